@@ -1,0 +1,88 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerFaults, type Faults } from './faults';
+import { send } from './reply';
+import { shellRoutes } from './routes/shell';
+import { freshState, type ServerState } from './state';
+import { testControlRoutes } from './test_control';
+
+export interface ServerOptions {
+  /** The built app served at "/"; absent: API and object storage only. */
+  readonly staticDir?: string;
+  /** The API base path, as the client's VITE_API_BASE_URL. */
+  readonly apiBase?: string;
+  /** Off unless tests switch it on: lets them set the server's state. */
+  readonly testControl?: boolean;
+  readonly logger?: boolean;
+}
+
+/** Everything a route needs: the state (replaced on reset) and the faults tests set. */
+export interface ServerContext {
+  state: ServerState;
+  readonly faults: Faults;
+}
+
+export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
+
+// Each subsystem adds its API paths here.
+const ROUTES: readonly RouteModule[] = [shellRoutes];
+
+export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const ctx: ServerContext = { state: freshState(), faults: new Map() };
+  const apiBase = opts.apiBase ?? '/api';
+
+  // A body-less POST carries no content type; an empty JSON body reads as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(null, undefined);
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      registerFaults(api, ctx);
+      for (const routes of ROUTES) routes(api, ctx);
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+    },
+    { prefix: apiBase },
+  );
+
+  await app.register(
+    async (oss) => {
+      // images and audio are fetched across origins by a client built for another host
+      oss.addHook('onSend', async (_req, reply) => {
+        reply.header('Access-Control-Allow-Origin', '*');
+        reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+      });
+      await oss.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/', decorateReply: false, acceptRanges: true });
+    },
+    { prefix: '/oss' },
+  );
+
+  if (opts.testControl) testControlRoutes(app, ctx);
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      // the app is one page: unknown GETs outside the API get index.html
+      if (req.method === 'GET' && !req.url.startsWith(apiBase) && !req.url.startsWith('/oss/')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+  return app;
+}
+
+export { send };

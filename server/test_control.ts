@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './app';
+import type { Fault } from './faults';
+import { bodyOf } from './reply';
+import { freshState, type StartupControl, type UpdateInfo } from './state';
+
+/** Test-only: registered only when the server is built with testControl on. */
+export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // a page outside the app to arrive from, so that leaving the app has somewhere to go
+  app.get('/__test/from', async (_req, reply) =>
+    reply.type('text/html').send('<!doctype html><title>来源页</title><p id="from">来源页</p>'),
+  );
+  app.post('/__test/reset', async () => {
+    ctx.state = freshState();
+    ctx.faults.clear();
+    return { ok: true };
+  });
+  app.post('/__test/startup', async (req) => {
+    const body = bodyOf(req) as Partial<StartupControl>;
+    ctx.state.startup = { ...ctx.state.startup, ...body };
+    return ctx.state.startup;
+  });
+  app.post('/__test/update', async (req) => {
+    const body = bodyOf(req) as Partial<UpdateInfo>;
+    ctx.state.update = { ...ctx.state.update, ...body };
+    return ctx.state.update;
+  });
+  app.post('/__test/fault', async (req) => {
+    const body = bodyOf(req) as { path?: string; fault?: Fault | null };
+    if (typeof body.path !== 'string') return { ok: false };
+    if (body.fault) ctx.faults.set(body.path, body.fault);
+    else ctx.faults.delete(body.path);
+    return { ok: true };
+  });
+}

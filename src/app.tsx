@@ -1,0 +1,3 @@
+export function MyApp() {
+  return <div>砚溪舟报告</div>;
+}

@@ -1,0 +1,7 @@
+/** Pages of the phone outside the app. */
+export interface Launcher {
+  /** The app's page in the store, with its review form. */
+  openStorePage(applicationId: string): void;
+  /** The app's page in the system settings (permissions). */
+  openAppSettings(): void;
+}

@@ -1,0 +1,42 @@
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** Anything that is not a plain object reads as an empty map. */
+export function asMap(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text key; a number or a boolean is written out, anything else gives the fallback. */
+export function readString(m: JsonMap, key: string, fallback = ''): string {
+  return textOf(m[key], fallback);
+}
+
+/** The one rule for turning a server value into shown text: never "null" or "[object Object]". */
+export function textOf(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+export function readInt(m: JsonMap, key: string, fallback = 0): number {
+  const n = numberOf(m[key]);
+  return n === undefined ? fallback : Math.trunc(n);
+}
+
+export function readReal(m: JsonMap, key: string, fallback = 0): number {
+  return numberOf(m[key]) ?? fallback;
+}
+
+export function readList<T>(m: JsonMap, key: string, item: (json: unknown) => T): readonly T[] {
+  const v = m[key];
+  return Array.isArray(v) ? v.map(item) : [];
+}
+
+function numberOf(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}

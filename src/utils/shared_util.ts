@@ -1,0 +1,58 @@
+import { platform } from '../platform';
+import { log } from './log';
+
+export const PrefKey = {
+  authorization: 'authorization',
+  userPhone: 'userPhone',
+  lastPlayArticle: 'lastPlayArticle',
+  currentValue: 'currentValue',
+  speedNumber: 'speedNumber',
+  bgColor: 'bgColor',
+  textColor: 'textColor',
+  textSize: 'textSize',
+} as const;
+
+// A mirror of the store, filled at first use, so that a write a caller does not await is seen by
+// the very next read (the login page does not wait for its writes before the shell's first requests).
+let mirror: Map<string, string> | null = null;
+
+function values(): Map<string, string> {
+  if (mirror === null) {
+    try {
+      mirror = new Map(Object.entries(platform().preferences.readAll()));
+    } catch (e: unknown) {
+      log.warn('preferences: store unreadable, starting empty', e);
+      mirror = new Map();
+    }
+  }
+  return mirror;
+}
+
+function persist(write: Promise<void>): Promise<void> {
+  // the value stays in the mirror for this run even when the platform refuses to keep it
+  return write.catch((e: unknown) => log.warn('preferences: write failed', e));
+}
+
+export const SharedUtil = {
+  /** The stored text, or "" when there is none. */
+  async getValue(key: string): Promise<string> {
+    return values().get(key) ?? '';
+  },
+  /** Synchronous read of the same mirror, for code that must not wait (request headers, first render). */
+  peek(key: string): string {
+    return values().get(key) ?? '';
+  },
+  setValue(key: string, value: string): Promise<void> {
+    values().set(key, value);
+    return persist(platform().preferences.write(key, value));
+  },
+  /** Removes the login token and nothing else. */
+  removeValue(): Promise<void> {
+    values().delete(PrefKey.authorization);
+    return persist(platform().preferences.remove(PrefKey.authorization));
+  },
+  /** Tests start from a fresh store. */
+  resetForTest(): void {
+    mirror = null;
+  },
+};

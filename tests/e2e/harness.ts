@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildServer } from '../../server/app';
+
+export const PHONE_SMALL = { width: 375, height: 812 } as const;
+export const PHONE_LARGE = { width: 414, height: 896 } as const;
+export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name: try the next
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface TestServer {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  /** Calls a test-only control path of the server. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** The development server on a free loopback port, serving the test build. */
+export async function startServer(): Promise<TestServer> {
+  const app = await buildServer({ staticDir: resolve(import.meta.dirname, '../../dist-test'), testControl: true });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    app,
+    async control(path, body = {}) {
+      const res = await fetch(`${url}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return res.json();
+    },
+    close: () => app.close(),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export async function phoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE_SMALL,
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+}
+
+/** Opens the app the way a user arrives: from another page, so that leaving the app returns there. */
+export async function openApp(page: Page, server: TestServer, path = '/'): Promise<void> {
+  await page.goto(`${server.url}/__test/from`);
+  await page.goto(`${server.url}${path}`);
+}
+
+/** Puts values into the app's preferences before it starts. */
+export async function seedPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('yxz-seeded')) return;
+    sessionStorage.setItem('yxz-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`yxz:${k}`, v);
+  }, values);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
+}

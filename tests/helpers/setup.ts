@@ -1,0 +1,16 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+import { installPlatform } from '../../src/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { SharedUtil } from '../../src/utils/shared_util';
+
+beforeEach(() => {
+  installPlatform({ preferences: memoryPreferences() });
+  SharedUtil.resetForTest();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
