@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { platform } from './platform';
+import { PlayStateProvider } from './utils/play_state';
 import { MyApp } from './app';
 import './widgets/theme.css';
 
@@ -11,7 +12,9 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <PlayStateProvider>
+        <MyApp />
+      </PlayStateProvider>
     </StrictMode>,
   );
 }

@@ -91,3 +91,47 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
 }
+
+/** Waits, in real time, for a mark the test build leaves (page polling would stop under a paused clock). */
+export async function waitForMark(page: Page, name: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const marks = await page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
+    if (marks.includes(name)) return;
+    if (Date.now() > until) throw new Error(`mark "${name}" not reached; marks: ${marks.join(', ')}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Lets the page finish the work a timer started (React renders in a task of its own). */
+export async function flush(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** Moves the paused clock by `ms` and lets the page render what the timers changed. */
+export async function tick(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await flush(page);
+}
+
+/**
+ * Moves the paused clock in small steps until `probe` holds: lazy pages reveal only after React's
+ * own timers fire, and those run on the page's clock.
+ */
+export async function stepUntil(page: Page, probe: () => Promise<boolean>, stepMs = 50, maxSteps = 60): Promise<void> {
+  for (let i = 0; i < maxSteps; i++) {
+    if (await probe()) return;
+    await tick(page, stepMs);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  if (!(await probe())) throw new Error('condition not reached');
+}

@@ -1,0 +1,133 @@
+import { Global } from '../utils/global';
+import { isMap, type JsonMap } from '../utils/json_read';
+import { log } from '../utils/log';
+import { PrefKey, SharedUtil } from '../utils/shared_util';
+import { ToastUtil } from '../utils/toast_util';
+import { ApiError, failureText } from './api_error';
+import { fetchWithTimeouts } from './http_transfer';
+import { Settings } from './settings';
+
+export const API_CONNECT_TIMEOUT_MS = 10_000;
+export const API_RECEIVE_TIMEOUT_MS = 10_000;
+export const UPLOAD_PATH = '/app/user/updateUserHead';
+
+/** The whole reply object {status, msg, data}, as the server sent it. */
+export type Reply = JsonMap;
+export type SuccessCallback = (reply: Reply) => void;
+export type ErrorCallback = (text: string) => void;
+
+/**
+ * How a request ended. "silent": neither callback was called (unusable answer, an ignored expiry),
+ * which callers that must not wait forever use to go on as after an error.
+ */
+export type RequestEnd = 'success' | 'error' | 'silent' | 'expired';
+
+type Params = Readonly<Record<string, unknown>>;
+
+let instance: DioUtil | null = null;
+// set once an expiry with the empty token has been handled, so a burst rebuilds the login page once
+let emptyTokenExpiryHandled = false;
+
+export class DioUtil {
+  static getInstance(): DioUtil {
+    instance ??= new DioUtil();
+    return instance;
+  }
+
+  /**
+   * POSTs `params` as a JSON body (none when empty). Returns at once; at most one callback is called.
+   * The returned promise only tells how the request ended and never rejects.
+   */
+  post(url: string, params?: Params, success?: SuccessCallback, error?: ErrorCallback): Promise<RequestEnd> {
+    const hasBody = params !== undefined && Object.keys(params).length > 0;
+    return this.requestHttp(url, hasBody ? JSON.stringify(params) : undefined, success, error, 'application/json');
+  }
+
+  /** Sends the avatar form (under "formData") to the upload path; a transport failure ends silently. */
+  upLoad(params: { readonly formData?: FormData } | undefined, success?: SuccessCallback): Promise<RequestEnd> {
+    const form = params?.formData;
+    const hasBody = form !== undefined && !form.entries().next().done;
+    return this.requestHttp(UPLOAD_PATH, hasBody ? form : undefined, success, undefined, undefined);
+  }
+
+  private async requestHttp(
+    url: string,
+    body: BodyInit | undefined,
+    success: SuccessCallback | undefined,
+    error: ErrorCallback | undefined,
+    contentType: string | undefined,
+  ): Promise<RequestEnd> {
+    const token = SharedUtil.peek(PrefKey.authorization);
+    if (token !== '') emptyTokenExpiryHandled = false;
+    // exactly one header of ours: the token as stored, empty when nobody is logged in
+    const headers: Record<string, string> = { Authorization: token };
+    if (body !== undefined && contentType) headers['Content-Type'] = contentType;
+    const address = Settings.apiBaseUrl + url;
+    log.debug(`http: POST ${address}`, redact(headers));
+
+    let reply: unknown;
+    try {
+      const { response, body: bytes } = await fetchWithTimeouts(
+        address,
+        { method: 'POST', headers, body },
+        { connectMs: API_CONNECT_TIMEOUT_MS, receiveMs: API_RECEIVE_TIMEOUT_MS },
+      );
+      log.debug(`http: ${response.status} ${address}`, Object.fromEntries(response.headers));
+      reply = parseJson(bytes);
+    } catch (e: unknown) {
+      const failure = e instanceof ApiError ? e : new ApiError('network', String(e));
+      log.debug(`http: failed ${address}`, failure.kind, failure.status);
+      if (!error) return 'silent';
+      error(failureText(failure));
+      return 'error';
+    }
+
+    if (!isMap(reply) || reply.status === undefined || reply.status === null) {
+      ToastUtil.toast('系统错误');
+      return 'silent';
+    }
+    if (reply.status === 401 || reply.status === 403) {
+      return expireLogin(token, reply) ? 'expired' : 'silent';
+    }
+    if (!success) return 'silent';
+    success(reply);
+    return 'success';
+  }
+}
+
+/** Sends the user to the login page, once per token: a late expiry of an older token changes nothing. */
+function expireLogin(sentToken: string, reply: JsonMap): boolean {
+  const stored = SharedUtil.peek(PrefKey.authorization);
+  if (sentToken !== stored) return false;
+  if (sentToken === '' && emptyTokenExpiryHandled) return false;
+  emptyTokenExpiryHandled = true;
+  void SharedUtil.removeValue();
+  const navigator = Global.navigatorKey.currentState;
+  const pages = Global.pages;
+  if (navigator && pages) {
+    const msg = typeof reply.msg === 'string' ? reply.msg : '';
+    navigator.replaceAll(pages.loginPassword(reply.status as number, msg), 'page');
+  }
+  return true;
+}
+
+function parseJson(bytes: Uint8Array): unknown {
+  if (bytes.byteLength === 0) return undefined;
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  } catch {
+    // not JSON: treated like an answer without a body
+    return undefined;
+  }
+}
+
+function redact(headers: Record<string, string>): Record<string, string> {
+  const { Authorization: _token, ...rest } = headers;
+  return rest;
+}
+
+/** Tests start from a fresh client. */
+export function resetDioForTest(): void {
+  instance = null;
+  emptyTokenExpiryHandled = false;
+}

@@ -1,0 +1,94 @@
+import { ApiError } from './api_error';
+
+export interface TransferTimeouts {
+  /** No response headers within this time: the connect time-out. */
+  readonly connectMs: number;
+  /** No bytes of the body for this long after the headers: the receive time-out (idle, not total). */
+  readonly receiveMs: number;
+}
+
+export interface TransferResult {
+  readonly response: Response;
+  readonly body: Uint8Array;
+}
+
+// fetch cannot tell a connect time-out from a receive time-out, so the line is drawn at the headers:
+// none within `connectMs` counts as the connect time-out, a body that stalls `receiveMs` after them
+// as the receive time-out.
+export async function fetchWithTimeouts(
+  url: string,
+  init: RequestInit,
+  timeouts: TransferTimeouts,
+  onProgress?: (received: number, total: number) => void,
+  cancel?: AbortSignal,
+): Promise<TransferResult> {
+  const ctrl = new AbortController();
+  let reason: 'connect' | 'receive' | 'cancel' | null = null;
+  const abort = (why: 'connect' | 'receive' | 'cancel') => {
+    reason ??= why;
+    ctrl.abort();
+  };
+  const onCancel = () => abort('cancel');
+  if (cancel?.aborted) onCancel();
+  cancel?.addEventListener('abort', onCancel);
+  let timer = setTimeout(() => abort('connect'), timeouts.connectMs);
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort('receive'), timeouts.receiveMs);
+  };
+  try {
+    const response = await fetch(url, { ...init, signal: ctrl.signal });
+    if (response.status < 200 || response.status > 299) {
+      // the body of a failed answer is not read; stop the stream
+      response.body?.cancel().catch(() => undefined);
+      throw new ApiError('http', `HTTP ${response.status}`, response.status);
+    }
+    rearm();
+    const body = await readBody(response, ctrl.signal, rearm, onProgress);
+    return { response, body };
+  } catch (e: unknown) {
+    if (e instanceof ApiError) throw e;
+    if (reason === 'connect') throw new ApiError('connectTimeout', 'connect timeout');
+    if (reason === 'receive') throw new ApiError('receiveTimeout', 'receive timeout');
+    if (reason === 'cancel' || (e instanceof DOMException && e.name === 'AbortError')) {
+      throw new ApiError('cancelled', 'cancelled');
+    }
+    throw new ApiError('network', e instanceof Error ? e.message : 'network');
+  } finally {
+    clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
+  }
+}
+
+async function readBody(
+  response: Response,
+  signal: AbortSignal,
+  onChunk: () => void,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const total = Number(response.headers.get('content-length') ?? -1);
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  // a stream not tied to the request's signal would never wake up: cancel it ourselves
+  const wake = () => reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', wake);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (signal.aborted) throw new DOMException('aborted', 'AbortError');
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onChunk();
+    onProgress?.(received, Number.isFinite(total) ? total : -1);
+  }
+  signal.removeEventListener('abort', wake);
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}

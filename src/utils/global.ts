@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import type { NavigatorStore } from './navigator';
+
+/** The handle of the root navigator, for code without a screen (expired login, logout, ...). */
+export interface NavigatorKey {
+  currentState: NavigatorStore | null;
+}
+
+/** Pages that code without a screen opens; the app fills these in, since services cannot import pages. */
+export interface GlobalPages {
+  loginPassword(status: number, msg: string): ReactNode;
+}
+
+export const Global: { readonly navigatorKey: NavigatorKey; pages: GlobalPages | null } = {
+  navigatorKey: { currentState: null },
+  pages: null,
+};

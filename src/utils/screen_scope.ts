@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+export interface RequestScope {
+  readonly signal: AbortSignal;
+  /** Wraps a callback so that it does nothing once the screen has closed. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** One per screen; every request the screen starts takes a scope from it. */
+export function useScreenScope(): () => RequestScope {
+  const current = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const ctrl = new AbortController();
+    current.current = ctrl;
+    return () => ctrl.abort();
+  }, []);
+  return useCallback(() => {
+    // asked before the first effect ran: treat as closed rather than leak
+    const signal = current.current?.signal ?? AbortSignal.abort();
+    return {
+      signal,
+      guard:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (!signal.aborted) fn(...args);
+        },
+    };
+  }, []);
+}

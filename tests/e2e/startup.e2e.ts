@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openApp,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  phoneContext,
+  screenshot,
+  seedPreferences,
+  startServer,
+  stepUntil,
+  tick,
+  type TestServer,
+  waitForMark,
+} from './harness';
+
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let requests: string[];
+
+const T0 = new Date('2026-12-21T09:00:00+08:00');
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await server.control('reset');
+  await context?.close();
+});
+
+/** Opens the app with a paused clock; the test moves time itself. */
+async function start(opts: { token?: string; viewport?: { width: number; height: number } } = {}): Promise<void> {
+  context = await phoneContext(browser, opts.viewport ?? PHONE_SMALL);
+  if (opts.token) await seedPreferences(context, { authorization: opts.token, userPhone: '13800138000' });
+  page = await context.newPage();
+  requests = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) requests.push(path.slice(4));
+  });
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  await openApp(page, server);
+}
+
+const timersSet = () => waitForMark(page, 'startup:timers');
+const routeCount = () => page.locator('.route').count();
+const present = (locator: ReturnType<Page['locator']>) => async () => (await locator.count()) > 0;
+
+const splash = () => page.getByTestId('splash');
+const advert = () => page.getByTestId('advert');
+const tabs = () => page.getByRole('navigation', { name: '主导航' });
+const placeholder = (name: string) => page.locator(`[data-placeholder^="${name}"]`);
+
+describe('start-up', () => {
+  it('without a token and without an advert, the login page replaces everything 4 s after the answer', async () => {
+    await start();
+    await timersSet();
+    expect(requests).toEqual(['/app/state/info', '/app/home/adType']);
+    await tick(page, 3_999);
+    expect(await routeCount()).toBe(1);
+    expect(await splash().isVisible()).toBe(true);
+    await tick(page, 1);
+    expect(await routeCount()).toBe(2);
+    await tick(page, 300);
+    // alone on the stack: the shell and its splash are gone
+    expect(await routeCount()).toBe(1);
+    expect(await splash().count()).toBe(0);
+    await stepUntil(page, present(placeholder('LoginPasswordPage 0')));
+  });
+
+  it('without a token and with an advert, the advert shows from the 3rd second and the login at the 7th', async () => {
+    await server.control('startup', { adType: '1' });
+    await start();
+    await timersSet();
+    await tick(page, 2_999);
+    expect(await advert().count()).toBe(0);
+    await tick(page, 1);
+    await advert().waitFor();
+    await page.locator('.advert__picture--loaded').waitFor();
+    expect(await page.locator('.advert img').getAttribute('src')).toBe('/oss/images/advert/advert_newyear.png');
+    await tick(page, 3_999);
+    expect(await routeCount()).toBe(1);
+    await tick(page, 1);
+    expect(await routeCount()).toBe(2);
+    await stepUntil(page, present(placeholder('LoginPasswordPage 0')));
+  });
+
+  it('with a token, builds the tabs under the splash at 2 s and shows the bottom bar at the end', async () => {
+    await start({ token: 'demo-token' });
+    await timersSet();
+    const tabPages = page.locator('.index-page__tab');
+    await tick(page, 1_999);
+    expect(await tabPages.count()).toBe(0);
+    await tick(page, 1);
+    expect(await tabPages.count()).toBe(4);
+    expect(await splash().isVisible()).toBe(true);
+    expect(await tabs().count()).toBe(0);
+    await tick(page, 1_999);
+    expect(await tabs().count()).toBe(0);
+    await tick(page, 1);
+    expect(await tabs().isVisible()).toBe(true);
+    expect(await splash().count()).toBe(0);
+    // home and "我的" were built under the splash and began their loading there
+    expect(await placeholder('HomePage').count()).toBe(1);
+    expect(await placeholder('UcPage').count()).toBe(1);
+    expect(await routeCount()).toBe(1);
+  });
+
+  it('blocked: the notice lies over the splash for good, and back still leaves', async () => {
+    await server.control('startup', { appState: '1' });
+    await start({ token: 'demo-token' });
+    const notice = page.getByRole('alertdialog', { name: '系统通知' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('系统升级维护中');
+    await tick(page, 10_000);
+    expect(requests).toEqual(['/app/state/info']);
+    expect(await splash().isVisible()).toBe(true);
+    expect(await tabs().count()).toBe(0);
+    expect(await placeholder('HomePage').count()).toBe(0);
+    await page.goBack();
+    await page.getByRole('status').filter({ hasText: '再次点击退出' }).waitFor();
+    await page.goBack();
+    await page.waitForURL(/__test\/from/);
+  });
+});
+
+describe('double back press on the shell', () => {
+  async function shown(): Promise<void> {
+    await start({ token: 'demo-token' });
+    await timersSet();
+    await tick(page, 4_000);
+    expect(await tabs().isVisible()).toBe(true);
+  }
+
+  it('a second press 1000 ms after the first leaves the app', async () => {
+    await shown();
+    await page.goBack();
+    await page.getByRole('status').filter({ hasText: '再次点击退出' }).waitFor();
+    await tick(page, 1_000);
+    await page.goBack();
+    await page.waitForURL(/__test\/from/);
+  });
+
+  it('a second press 1001 ms after the first toasts again and becomes the new first press', async () => {
+    await shown();
+    await page.goBack();
+    await tick(page, 1_001);
+    await page.goBack();
+    await page.getByRole('status').filter({ hasText: '再次点击退出' }).waitFor();
+    expect(page.url()).not.toMatch(/__test\/from/);
+    await tick(page, 500);
+    await page.goBack();
+    await page.waitForURL(/__test\/from/);
+  });
+});
+
+describe('start-up screens', () => {
+  for (const [size, viewport] of [
+    ['375', PHONE_SMALL],
+    ['414', PHONE_LARGE],
+  ] as const) {
+    it(`splash, advert and notice at ${size} wide`, async () => {
+      await server.control('startup', { adType: '1' });
+      await start({ viewport });
+      await timersSet();
+      await screenshot(page, `startup_splash_${size}`);
+      await tick(page, 3_000);
+      await page.locator('.advert__picture--loaded').waitFor();
+      await screenshot(page, `startup_advert_${size}`);
+
+      await context.close();
+      await server.control('startup', { appState: '1', adType: '0' });
+      await start({ viewport });
+      await page.getByRole('alertdialog', { name: '系统通知' }).waitFor();
+      await screenshot(page, `startup_notice_${size}`);
+    });
+  }
+});
