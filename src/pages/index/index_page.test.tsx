@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { resetDioForTest } from '../../conf/dio_util';
+import { installPlatform } from '../../platform';
+import { browserAppShell } from '../../platform/app_shell_browser';
+import { NavigatorStore } from '../../utils/navigator';
+import { type PlayState, PlayStateProvider } from '../../utils/play_state';
+import { SharedUtil } from '../../utils/shared_util';
+import { RootNavigator } from '../../widgets/root_navigator';
+import { IndexPage } from './index_page';
+
+type Answers = Record<string, () => Response>;
+
+let requests: string[];
+let playState: { initAudioService: ReturnType<typeof vi.fn<() => void>>; audioPlayPause: ReturnType<typeof vi.fn<() => void>> };
+
+const json = (body: unknown) => () => new Response(JSON.stringify(body));
+
+function serve(answers: Answers): void {
+  vi.stubGlobal('fetch', async (url: string) => {
+    const path = url.replace(/^\/api/, '');
+    requests.push(path);
+    const answer = answers[path];
+    return answer ? answer() : new Response('', { status: 404 });
+  });
+}
+
+async function mount(afterLogin: boolean): Promise<NavigatorStore> {
+  const navigator = new NavigatorStore();
+  navigator.setInitial(<IndexPage afterLogin={afterLogin} />);
+  render(
+    <PlayStateProvider value={playState as PlayState}>
+      <RootNavigator navigator={navigator} />
+    </PlayStateProvider>,
+  );
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  return navigator;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests = [];
+  resetDioForTest();
+  playState = { initAudioService: vi.fn<() => void>(), audioPlayPause: vi.fn<() => void>() };
+  installPlatform({ appShell: { ...browserAppShell, onBack: () => () => undefined, exitApp: () => undefined } });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('IndexPage', () => {
+  it('right after a login shows the tabs at once: no splash, no advert request, no audio start', async () => {
+    await SharedUtil.setValue('authorization', 'tok');
+    serve({ '/app/state/info': json({ status: 200, data: { appState: '0' } }) });
+    await mount(true);
+    expect(requests).toEqual(['/app/state/info']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('navigation', { name: '主导航' })).toBeTruthy();
+    expect(playState.initAudioService).not.toHaveBeenCalled();
+  });
+
+  it('blocked right after a login: the notice lies over the splash and the tabs never show', async () => {
+    serve({ '/app/state/info': json({ status: 200, data: { appState: '1', explain: '维护中' } }) });
+    await mount(true);
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('alertdialog', { name: '系统通知' }).textContent).toContain('维护中');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: '主导航' })).toBeNull();
+  });
+
+  it.each([
+    { label: 'a reply without status', answer: json({ msg: 'x' }) },
+    { label: 'a transport failure', answer: () => new Response('', { status: 502 }) },
+    { label: 'another appState', answer: json({ status: 200, data: { appState: '2' } }) },
+    { label: 'status 200 without data', answer: json({ status: 200 }) },
+  ])('goes on to the advert request after $label', async ({ answer }) => {
+    serve({ '/app/state/info': answer, '/app/home/adType': json({ msg: 'no status' }) });
+    await SharedUtil.setValue('authorization', 'tok');
+    await mount(false);
+    expect(requests).toEqual(['/app/state/info', '/app/home/adType']);
+    // the advert answer was unusable too: the start goes on as after an error, with the 4-s splash
+    expect(playState.initAudioService).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(3_999));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('counts an advert whose data lacks adType as an advert', async () => {
+    serve({
+      '/app/state/info': json({ status: 200, data: { appState: '0' } }),
+      '/app/home/adType': json({ status: 200, data: { imgPath: 'images/ad.png' } }),
+    });
+    await SharedUtil.setValue('authorization', 'tok');
+    await mount(false);
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
+    expect(screen.getByRole('img', { name: '广告' }).getAttribute('src')).toBe('/oss/images/ad.png');
+    await act(async () => vi.advanceTimersByTimeAsync(3_999));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('an advert path that leaves the object storage shows no advert picture', async () => {
+    serve({
+      '/app/state/info': json({ status: 200, data: { appState: '0' } }),
+      '/app/home/adType': json({ status: 200, data: { adType: '1', imgPath: 'https://evil.example/ad.png' } }),
+    });
+    await mount(false);
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
+    expect(screen.queryByRole('img', { name: '广告' })).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+
+import { installPlatform } from '../platform';
+import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { SharedUtil } from './shared_util';
+
+describe('SharedUtil', () => {
+  it('gives "" for a key never written, and "" for one cleared to "" (not removed)', async () => {
+    const store = memoryPreferences();
+    installPlatform({ preferences: store });
+    expect(await SharedUtil.getValue('lastPlayArticle')).toBe('');
+    await SharedUtil.setValue('lastPlayArticle', '');
+    expect(await SharedUtil.getValue('lastPlayArticle')).toBe('');
+    expect(store.data).toEqual({ lastPlayArticle: '' });
+  });
+
+  it('removeValue removes the token and keeps "userPhone" and every other key', async () => {
+    const store = memoryPreferences({ authorization: 'tok', userPhone: '13800138000', speedNumber: '1.5' });
+    installPlatform({ preferences: store });
+    await SharedUtil.removeValue();
+    expect(await SharedUtil.getValue('authorization')).toBe('');
+    expect(await SharedUtil.getValue('userPhone')).toBe('13800138000');
+    expect(store.data).toEqual({ userPhone: '13800138000', speedNumber: '1.5' });
+  });
+
+  it('a write the caller does not await is seen by the very next read', async () => {
+    installPlatform({ preferences: memoryPreferences() });
+    void SharedUtil.setValue('authorization', 'new');
+    expect(SharedUtil.peek('authorization')).toBe('new');
+    expect(await SharedUtil.getValue('authorization')).toBe('new');
+  });
+
+  it('keeps a value for this run when the platform refuses to store it', async () => {
+    const refusing: PreferencesStore = {
+      readAll: () => ({}),
+      write: () => Promise.reject(new Error('quota')),
+      remove: () => Promise.reject(new Error('quota')),
+    };
+    installPlatform({ preferences: refusing });
+    await expect(SharedUtil.setValue('textSize', '20.0')).resolves.toBeUndefined();
+    expect(await SharedUtil.getValue('textSize')).toBe('20.0');
+  });
+
+  it('starts empty when the store cannot be read', async () => {
+    installPlatform({
+      preferences: { ...memoryPreferences(), readAll: () => { throw new Error('denied'); } },
+    });
+    expect(await SharedUtil.getValue('authorization')).toBe('');
+  });
+});
