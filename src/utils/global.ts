@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { NavigatorStore } from './navigator';
+import type { PlayStateOps } from './play_state_contract';
 
 /** The handle of the root navigator, for code without a screen (expired login, logout, ...). */
 export interface NavigatorKey {
@@ -12,7 +13,13 @@ export interface GlobalPages {
   loginPassword(status: number, msg: string): ReactNode;
 }
 
-export const Global: { readonly navigatorKey: NavigatorKey; pages: GlobalPages | null } = {
+export const Global: {
+  readonly navigatorKey: NavigatorKey;
+  pages: GlobalPages | null;
+  /** The app-wide player's operations, for services without a screen; set by its provider. */
+  playState: PlayStateOps | null;
+} = {
   navigatorKey: { currentState: null },
   pages: null,
+  playState: null,
 };
