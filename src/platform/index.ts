@@ -1,9 +1,11 @@
 import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
+import { type FileStore, lazyFileStore } from './file_store';
 import type { Launcher } from './launcher';
 import { standInLauncher } from './launcher_standin';
 import type { PreferencesStore } from './preferences';
 import { browserPreferences } from './preferences_browser';
+import { lazySqlDriver, type SqlDriver } from './sqlite';
 import type { Wechat } from './wechat';
 import { standInWechat } from './wechat_standin';
 
@@ -12,6 +14,8 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly wechat: Wechat;
   readonly launcher: Launcher;
+  readonly sqlite: SqlDriver;
+  readonly fileStore: FileStore;
 }
 
 let current: Platform = {
@@ -19,6 +23,9 @@ let current: Platform = {
   appShell: browserAppShell,
   wechat: standInWechat,
   launcher: standInLauncher,
+  // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
+  sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),
+  fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),
 };
 
 /** The only way code reaches a platform facility. */

@@ -11,7 +11,7 @@ export const PHONE_SMALL = { width: 375, height: 812 } as const;
 export const PHONE_LARGE = { width: 414, height: 896 } as const;
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -52,7 +52,8 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** The flags every browser of the tests starts with. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -63,7 +64,11 @@ export async function launchBrowser(): Promise<Browser> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
 export async function phoneContext(

@@ -1,0 +1,173 @@
+/** Every path the app keeps for a file of its own begins with this. */
+export const STORAGE_ROOT = '/storage';
+
+/** Where downloaded audio goes: the app's external-storage directory. */
+export const EXTERNAL_STORAGE_DIR = `${STORAGE_ROOT}/downloads`;
+
+export interface StoredFile {
+  readonly path: string;
+  readonly size: number;
+}
+
+/** A URL an audio element can play; `release` frees it once the element has moved on. */
+export interface PlayableFile {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * refused: a path the app did not make; exists: a write to a file that is already there; missing: no
+ * such file; aborted: the caller cancelled the write; unavailable: no file storage here; io: the
+ * storage or the byte stream failed.
+ */
+export type FileStoreErrorKind = 'refused' | 'exists' | 'missing' | 'aborted' | 'unavailable' | 'io';
+
+export class FileStoreError extends Error {
+  constructor(
+    readonly kind: FileStoreErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileStoreError';
+  }
+}
+
+export interface FileStore {
+  readonly externalStorageDir: string;
+  /**
+   * Writes the stream into a new file and resolves with its size. A write that fails or is aborted
+   * leaves no file behind; an existing file is never overwritten.
+   */
+  write(path: string, bytes: ReadableStream<Uint8Array>, signal?: AbortSignal): Promise<number>;
+  playableUrl(path: string): Promise<PlayableFile>;
+  /** Resolves true when the file was removed and false when there was none. */
+  remove(path: string): Promise<boolean>;
+  /** Every file under the storage root, by path. */
+  list(): Promise<readonly StoredFile[]>;
+}
+
+// Names the app makes: letters, digits, "_" and "-", with dots inside ("1700000000000-yxz.mp3").
+// A leading dot is refused, which refuses "." and ".." too; ".crswap" is the browser's scratch file.
+const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+/** A file or directory name the app could have made. */
+export function isStoreName(name: string): boolean {
+  return NAME.test(name) && !name.endsWith('.crswap');
+}
+
+/** The directory names and the file name of a path the app made, below the storage root; null for any other path. */
+export function storePathParts(path: string): readonly string[] | null {
+  if (!path.startsWith(`${STORAGE_ROOT}/`)) return null;
+  const parts = path.slice(STORAGE_ROOT.length + 1).split('/');
+  return parts.every(isStoreName) ? parts : null;
+}
+
+const refusedPath = (path: string): FileStoreError =>
+  new FileStoreError('refused', `file store: not a path of the app: ${JSON.stringify(path)}`);
+
+/** The parts of `path`, or a refusal. */
+export function checkedParts(path: string): readonly string[] {
+  const parts = storePathParts(path);
+  if (!parts) throw refusedPath(path);
+  return parts;
+}
+
+/**
+ * Reads the stream to its end, handing each chunk to `sink`, and resolves with the byte count.
+ * An abort cancels the stream and rejects; so does a stream that fails.
+ */
+export async function pump(
+  bytes: ReadableStream<Uint8Array>,
+  sink: (chunk: Uint8Array) => Promise<void> | void,
+  signal?: AbortSignal,
+): Promise<number> {
+  const reader = bytes.getReader();
+  const onAbort = (): void => void reader.cancel(signal?.reason).catch(() => undefined);
+  signal?.addEventListener('abort', onAbort, { once: true });
+  let size = 0;
+  try {
+    for (;;) {
+      if (signal?.aborted) throw new FileStoreError('aborted', 'file store: write cancelled');
+      let step: ReadableStreamReadResult<Uint8Array>;
+      try {
+        step = await reader.read();
+      } catch (e: unknown) {
+        throw new FileStoreError('io', `file store: the byte stream failed (${String(e)})`);
+      }
+      // a cancel ends the read as if the stream were done
+      if (signal?.aborted) throw new FileStoreError('aborted', 'file store: write cancelled');
+      if (step.done) return size;
+      await sink(step.value);
+      size += step.value.byteLength;
+    }
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
+    reader.releaseLock();
+  }
+}
+
+export const byPath = (a: StoredFile, b: StoredFile): number => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
+
+/** A store in memory, for tests and for browsers without file storage. */
+export function memoryFileStore(): FileStore & { readonly files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    externalStorageDir: EXTERNAL_STORAGE_DIR,
+    async write(path, bytes, signal) {
+      const refusal = !storePathParts(path)
+        ? refusedPath(path)
+        : files.has(path)
+          ? new FileStoreError('exists', `file store: ${path} exists`)
+          : null;
+      if (refusal) {
+        await bytes.cancel().catch(() => undefined);
+        throw refusal;
+      }
+      const chunks: Uint8Array[] = [];
+      const size = await pump(bytes, (c) => void chunks.push(c), signal);
+      const all = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        all.set(c, at);
+        at += c.byteLength;
+      }
+      files.set(path, all);
+      return size;
+    },
+    async playableUrl(path) {
+      checkedParts(path);
+      const bytes = files.get(path);
+      if (!bytes) throw new FileStoreError('missing', `file store: no file ${path}`);
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return { url: `data:application/octet-stream;base64,${btoa(text)}`, release: () => undefined };
+    },
+    async remove(path) {
+      checkedParts(path);
+      return files.delete(path);
+    },
+    async list() {
+      return [...files].map(([path, b]) => ({ path, size: b.byteLength })).sort(byPath);
+    },
+  };
+}
+
+/** A store whose implementation is imported on first use. */
+export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
+  let loaded: Promise<FileStore> | null = null;
+  const store = (): Promise<FileStore> => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = null;
+      throw new FileStoreError('unavailable', `file store: did not load (${String(e)})`);
+    });
+    return loaded;
+  };
+  return {
+    externalStorageDir: EXTERNAL_STORAGE_DIR,
+    write: async (path, bytes, signal) => (await store()).write(path, bytes, signal),
+    playableUrl: async (path) => (await store()).playableUrl(path),
+    remove: async (path) => (await store()).remove(path),
+    list: async () => (await store()).list(),
+  };
+}

@@ -1,0 +1,31 @@
+// The messages between the main thread and the database worker.
+import type { SqlErrorKind, SqlRow, SqlStatement, SqlValue } from './sqlite';
+
+/** Held by the worker that owns the database files; a second tab's worker queues behind it. */
+export const DATABASE_LOCK_NAME = 'yxz-database';
+
+/**
+ * How long requests wait for the database while another page still holds it: long enough for a
+ * reloaded page's old worker to let go, short enough that a second tab's operations fail soon.
+ */
+export const OPEN_WAIT_MS = 5_000;
+
+export type WorkerRequest =
+  | { readonly kind: 'configure'; readonly openWaitMs: number }
+  | {
+      readonly kind: 'query';
+      readonly id: number;
+      readonly file: string;
+      readonly sql: string;
+      readonly bind: readonly SqlValue[];
+    }
+  | {
+      readonly kind: 'transaction';
+      readonly id: number;
+      readonly file: string;
+      readonly statements: readonly SqlStatement[];
+    };
+
+export type WorkerAnswer =
+  | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
+  | { readonly id: number; readonly ok: false; readonly kind: SqlErrorKind; readonly message: string };

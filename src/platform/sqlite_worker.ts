@@ -1,0 +1,192 @@
+// The one worker that owns the app's database files: SQLite in WebAssembly on the OPFS SAH-pool VFS,
+// one connection per file, kept open while the worker lives and used by one request at a time.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+import { SqlError, type SqlRow } from './sqlite';
+import { runQuery, runTransaction, type Sqlite3, type SqliteDb, toSqlError } from './sqlite_engine';
+import { DATABASE_LOCK_NAME, OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+
+const POOL_NAME = 'yxz-sahpool';
+// the VFS owns every file under this directory; nothing else of the app writes there
+const POOL_DIRECTORY = '.yxz-sahpool';
+const POOL_FILES_DIRECTORY = '.opaque';
+// a reloaded page's old worker may keep its file handles a little longer than its lock
+const INSTALL_RETRY_MS = 10_000;
+const INSTALL_RETRY_STEP_MS = 50;
+
+type SahPool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+// OPFS parts that only workers have, and async iteration, which the DOM typings leave out
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
+type ListableDirectory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+interface WorkerScope {
+  postMessage(message: WorkerAnswer): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let openWaitMs = OPEN_WAIT_MS;
+let engine: Promise<Sqlite3> | null = null;
+let pool: SahPool | null = null;
+let acquiring: Promise<SahPool> | null = null;
+let waitingSince = 0;
+// true once this worker may touch the pool's files: it holds the lock, or the browser has no locks
+let mayOpen = false;
+const connections = new Map<string, SqliteDb>();
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const isBusy = (e: unknown): boolean => e instanceof DOMException && e.name === 'NoModificationAllowedError';
+
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule({
+    print: () => undefined,
+    printErr: (message) => console.warn('database:', message),
+  }).catch((e: unknown) => {
+    engine = null;
+    throw new SqlError('unavailable', `database: engine did not start (${String(e)})`);
+  });
+  return engine;
+}
+
+function hasOpfs(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+/** Resolves once this worker holds the lock, which it then keeps until it ends or calls the returned release. */
+function takeLock(): Promise<() => void> {
+  return new Promise((granted, failed) => {
+    navigator.locks
+      .request(DATABASE_LOCK_NAME, () => new Promise<void>((release) => granted(release)))
+      .catch(failed);
+  });
+}
+
+/** True when no other worker still has a handle on one of the pool's files. */
+async function poolFilesFree(): Promise<boolean> {
+  let files: ListableDirectory;
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(POOL_DIRECTORY);
+    files = (await dir.getDirectoryHandle(POOL_FILES_DIRECTORY)) as ListableDirectory;
+  } catch (e: unknown) {
+    // no pool yet: the first install makes it
+    if (e instanceof DOMException && e.name === 'NotFoundError') return true;
+    throw e;
+  }
+  for await (const handle of files.values()) {
+    if (handle.kind !== 'file') continue;
+    try {
+      (await (handle as SyncFileHandle).createSyncAccessHandle()).close();
+    } catch (e: unknown) {
+      if (isBusy(e)) return false;
+      throw e;
+    }
+  }
+  return true;
+}
+
+// The VFS removes its directory when its install fails, so it is only installed once every file is
+// free: a failure half way must never meet files that another worker still writes.
+async function installPool(sqlite3: Sqlite3): Promise<SahPool> {
+  const deadline = Date.now() + INSTALL_RETRY_MS;
+  for (;;) {
+    try {
+      if (await poolFilesFree()) {
+        return await sqlite3.installOpfsSAHPoolVfs({
+          name: POOL_NAME,
+          directory: POOL_DIRECTORY,
+          // without this the VFS keeps answering with its first failure
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+      }
+    } catch (e: unknown) {
+      if (!isBusy(e)) throw new SqlError('unavailable', `database: storage refused (${String(e)})`);
+    }
+    if (Date.now() >= deadline) throw new SqlError('busy', 'database: files still in use by another page');
+    await sleep(INSTALL_RETRY_STEP_MS);
+  }
+}
+
+async function acquire(): Promise<SahPool> {
+  if (!hasOpfs()) throw new SqlError('unavailable', 'database: this browser has no OPFS access handles');
+  const sqlite3 = await loadEngine();
+  const release = typeof navigator.locks?.request === 'function' ? await takeLock() : () => undefined;
+  mayOpen = true;
+  try {
+    return await installPool(sqlite3);
+  } catch (e: unknown) {
+    mayOpen = false;
+    release();
+    throw e;
+  }
+}
+
+async function poolReady(): Promise<SahPool> {
+  if (pool) return pool;
+  if (!acquiring) {
+    waitingSince = Date.now();
+    acquiring = acquire().then(
+      (p) => (pool = p),
+      (e: unknown) => {
+        acquiring = null;
+        throw e;
+      },
+    );
+  }
+  const pending = acquiring;
+  const left = waitingSince + openWaitMs - Date.now();
+  const outcome = await Promise.race([pending, sleep(Math.max(0, left)).then(() => 'timeout' as const)]);
+  if (outcome !== 'timeout') return outcome;
+  // the lock is ours and the files are being opened: that ends soon either way
+  if (mayOpen) return pending;
+  throw new SqlError('busy', 'database: in use by another tab of the app');
+}
+
+async function connection(file: string): Promise<SqliteDb> {
+  const open = connections.get(file);
+  if (open) return open;
+  const p = await poolReady();
+  let db: SqliteDb | null = null;
+  try {
+    db = new p.OpfsSAHPoolDb(file);
+    // This worker is the file's only user, so SQLite may keep its lock and page cache between
+    // statements instead of reading the file's header again for each; and it keeps the journal file
+    // instead of making and deleting one per write. Both cut most of the time of an operation.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    connections.set(file, db);
+    return db;
+  } catch (e: unknown) {
+    db?.close();
+    throw toSqlError(e);
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<void> {
+  if (request.kind === 'configure') {
+    openWaitMs = request.openWaitMs;
+    return;
+  }
+  try {
+    const db = await connection(request.file);
+    let rows: readonly SqlRow[] = [];
+    if (request.kind === 'query') rows = runQuery(db, request.sql, request.bind);
+    else runTransaction(db, request.statements);
+    scope.postMessage({ id: request.id, ok: true, rows });
+  } catch (e: unknown) {
+    const err = toSqlError(e);
+    scope.postMessage({ id: request.id, ok: false, kind: err.kind, message: err.message });
+  }
+}
+
+// requests are handled strictly in arrival order, also while one of them waits for the files
+let tail: Promise<void> = Promise.resolve();
+scope.addEventListener('message', (event) => {
+  tail = tail.then(() => handle(event.data));
+});

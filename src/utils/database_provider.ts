@@ -1,0 +1,242 @@
+import { platform } from '../platform';
+import type { SqlConnection } from '../platform/sqlite';
+import type { JsonMap } from './json_read';
+import { log } from './log';
+import { PrefKey, SharedUtil } from './shared_util';
+import { ToastUtil } from './toast_util';
+
+/** The fields of a report that a row is written from (an `Article` has them all). */
+export interface ArticleRow {
+  readonly id: string;
+  readonly parentId: string;
+  readonly title: string;
+  readonly explain: string;
+  readonly content: string;
+  readonly audioState: string;
+  readonly audioPath: string;
+  readonly isDownloaded: string;
+  readonly isBought: string;
+  readonly limitDate: string;
+  readonly icon: string;
+}
+
+/** A row read back: column name to value, keyed like the JSON of `Article` (plus the row id "sor"). */
+export type ArticleMap = JsonMap;
+
+const DELETE_FAILED = '删除错误';
+
+// Table and column names are fixed texts of ours; every value goes in as a bound argument.
+// Where a row id is selected as "sor" and the report id as "id", ordering and comparing use the
+// row id by "sor" or the qualified column: a bare "id" there would mean the report id text.
+const TABLE_LOOKUP = `SELECT "name" FROM "sqlite_master" WHERE "type" = 'table' AND "name" = ?`;
+
+const CREATE_ARTICLE_TABLE = `CREATE TABLE IF NOT EXISTS "yxz_article" (
+  "id" INTEGER PRIMARY KEY AUTOINCREMENT, "articleId" TEXT NOT NULL, "parentId" TEXT NOT NULL,
+  "userPhone" TEXT NOT NULL, "title" TEXT NOT NULL, "explain" TEXT NOT NULL, "content" TEXT NOT NULL,
+  "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL, "isDownloaded" TEXT NOT NULL,
+  "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`;
+
+const CREATE_DOWNLOAD_TABLE = `CREATE TABLE IF NOT EXISTS "yxz_article_download" (
+  "id" INTEGER PRIMARY KEY AUTOINCREMENT, "articleId" TEXT NOT NULL, "parentId" TEXT NOT NULL,
+  "title" TEXT NOT NULL, "explain" TEXT NOT NULL, "content" TEXT NOT NULL,
+  "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL, "isDownloaded" TEXT NOT NULL,
+  "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`;
+
+const INSERT_ARTICLE = `INSERT INTO "yxz_article" ("articleId", "parentId", "userPhone", "title", "explain",
+  "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_DOWNLOAD = `INSERT INTO "yxz_article_download" ("articleId", "parentId", "title", "explain",
+  "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const LIST_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "icon", "title", "explain",
+  "audioState", "audioPath", "isDownloaded", "isBought", "limitDate"`;
+
+const SELECT_ARTICLE_LIST = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
+  WHERE "userPhone" = ? ORDER BY "sor" DESC`;
+
+const SELECT_ARTICLE = `SELECT "yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "icon", "title",
+  "explain", "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate"
+  FROM "yxz_article" WHERE "articleId" = ? AND "userPhone" = ? ORDER BY "sor" ASC`;
+
+const SELECT_NEXT_ARTICLE = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
+  WHERE "userPhone" = ? AND "yxz_article"."id" < ? ORDER BY "sor" DESC LIMIT 1`;
+
+const SELECT_PREV_ARTICLE = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
+  WHERE "userPhone" = ? AND "yxz_article"."id" > ? ORDER BY "sor" ASC LIMIT 1`;
+
+const SELECT_DOWNLOAD_LIST = `SELECT "articleId" AS "id", "parentId", "icon", "title", "explain", "audioState",
+  "audioPath", "isDownloaded", "isBought", "limitDate", "content"
+  FROM "yxz_article_download" ORDER BY "yxz_article_download"."id" ASC`;
+
+const DELETE_ARTICLE = `DELETE FROM "yxz_article" WHERE "articleId" = ?`;
+const DELETE_DOWNLOAD = `DELETE FROM "yxz_article_download" WHERE "articleId" = ?`;
+const CLEAR_ARTICLES = `DELETE FROM "yxz_article"`;
+const CLEAR_DOWNLOADS = `DELETE FROM "yxz_article_download"`;
+
+async function tableExists(db: SqlConnection, table: string): Promise<boolean> {
+  return (await db.query(TABLE_LOOKUP, [table])).length > 0;
+}
+
+const currentPhone = (): Promise<string> => SharedUtil.getValue(PrefKey.userPhone);
+
+/**
+ * The only access to the local database file. Each operation is one session of the platform's driver
+ * (open, run, close); sessions of every provider run one after another, so overlapping operations never
+ * cut into each other's work.
+ */
+export class DatabaseProvider {
+  readonly dbName = 'yxz_article.db';
+  readonly table = 'yxz_article';
+  readonly downloadTable = 'yxz_article_download';
+  #db: SqlConnection | null = null;
+
+  /** The open database while one of this provider's operations runs, else null. */
+  get db(): SqlConnection | null {
+    return this.#db;
+  }
+
+  getArticlePath(): string {
+    return `${platform().sqlite.databasesPath}/${this.dbName}`;
+  }
+
+  /** Stores a downloaded report for the current "userPhone". Silent to the user; rejects when the row was not stored. */
+  addArticle(article: ArticleRow): Promise<void> {
+    return this.write('report not stored', async (db) => {
+      await this.makeTable(db, this.table, CREATE_ARTICLE_TABLE);
+      const phone = await currentPhone();
+      await db.transaction([
+        {
+          sql: INSERT_ARTICLE,
+          bind: [
+            article.id, article.parentId, phone, article.title, article.explain, article.content,
+            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
+            article.limitDate, article.icon,
+          ],
+        },
+      ]);
+    });
+  }
+
+  /** Stores a queued report. Silent to the user; rejects when the row was not stored. */
+  addDownloadArticle(article: ArticleRow): Promise<void> {
+    return this.write('queue row not stored', async (db) => {
+      await this.makeTable(db, this.downloadTable, CREATE_DOWNLOAD_TABLE);
+      await db.transaction([
+        {
+          sql: INSERT_DOWNLOAD,
+          bind: [
+            article.id, article.parentId, article.title, article.explain, article.content,
+            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
+            article.limitDate, article.icon,
+          ],
+        },
+      ]);
+    });
+  }
+
+  /**
+   * Deletes the report's rows of every phone. Resolves true when the deletion ran (also when there was no
+   * such row) and false when it failed, after the toast "删除错误"; it never rejects.
+   */
+  async delArticle(articleId: string): Promise<boolean> {
+    try {
+      await this.run((db) => db.query(DELETE_ARTICLE, [articleId]));
+      return true;
+    } catch (e: unknown) {
+      log.warn('database: report not deleted', e);
+      ToastUtil.toast(DELETE_FAILED);
+      return false;
+    }
+  }
+
+  /** Deletes the report's queue rows; a failure shows the toast "删除错误". */
+  async delDownloadArticle(articleId: string): Promise<void> {
+    try {
+      await this.run((db) => db.query(DELETE_DOWNLOAD, [articleId]));
+    } catch (e: unknown) {
+      log.warn('database: queue row not deleted', e);
+      ToastUtil.toast(DELETE_FAILED);
+    }
+  }
+
+  /** Deletes every row of the report table, of every phone; failures are not reported. */
+  async delArticleTable(): Promise<void> {
+    await this.run((db) => db.query(CLEAR_ARTICLES)).catch((e: unknown) => log.warn('database: reports not cleared', e));
+  }
+
+  /** Deletes every row of the queue table; failures are not reported. */
+  async delDownloadArticleTable(): Promise<void> {
+    await this.run((db) => db.query(CLEAR_DOWNLOADS)).catch((e: unknown) => log.warn('database: queue not cleared', e));
+  }
+
+  /** The current phone's downloaded reports, newest first; null before the first download or on failure. */
+  getArticleList(): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return null;
+      return db.query(SELECT_ARTICLE_LIST, [await currentPhone()]);
+    });
+  }
+
+  /** Every queued report in the order queued; null when there is no queue table or on failure. */
+  getDownloadArticleList(): Promise<readonly ArticleMap[] | null> {
+    return this.read((db) => db.query(SELECT_DOWNLOAD_LIST));
+  }
+
+  /** The current phone's rows of that report, with its text; null before the first download or on failure. */
+  selectArticle(articleId: string): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return null;
+      return db.query(SELECT_ARTICLE, [articleId, await currentPhone()]);
+    });
+  }
+
+  /** The current phone's next older download than row `sor`: at most one row; null on failure. */
+  selectNextArticle(sor: number): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => db.query(SELECT_NEXT_ARTICLE, [await currentPhone(), sor]));
+  }
+
+  /** The current phone's next newer download than row `sor`: at most one row; null on failure. */
+  selectPrevArticle(sor: number): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => db.query(SELECT_PREV_ARTICLE, [await currentPhone(), sor]));
+  }
+
+  // A failed look-up or creation is ignored: the insert that follows reports whether the row was stored.
+  private async makeTable(db: SqlConnection, table: string, create: string): Promise<void> {
+    try {
+      if (!(await tableExists(db, table))) await db.query(create);
+    } catch (e: unknown) {
+      log.warn(`database: table ${table} not made`, e);
+    }
+  }
+
+  private run<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return platform().sqlite.session(this.getArticlePath(), async (db) => {
+      this.#db = db;
+      try {
+        return await work(db);
+      } finally {
+        this.#db = null;
+      }
+    });
+  }
+
+  private async read<T>(work: (db: SqlConnection) => Promise<T | null>): Promise<T | null> {
+    try {
+      return await this.run(work);
+    } catch (e: unknown) {
+      log.warn('database: read failed', e);
+      return null;
+    }
+  }
+
+  private async write(what: string, work: (db: SqlConnection) => Promise<void>): Promise<void> {
+    try {
+      await this.run(work);
+    } catch (e: unknown) {
+      log.warn(`database: ${what}`, e);
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,122 @@
+// Test-only page: the local database and the file store driven from browser tests and the benchmark.
+// "?openWaitMs=N" shortens how long operations wait for a database that another tab holds.
+import { installPlatform, platform } from '../../src/platform';
+import { lazySqlDriver } from '../../src/platform/sqlite';
+import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
+import { ToastUtil } from '../../src/utils/toast_util';
+
+const openWaitMs = new URLSearchParams(location.search).get('openWaitMs');
+if (openWaitMs) {
+  const wait = Number(openWaitMs);
+  const load = () => import('../../src/platform/sqlite_browser').then((m) => m.browserSqlite({ openWaitMs: wait }));
+  installPlatform({ sqlite: lazySqlDriver(load) });
+}
+
+const toasts: string[] = [];
+ToastUtil.subscribe(() => {
+  const t = ToastUtil.current();
+  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
+});
+
+const db = new DatabaseProvider();
+
+/** How a write ended, as text that crosses into the test. */
+const outcome = (p: Promise<void>): Promise<string> =>
+  p.then(
+    () => 'stored',
+    (e: unknown) => `failed:${(e as { kind?: string }).kind ?? String(e)}`,
+  );
+
+function chunked(bytes: Uint8Array, pieces: number): ReadableStream<Uint8Array> {
+  const size = Math.ceil(bytes.byteLength / pieces);
+  let at = 0;
+  return new ReadableStream({
+    pull(c) {
+      if (at >= bytes.byteLength) return c.close();
+      c.enqueue(bytes.slice(at, at + size));
+      at += size;
+    },
+  });
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+};
+
+async function timed(rounds: number, op: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await op();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+export const dbPage = {
+  setPhone: (phone: string): Promise<void> => SharedUtil.setValue(PrefKey.userPhone, phone),
+  addArticle: (r: ArticleRow): Promise<string> => outcome(db.addArticle(r)),
+  addDownloadArticle: (r: ArticleRow): Promise<string> => outcome(db.addDownloadArticle(r)),
+  delArticle: (id: string): Promise<boolean> => db.delArticle(id),
+  getArticleList: (): Promise<readonly ArticleMap[] | null> => db.getArticleList(),
+  getDownloadArticleList: (): Promise<readonly ArticleMap[] | null> => db.getDownloadArticleList(),
+  selectArticle: (id: string): Promise<readonly ArticleMap[] | null> => db.selectArticle(id),
+  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+
+  async writeFile(path: string, base64: string): Promise<string> {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return platform()
+      .fileStore.write(path, chunked(bytes, 3))
+      .then(
+        (size) => `wrote:${size}`,
+        (e: unknown) => `failed:${(e as { kind?: string }).kind ?? String(e)}`,
+      );
+  },
+  listFiles: () => platform().fileStore.list(),
+  removeFile: (path: string) => platform().fileStore.remove(path),
+
+  /** Plays the stored file in an audio element to its end. */
+  async play(path: string): Promise<{ ended: boolean; currentTime: number; duration: number }> {
+    const file = await platform().fileStore.playableUrl(path);
+    const audio = new Audio();
+    const ended = new Promise<void>((resolve, reject) => {
+      audio.addEventListener('ended', () => resolve(), { once: true });
+      audio.addEventListener('error', () => reject(new Error(`audio error ${audio.error?.code ?? '?'}`)), { once: true });
+    });
+    audio.src = file.url;
+    await audio.play();
+    await ended;
+    file.release();
+    return { ended: audio.ended, currentTime: audio.currentTime, duration: audio.duration };
+  },
+
+  /** Median times in ms: a bare round trip, one operation, and listing `rows` downloaded rows. */
+  async bench(rounds: number, rows: number, iconChars: number) {
+    await SharedUtil.setValue(PrefKey.userPhone, '13800000000');
+    const icon = 'A'.repeat(iconChars);
+    const report = (i: number): ArticleRow => ({
+      id: String(i), parentId: 'p', title: `报告 ${i}`, explain: '一段说明文字', content: '<p>正文</p>',
+      audioState: '1', audioPath: `/storage/downloads/${i}-yxz.mp3`, isDownloaded: '1', isBought: '1',
+      limitDate: '2030-01-01 00:00:00', icon,
+    });
+    await db.delArticleTable();
+    await db.addArticle(report(0));
+    const path = db.getArticlePath();
+    const roundTrip = await timed(rounds, () => platform().sqlite.session(path, (c) => c.query('SELECT 1')));
+    const selectArticle = await timed(rounds, () => db.selectArticle('0'));
+    const addArticle = await timed(rows - 1, async () => db.addArticle(report(Math.random())));
+    const list = await db.getArticleList();
+    const listRows = await timed(Math.max(5, Math.floor(rounds / 10)), () => db.getArticleList());
+    await db.delArticleTable();
+    return { roundTrip, selectArticle, addArticle, listRows, rowsListed: list?.length ?? 0 };
+  },
+};
+
+export type DbPage = typeof dbPage;
+
+(window as Window & { dbPage?: DbPage }).dbPage = dbPage;
+const state = document.getElementById('state');
+if (state) state.textContent = 'ready';
