@@ -21,6 +21,8 @@ const jobs = [
   { src: 'logo.svg', out: 'logo.png', width: 580, height: 580 },
   { src: 'weixin.svg', out: 'weixin.png', width: 80, height: 80 },
   { src: 'pengyouquan.svg', out: 'pengyouquan.png', width: 80, height: 80 },
+  { src: 'play_sm.svg', out: 'play_sm.png', width: 140, height: 140 },
+  { src: 'stop_sm.svg', out: 'stop_sm.png', width: 140, height: 140 },
 ];
 
 function chromiumPath() {

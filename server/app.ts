@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerFaults, type Faults } from './faults';
 import { send } from './reply';
+import { accountRoutes } from './routes/account';
+import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
 import { freshState, type ServerState } from './state';
 import { testControlRoutes } from './test_control';
@@ -29,7 +31,7 @@ export interface ServerContext {
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
 // Each subsystem adds its API paths here.
-const ROUTES: readonly RouteModule[] = [shellRoutes];
+const ROUTES: readonly RouteModule[] = [shellRoutes, accountRoutes, reportRoutes];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 

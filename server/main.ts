@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
 
 // `npm start`: the built app, its API and the object storage on one loopback origin.
@@ -18,3 +19,4 @@ async function listen(port: number): Promise<string> {
 
 const address = await listen(wanted);
 console.log(`砚溪舟报告 development server: ${address}/`);
+console.log(`demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`);

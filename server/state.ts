@@ -1,3 +1,6 @@
+import { type AccountStore, freshAccounts } from './accounts';
+import { freshReports, type ReportState } from './data/reports';
+
 // The server's whole state lives in memory and starts fresh with each run (and each test reset).
 export interface StartupControl {
   /** "0" normal, "1" blocked behind the notice. */
@@ -20,6 +23,8 @@ export interface ServerState {
   update: UpdateInfo;
   /** shareId -> report id */
   readonly shares: Map<string, string>;
+  readonly accounts: AccountStore;
+  readonly reports: ReportState;
 }
 
 export function freshState(): ServerState {
@@ -36,5 +41,7 @@ export function freshState(): ServerState {
       importantType: '0',
     },
     shares: new Map(),
+    accounts: freshAccounts(),
+    reports: freshReports(),
   };
 }

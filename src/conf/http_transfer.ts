@@ -12,15 +12,20 @@ export interface TransferResult {
   readonly body: Uint8Array;
 }
 
+/** Takes each chunk of the body in order; the next chunk is read only once the promise it returns settles. */
+export type TransferSink = (chunk: Uint8Array) => Promise<void> | void;
+
 // fetch cannot tell a connect time-out from a receive time-out, so the line is drawn at the headers:
 // none within `connectMs` counts as the connect time-out, a body that stalls `receiveMs` after them
 // as the receive time-out.
+// With a `sink` the body goes there instead of into memory, and the result's body is empty.
 export async function fetchWithTimeouts(
   url: string,
   init: RequestInit,
   timeouts: TransferTimeouts,
   onProgress?: (received: number, total: number) => void,
   cancel?: AbortSignal,
+  sink?: TransferSink,
 ): Promise<TransferResult> {
   const ctrl = new AbortController();
   let reason: 'connect' | 'receive' | 'cancel' | null = null;
@@ -44,9 +49,11 @@ export async function fetchWithTimeouts(
       throw new ApiError('http', `HTTP ${response.status}`, response.status);
     }
     rearm();
-    const body = await readBody(response, ctrl.signal, rearm, onProgress);
+    const body = await readBody(response, ctrl.signal, rearm, onProgress, sink);
     return { response, body };
   } catch (e: unknown) {
+    // a failed sink leaves the body unread: let the connection go
+    ctrl.abort();
     if (e instanceof ApiError) throw e;
     if (reason === 'connect') throw new ApiError('connectTimeout', 'connect timeout');
     if (reason === 'receive') throw new ApiError('receiveTimeout', 'receive timeout');
@@ -65,6 +72,7 @@ async function readBody(
   signal: AbortSignal,
   onChunk: () => void,
   onProgress?: (received: number, total: number) => void,
+  sink?: TransferSink,
 ): Promise<Uint8Array> {
   const total = Number(response.headers.get('content-length') ?? -1);
   const reader = response.body?.getReader();
@@ -78,7 +86,8 @@ async function readBody(
     const { done, value } = await reader.read();
     if (signal.aborted) throw new DOMException('aborted', 'AbortError');
     if (done) break;
-    chunks.push(value);
+    if (sink) await sink(value);
+    else chunks.push(value);
     received += value.byteLength;
     onChunk();
     onProgress?.(received, Number.isFinite(total) ? total : -1);

@@ -1,5 +1,7 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 
+import type { Article } from '../entity/article';
+
 // Each page waits for its own chunk, so a page that is still loading never hides the one around it.
 function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(component, props));
@@ -15,12 +17,30 @@ const HomePage = placeholder('HomePage');
 const CollectPage = placeholder('CollectPage');
 const BuyPage = placeholder('BuyPage');
 const UcPage = placeholder('UcPage');
-const AudioControl = placeholder('AudioControl');
-const LoginPasswordPage = lazy(() =>
+const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
+const PlayerPage = lazy(() =>
   import('./placeholder/placeholder_page').then((m) => ({
-    default: ({ status, msg }: { status: number; msg: string }) =>
-      m.PlaceholderPage({ name: `LoginPasswordPage ${status} ${msg}`.trim() }),
+    default: ({ article }: { article: Article }) => m.PlaceholderPage({ name: `PlayerPage ${article.id}`.trim() }),
   })),
+);
+const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
+const IndexPage = lazy(() => import('./index/index_page').then((m) => ({ default: m.IndexPage })));
+const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
+const LoginCodePage = lazy(() => import('./login/login_code').then((m) => ({ default: m.LoginCodePage })));
+const LoginRegisterPage = lazy(() =>
+  import('./login_register/login_register').then((m) => ({ default: m.LoginRegisterPage })),
+);
+const UcAccount = lazy(() => import('./uc_account/index').then((m) => ({ default: m.UcAccount })));
+const OffAccount = lazy(() => import('./uc_account/off_account').then((m) => ({ default: m.OffAccount })));
+const OffAccountCheck = lazy(() =>
+  import('./uc_account/off_account_check').then((m) => ({ default: m.OffAccountCheck })),
+);
+const ReplacePassword = lazy(() =>
+  import('./uc_account/replace_password').then((m) => ({ default: m.ReplacePassword })),
+);
+const ReplacePhone = lazy(() => import('./uc_account/replace_phone').then((m) => ({ default: m.ReplacePhone })));
+const ReplacePhoneSubmit = lazy(() =>
+  import('./uc_account/replace_phone_submit').then((m) => ({ default: m.ReplacePhoneSubmit })),
 );
 const Agreement = lazy(() => import('./agreement/agreement').then((m) => ({ default: m.Agreement })));
 const AgreementDoctor = lazy(() =>
@@ -33,8 +53,19 @@ export const Pages = {
   collect: (): ReactNode => page(CollectPage, {}),
   buy: (): ReactNode => page(BuyPage, {}),
   uc: (): ReactNode => page(UcPage, {}),
-  audioControl: (): ReactNode => page(AudioControl, {}),
+  audioControl: (): ReactNode => page(AudioControl, { playerPage }),
+  player: playerPage,
+  index: (afterLogin: boolean): ReactNode => page(IndexPage, { afterLogin }),
   loginPassword: (status: number, msg: string): ReactNode => page(LoginPasswordPage, { status, msg }),
+  loginRegister: (): ReactNode => page(LoginRegisterPage, {}),
+  loginCode: (): ReactNode => page(LoginCodePage, {}),
+  ucAccount: (): ReactNode => page(UcAccount, {}),
+  offAccount: (): ReactNode => page(OffAccount, {}),
+  offAccountCheck: (): ReactNode => page(OffAccountCheck, {}),
+  replacePassword: (): ReactNode => page(ReplacePassword, {}),
+  replacePhone: (): ReactNode => page(ReplacePhone, {}),
+  replacePhoneSubmit: (usedCode: string, usedPhone: string): ReactNode =>
+    page(ReplacePhoneSubmit, { usedCode, usedPhone }),
   agreement: (type: string): ReactNode => page(Agreement, { type }),
   agreementDoctor: (): ReactNode => page(AgreementDoctor, {}),
   agreementVip: (): ReactNode => page(AgreementVip, {}),

@@ -1,5 +1,9 @@
 import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
+import type { AudioService } from './audio_output';
+import { browserAudioService } from './audio_output_browser';
+import type { Connectivity } from './connectivity';
+import { browserConnectivity } from './connectivity_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Launcher } from './launcher';
 import { standInLauncher } from './launcher_standin';
@@ -16,6 +20,8 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly sqlite: SqlDriver;
   readonly fileStore: FileStore;
+  readonly audio: AudioService;
+  readonly connectivity: Connectivity;
 }
 
 let current: Platform = {
@@ -26,6 +32,8 @@ let current: Platform = {
   // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
   sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),
   fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),
+  audio: browserAudioService,
+  connectivity: browserConnectivity,
 };
 
 /** The only way code reaches a platform facility. */

@@ -320,3 +320,35 @@ describe('overlapping operations', () => {
     expect(ids(await db.getArticleList())).toEqual(['3', '1']);
   });
 });
+
+describe('moving the reports of a phone to a new number', () => {
+  it('hands every row of the old phone, and only those, to the new one, with values bound', async () => {
+    const odd = "13800000001'; --";
+    await store(PHONE_A, report('1'), report('2'));
+    await store(PHONE_B, report('3'));
+    await store(odd, report('4'));
+    await db.moveUserArticles(PHONE_A, '13700000003');
+
+    expect(await db.getArticleList()).toEqual([]);
+    await asPhone('13700000003');
+    expect(ids(await db.getArticleList())).toEqual(['2', '1']);
+    expect(await db.selectArticle('1')).toEqual([{ ...listed(report('1'), 1), content: report('1').content }]);
+    await asPhone(PHONE_B);
+    expect(ids(await db.getArticleList())).toEqual(['3']);
+
+    await db.moveUserArticles(odd, PHONE_B);
+    expect(ids(await db.getArticleList())).toEqual(['4', '3']);
+    expect(sqlite.statements.some((s) => s.includes(PHONE_A) || s.includes(odd))).toBe(false);
+  });
+
+  it('before the first download, and when the database cannot be used, it is silent and changes nothing', async () => {
+    await expect(db.moveUserArticles(PHONE_A, PHONE_B)).resolves.toBeUndefined();
+    expect(sqlite.statements.filter((s) => s.startsWith('UPDATE'))).toEqual([]);
+    await store(PHONE_A, report('1'));
+    sqlite.setUnavailable(true);
+    await expect(db.moveUserArticles(PHONE_A, PHONE_B)).resolves.toBeUndefined();
+    sqlite.setUnavailable(false);
+    expect(ids(await db.getArticleList())).toEqual(['1']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

@@ -74,6 +74,7 @@ const DELETE_ARTICLE = `DELETE FROM "yxz_article" WHERE "articleId" = ?`;
 const DELETE_DOWNLOAD = `DELETE FROM "yxz_article_download" WHERE "articleId" = ?`;
 const CLEAR_ARTICLES = `DELETE FROM "yxz_article"`;
 const CLEAR_DOWNLOADS = `DELETE FROM "yxz_article_download"`;
+const MOVE_ARTICLES = `UPDATE "yxz_article" SET "userPhone" = ? WHERE "userPhone" = ?`;
 
 async function tableExists(db: SqlConnection, table: string): Promise<boolean> {
   return (await db.query(TABLE_LOOKUP, [table])).length > 0;
@@ -169,6 +170,13 @@ export class DatabaseProvider {
   /** Deletes every row of the queue table; failures are not reported. */
   async delDownloadArticleTable(): Promise<void> {
     await this.run((db) => db.query(CLEAR_DOWNLOADS)).catch((e: unknown) => log.warn('database: queue not cleared', e));
+  }
+
+  /** Hands the downloaded reports of one phone to another (the account changed its number); failures are not reported. */
+  async moveUserArticles(fromPhone: string, toPhone: string): Promise<void> {
+    await this.run(async (db) => {
+      if (await tableExists(db, this.table)) await db.query(MOVE_ARTICLES, [toPhone, fromPhone]);
+    }).catch((e: unknown) => log.warn('database: reports not moved to the new phone', e));
   }
 
   /** The current phone's downloaded reports, newest first; null before the first download or on failure. */

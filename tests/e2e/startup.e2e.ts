@@ -76,7 +76,7 @@ describe('start-up', () => {
     // alone on the stack: the shell and its splash are gone
     expect(await routeCount()).toBe(1);
     expect(await splash().count()).toBe(0);
-    await stepUntil(page, present(placeholder('LoginPasswordPage 0')));
+    await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
   });
 
   it('without a token and with an advert, the advert shows from the 3rd second and the login at the 7th', async () => {
@@ -93,7 +93,7 @@ describe('start-up', () => {
     expect(await routeCount()).toBe(1);
     await tick(page, 1);
     expect(await routeCount()).toBe(2);
-    await stepUntil(page, present(placeholder('LoginPasswordPage 0')));
+    await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
   });
 
   it('with a token, builds the tabs under the splash at 2 s and shows the bottom bar at the end', async () => {

@@ -30,7 +30,7 @@ async function mount(afterLogin: boolean): Promise<NavigatorStore> {
   const navigator = new NavigatorStore();
   navigator.setInitial(<IndexPage afterLogin={afterLogin} />);
   render(
-    <PlayStateProvider value={playState as PlayState}>
+    <PlayStateProvider value={playState as unknown as PlayState}>
       <RootNavigator navigator={navigator} />
     </PlayStateProvider>,
   );

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DioUtil } from '../../conf/dio_util';
 import { testProbe } from '../../platform/test_probe';
 import { asMap, readString } from '../../utils/json_read';
-import { usePlayState } from '../../utils/play_state';
+import { usePlayStateOps } from '../../utils/play_state';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { useBackHandler, useNavigator } from '../../widgets/root_navigator';
@@ -20,7 +20,7 @@ export const DOUBLE_BACK_MS = 1_000;
 
 /** The start-up shell: checks, splash and advert, then the four tabs (or the login page). */
 export function IndexPage({ afterLogin }: { afterLogin: boolean }) {
-  const playState = usePlayState();
+  const playState = usePlayStateOps();
   const navigator = useNavigator();
   const [splashDone, setSplashDone] = useState(false);
   const [contentReady, setContentReady] = useState(false);

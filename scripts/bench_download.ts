@@ -1,0 +1,60 @@
+// Downloads a 20 MB file from the development server into the file store, through the download queue
+// and through a bare fetch, in the same browser and run, and prints how fast the queue is against the
+// bare fetch. Run with `npm run bench:download` (builds the test build first). The file is made here,
+// in a temporary directory that is served under the object storage for this run only.
+// A profile on disk, as a user's browser has: an incognito profile keeps OPFS in memory.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import { chromium } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { chromiumArgs, findChromium } from '../tests/e2e/harness';
+import type { DqPage } from '../tests/pages/download_queue';
+
+const FILE_BYTES = 20 * 1024 * 1024;
+const ROUNDS = 7;
+const REQUIRED_RATIO = 0.8;
+const FILE_NAME = 'bench_20mb.bin';
+
+const media = mkdtempSync(join(tmpdir(), 'yxz-bench-media-'));
+const profile = mkdtempSync(join(tmpdir(), 'yxz-bench-download-'));
+// random bytes, so that nothing on the way can make the file smaller
+writeFileSync(join(media, FILE_NAME), randomBytes(FILE_BYTES));
+
+const app = await buildServer({ staticDir: resolve(import.meta.dirname, '../dist-test') });
+await app.register(fastifyStatic, { root: media, prefix: '/oss/bench/', decorateReply: false });
+const url = await app.listen({ host: '127.0.0.1', port: 0 });
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  headless: true,
+  args: chromiumArgs(),
+});
+let ratio = 0;
+try {
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('yxz:authorization', 'bench'));
+  await page.goto(`${url}/tests/pages/download_queue.html`);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  const r = await page.evaluate(
+    ([remote, rounds]) => (window as unknown as { dqPage: DqPage }).dqPage.bench(remote, rounds),
+    [`bench/${FILE_NAME}`, ROUNDS] as const,
+  );
+  const mbps = (ms: number): string => `${(r.bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`.padStart(12);
+  const ms = (v: number): string => `${v.toFixed(0)} ms`.padStart(9);
+  ratio = r.bare / r.queued;
+  console.log(`Chromium ${context.browser()?.version() ?? ''}, profile on disk; ${(r.bytes / 1024 / 1024).toFixed(0)} MB, medians of ${r.rounds} rounds each, alternating`);
+  console.log(`bare fetch into the file store                 ${ms(r.bare)} ${mbps(r.bare)}`);
+  console.log(`queue, from the add until the report is stored ${ms(r.queued)} ${mbps(r.queued)}`);
+  console.log(`  of which the transfer (percent 1 to 0)        ${ms(r.transfer)} ${mbps(r.transfer)}`);
+  console.log(`queue speed / bare speed: ${ratio.toFixed(2)} (required at least ${REQUIRED_RATIO})`);
+} finally {
+  await context.close();
+  await app.close();
+  rmSync(profile, { recursive: true, force: true });
+  rmSync(media, { recursive: true, force: true });
+}
+if (ratio < REQUIRED_RATIO) process.exitCode = 1;

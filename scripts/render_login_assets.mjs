@@ -1,0 +1,146 @@
+// Renders the animated loading picture of the login pages' code button from scripts/assets/loading.svg:
+// each frame is the SVG turned by one step, drawn by Chromium, and the frames are written as a looping
+// GIF with one transparent colour. Run by hand after editing the source:
+// `node scripts/render_login_assets.mjs`. The output is committed, so neither the build nor CI needs it.
+import { execFileSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SRC = path.join(root, 'scripts', 'assets', 'loading.svg');
+const OUT = path.join(root, 'src', 'assets', 'images', 'loading.gif');
+const SIZE = 60;
+const FRAMES = 8;
+const DELAY_CS = 10; // hundredths of a second per frame
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** Draws each turned frame on a canvas and gives its alpha channel. */
+async function renderFrames(svg) {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  try {
+    const page = await browser.newPage();
+    const frames = [];
+    for (let i = 0; i < FRAMES; i++) {
+      const turned = svg.replace('rotate(0 30 30)', `rotate(${(360 / FRAMES) * i} 30 30)`);
+      const alpha = await page.evaluate(
+        async ({ base64, size }) => {
+          const img = new Image(size, size);
+          img.src = `data:image/svg+xml;base64,${base64}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = size;
+          canvas.height = size;
+          const ctx = canvas.getContext('2d');
+          ctx.drawImage(img, 0, 0, size, size);
+          const { data } = ctx.getImageData(0, 0, size, size);
+          return Array.from({ length: size * size }, (_, p) => data[p * 4 + 3]);
+        },
+        { base64: Buffer.from(turned).toString('base64'), size: SIZE },
+      );
+      frames.push(alpha);
+    }
+    return frames;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** GIF's variable-width LZW, as decoders expect it (code size grows at 2^n, a clear code at 4096). */
+function lzw(indices, minCodeSize) {
+  const clearCode = 1 << minCodeSize;
+  const eoiCode = clearCode + 1;
+  const out = [];
+  let codeSize = minCodeSize + 1;
+  let nextCode = eoiCode + 1;
+  let table = new Map();
+  let acc = 0;
+  let bits = 0;
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      out.push(acc & 0xff);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clearCode);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const known = table.get(key);
+    if (known !== undefined) {
+      prefix = known;
+      continue;
+    }
+    emit(prefix);
+    if (nextCode === 4096) {
+      emit(clearCode);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      nextCode = eoiCode + 1;
+    } else {
+      if (nextCode >= 1 << codeSize) codeSize++;
+      table.set(key, nextCode++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoiCode);
+  if (bits > 0) out.push(acc & 0xff);
+  return out;
+}
+
+function subBlocks(bytes) {
+  const out = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const chunk = bytes.slice(i, i + 255);
+    out.push(chunk.length, ...chunk);
+  }
+  out.push(0);
+  return out;
+}
+
+const u16 = (n) => [n & 0xff, (n >> 8) & 0xff];
+
+function encodeGif(frames) {
+  // colour 0 is transparent, colour 1 white; the app tints the picture anyway
+  const palette = [0, 0, 0, 255, 255, 255];
+  const bytes = [
+    ...Buffer.from('GIF89a'),
+    ...u16(SIZE),
+    ...u16(SIZE),
+    0b1000_0000, // global colour table of 2 entries
+    0,
+    0,
+    ...palette,
+    // loop for ever
+    0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0,
+  ];
+  for (const alpha of frames) {
+    const indices = alpha.map((a) => (a >= 128 ? 1 : 0));
+    bytes.push(0x21, 0xf9, 4, 0b0000_1001, ...u16(DELAY_CS), 0, 0); // dispose to background, transparent index 0
+    bytes.push(0x2c, ...u16(0), ...u16(0), ...u16(SIZE), ...u16(SIZE), 0);
+    bytes.push(2, ...subBlocks(lzw(indices, 2)));
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+const svg = await readFile(SRC, 'utf8');
+const gif = encodeGif(await renderFrames(svg));
+await writeFile(OUT, gif);
+console.log(`loading.gif  ${SIZE}x${SIZE}, ${FRAMES} frames  ${(gif.length / 1024).toFixed(1)} KB`);

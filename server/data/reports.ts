@@ -1,0 +1,113 @@
+// The demo catalogue: two home categories of reports read from REPORT_TEXTS, with prices, a few
+// owned ones, secret ones and one without audio, so every road of the player has something to walk.
+import { REPORT_TEXTS } from './report_texts';
+
+export interface DemoCategory {
+  readonly id: string;
+  readonly title: string;
+  readonly inType: string;
+}
+
+export interface DemoReport {
+  readonly id: string;
+  readonly parentId: string;
+  readonly title: string;
+  readonly explain: string;
+  readonly content: string;
+  readonly icon: string;
+  readonly audioPath: string;
+  readonly audioState: '1' | '0';
+  readonly audioDuration: number;
+  readonly money: number;
+  readonly falseMoney: number;
+  readonly falseMoneyStatus: '1' | '0';
+  readonly inType: string;
+  /** Higher is newer: "desc" lists the highest first. */
+  readonly sort: number;
+  readonly secret: boolean;
+  /** Days before the start of the server since the demo account bought it; absent: not owned. */
+  readonly boughtDaysAgo?: number;
+}
+
+export const DEMO_CATEGORIES: readonly DemoCategory[] = [
+  { id: '11', title: '创业洞察', inType: 'whole' },
+  { id: '12', title: '行业观察', inType: 'whole' },
+];
+
+const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+interface Entry {
+  readonly text: keyof typeof REPORT_TEXTS;
+  readonly parentId: string;
+  readonly money: number;
+  readonly falseMoney?: number;
+  readonly audio?: boolean;
+  readonly secret?: boolean;
+  readonly boughtDaysAgo?: number;
+}
+
+// in "desc" order within each category; report 4 has no audio and sits between two that have
+const PICKS: readonly Entry[] = [
+  { text: '01', parentId: '11', money: 9.9, falseMoney: 19.9, boughtDaysAgo: 3 },
+  { text: '02', parentId: '11', money: 10, boughtDaysAgo: 10 },
+  { text: '03', parentId: '11', money: 0 },
+  { text: '04', parentId: '11', money: 10, audio: false },
+  { text: '05', parentId: '11', money: 0 },
+  { text: '06', parentId: '12', money: 9.9, falseMoney: 0, secret: true },
+  { text: '07', parentId: '12', money: 10, secret: true, boughtDaysAgo: 1 },
+  { text: '08', parentId: '12', money: 0, secret: true },
+];
+
+export const DEMO_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
+  const text = REPORT_TEXTS[p.text];
+  if (!text) throw new Error(`demo data: no report text ${p.text}`);
+  const id = String(i + 1);
+  const withAudio = p.audio !== false;
+  return {
+    id,
+    parentId: p.parentId,
+    title: text.title,
+    explain: text.explain,
+    content: text.paragraphs.map((para) => `<p>${escapeHtml(para)}</p>`).join(''),
+    icon: `images/covers/cover_${(i % 6) + 1}.png`,
+    audioPath: withAudio ? text.audio : '',
+    audioState: withAudio ? '1' : '0',
+    audioDuration: withAudio ? text.seconds : 0,
+    money: p.money,
+    falseMoney: p.falseMoney ?? 0,
+    falseMoneyStatus: p.falseMoney !== undefined ? '1' : '0',
+    inType: DEMO_CATEGORIES.find((c) => c.id === p.parentId)?.inType ?? '',
+    sort: PICKS.length - i,
+    secret: p.secret === true,
+    boughtDaysAgo: p.boughtDaysAgo,
+  };
+});
+
+const DAY_MS = 86_400_000;
+
+/** What the report paths keep between requests. */
+export interface ReportState {
+  /** report id -> when it was bought and until when it is owned, as "YYYY-MM-DD HH:mm:ss" local time */
+  readonly owned: Map<string, { readonly buyDate: string; readonly limitDate: string }>;
+  /** the demo user's points */
+  scoreNumber: number;
+  /** account id -> minutes of use reported */
+  readonly useMinutes: Map<number, number>;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export function freshReports(now = Date.now()): ReportState {
+  const owned = new Map<string, { buyDate: string; limitDate: string }>();
+  for (const r of DEMO_REPORTS) {
+    if (r.boughtDaysAgo === undefined) continue;
+    const bought = now - r.boughtDaysAgo * DAY_MS;
+    owned.set(r.id, { buyDate: localDateTime(bought), limitDate: localDateTime(bought + 365 * DAY_MS) });
+  }
+  return { owned, scoreNumber: 1280, useMinutes: new Map() };
+}

@@ -1,0 +1,152 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
+import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { PrefKey, SharedUtil } from '../../utils/shared_util';
+import { LoginCodePage } from './login_code';
+
+let api: FakeApi;
+
+const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const submit = () => screen.getByRole('button', { name: /提 交/ });
+
+/** The reset page pushed above a stand-in login page whose fields hold what the user left there. */
+async function open(): Promise<MountedRoute> {
+  const mounted = await mountRoute(<input aria-label="登录页手机号" defaultValue="13800138000" />);
+  void mounted.navigator.push(<LoginCodePage />, 'slide');
+  await advance(600);
+  return mounted;
+}
+
+interface Form {
+  phone?: string;
+  password?: string;
+  rePassword?: string;
+  code?: string;
+}
+
+function fill({ phone = '13800138000', password = '654321', rePassword = password, code = '123456' }: Form = {}) {
+  type('请输入手机号', phone);
+  type('设置新密码', password);
+  type('再次输入密码', rePassword);
+  type('请输入验证码', code);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = fakeApi();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  unmountGlobals();
+});
+
+describe('the reset checks, in their order', () => {
+  it.each([
+    { label: 'a 12-character phone', form: { phone: '138001380001', password: '' }, toast: '请输入正确的电话号码' },
+    { label: 'an empty password', form: { password: '', rePassword: 'x' }, toast: '请输入密码' },
+    { label: 'a 5-character password', form: { password: '12345', rePassword: '' }, toast: '请输入大于6位的密码' },
+    { label: 'an empty repetition', form: { rePassword: '' }, toast: '请再次输入密码' },
+    { label: 'a different repetition', form: { rePassword: '654322' }, toast: '两次密码输入不一致' },
+    { label: 'a 5-character code', form: { code: '12345' }, toast: '请输入正确的验证码' },
+  ])('$label: "$toast" and no request', async ({ form, toast }) => {
+    const { toasts } = await open();
+    fill(form);
+    fireEvent.click(submit());
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(api.requests).toEqual([]);
+    expect(submit().textContent).toBe('提 交');
+  });
+});
+
+describe('the reset answer', () => {
+  it('sends the fields as typed, ignores taps while it waits, and on success closes with "提交成功，请登录"', async () => {
+    const held = api.hold('/login/changePassword');
+    const { toasts, navigator } = await open();
+    fill({ password: 'abcdef ', rePassword: 'abcdef ' });
+    fireEvent.click(submit());
+    await settle();
+    expect(submit().textContent).toBe('提 交 中 ...');
+    fireEvent.click(submit());
+    await settle();
+    expect(api.to('/login/changePassword').map((r) => r.body)).toEqual([
+      { phone: '13800138000', newPassword: 'abcdef ', code: '123456' },
+    ]);
+    held[0]?.resolve({ status: 200, msg: '修改成功' });
+    await advance(600);
+    expect(toasts).toEqual(['提交成功，请登录']);
+    expect(navigator.routes()).toHaveLength(1);
+    // the login page as the user left it; nothing stored
+    expect((screen.getByLabelText('登录页手机号') as HTMLInputElement).value).toBe('13800138000');
+    expect(SharedUtil.peek(PrefKey.authorization)).toBe('');
+    expect(SharedUtil.peek(PrefKey.userPhone)).toBe('');
+  });
+
+  it('a refusal shows the server\'s reason and can be corrected and sent again at once', async () => {
+    api.answer('/login/changePassword', (body: Record<string, unknown> | undefined) =>
+      body?.code === '111111' ? { status: 200 } : { status: 500, msg: '验证码错误或已过期' },
+    );
+    const { navigator, toasts } = await open();
+    fill();
+    fireEvent.click(submit());
+    await advance(200);
+    expect(within(screen.getByRole('dialog', { name: '提示' })).getByText('验证码错误或已过期')).toBeTruthy();
+    tap('确定');
+    await advance(200);
+    expect(submit().textContent).toBe('提 交');
+    type('请输入验证码', '111111');
+    fireEvent.click(submit());
+    await advance(600);
+    expect(toasts).toEqual(['提交成功，请登录']);
+    expect(navigator.routes()).toHaveLength(1);
+  });
+
+  it('a transport failure shows its text and lets the user try again', async () => {
+    api.fail('/login/changePassword');
+    const { toasts } = await open();
+    fill();
+    fireEvent.click(submit());
+    await advance(200);
+    expect(toasts).toEqual(['网络连接失败']);
+    expect(submit().textContent).toBe('提 交');
+  });
+
+  it('an answer without status keeps "提 交 中 ..." and ignores taps until the page is left', async () => {
+    api.answer('/login/changePassword', { msg: '维护中' });
+    const { navigator } = await open();
+    fill();
+    fireEvent.click(submit());
+    await advance(200);
+    fireEvent.click(submit());
+    await advance(200);
+    expect(submit().textContent).toBe('提 交 中 ...');
+    expect(api.to('/login/changePassword')).toHaveLength(1);
+    tap('< 返回登录页');
+    await advance(600);
+    expect(navigator.routes()).toHaveLength(1);
+  });
+});
+
+describe('the code button on this page', () => {
+  it('counts down from 59 like the registration page; a connect time-out says "网络不给力,请稍后再试"', async () => {
+    api.answer('/login/sendSms', { status: 200 });
+    const { toasts } = await open();
+    fill();
+    tap('验证码');
+    await advance(1_000);
+    expect(screen.getByRole('button', { name: '59秒' })).toBeTruthy();
+    expect(toasts).toEqual(['短信已发送']);
+
+    api.hang('/login/sendSms');
+    await advance(60_000);
+    tap('重 发');
+    await advance(10_000);
+    expect(toasts).toEqual(['短信已发送', '网络不给力,请稍后再试']);
+    expect(screen.getByRole('button', { name: '重 发' })).toBeTruthy();
+  });
+});

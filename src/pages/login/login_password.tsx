@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import {
+  AccountSession,
+  loginTokenOf,
+  MIN_PASSWORD_LENGTH,
+  PHONE_LENGTH,
+  refusalText,
+} from '../../utils/account_session';
+import { log } from '../../utils/log';
+import { usePlayState } from '../../utils/play_state';
+import { useScreen } from '../../utils/screen';
+import { useScreenScope } from '../../utils/screen_scope';
+import { ToastUtil } from '../../utils/toast_util';
+import { AGREEMENT_LINK_COLOR, AgreementDialog, type AgreementType } from '../../widgets/agreement_dialog';
+import { DialogUtil } from '../../widgets/dialog_util';
+import { ErrorDialog } from '../../widgets/error_dialog';
+import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
+import { showLoginLoading } from '../../widgets/login_loading_dialog';
+import { LoginTextField } from '../../widgets/login_text_field';
+import { ReadAgreement } from '../../widgets/read_agreement';
+import { useBackHandler, useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+
+export const LOGIN_PATH = '/login/passLogin';
+export const EXIT_WINDOW_MS = 1_000;
+
+/**
+ * The login screen, alone on the route stack. `status` above 0 is the status (401/403) of the answer
+ * that ended the last login, and shows `msg` in the error dialog.
+ */
+export function LoginPasswordPage({ status, msg }: { status: number; msg: string }) {
+  const playState = usePlayState();
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const screen = useScreen();
+  const [isDialogHidden, setDialogHidden] = useState(false);
+  const [isAgree, setAgree] = useState(false);
+  const [isErrorNum, setErrorNum] = useState(status);
+  const [errorMsg] = useState(msg);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const lastBackTime = useRef(0);
+
+  const openAgreement = (type: AgreementType) => void navigator.push(Pages.agreement(type), 'slide');
+
+  const doLogin = () => {
+    if (!isAgree) return ToastUtil.toast('您还未同意服务协议');
+    // only the length: the pattern is the server's to judge
+    if (phone.length !== PHONE_LENGTH) return ToastUtil.toast('请输入正确的电话号码');
+    if (password.length < MIN_PASSWORD_LENGTH) return ToastUtil.toast('请输入大于6位的密码!');
+    const keptPhone = phone;
+    const closeLoading = showLoginLoading(navigator);
+    const { guard } = scope();
+    void DioUtil.getInstance().post(
+      LOGIN_PATH,
+      { phone, password },
+      guard((reply) => {
+        const token = reply.status === 200 ? loginTokenOf(reply) : null;
+        if (token === null) {
+          closeLoading();
+          void DialogUtil.alert(refusalText(reply), navigator);
+          return;
+        }
+        AccountSession.storeLogin(token, keptPhone);
+        playState.initAudioService().catch((e: unknown) => log.warn('login: audio service did not start', e));
+        closeLoading();
+        void navigator.replaceAll(Pages.index(true), 'page');
+      }),
+      guard(() => closeLoading()),
+    );
+  };
+
+  const onLogin = () => {
+    if (playState.netType === 'none') return ToastUtil.toast('网络不给力,请稍后再试！');
+    doLogin();
+  };
+
+  const closeErrorDialog = () => {
+    // the player ran on while the dialog was shown; it stops only now
+    playState.closePlayDialog().catch((e: unknown) => log.warn('login: player not stopped', e));
+    playState.cancelTokenClose().catch((e: unknown) => log.warn('login: downloads not cancelled', e));
+    setErrorNum(0);
+  };
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (now - lastBackTime.current <= EXIT_WINDOW_MS) {
+      playState.audioPlayPause();
+      return true;
+    }
+    lastBackTime.current = now;
+    ToastUtil.toast('再次点击退出');
+    return false;
+  });
+
+  const overlays = (
+    <>
+      {!isDialogHidden && (
+        <AgreementDialog
+          linkColor={AGREEMENT_LINK_COLOR}
+          onAgree={() => setDialogHidden(true)}
+          onRefuse={() => setDialogHidden(true)}
+          onOpenAgreement={openAgreement}
+        />
+      )}
+      {isErrorNum > 0 && <ErrorDialog msg={errorMsg} onClose={closeErrorDialog} />}
+    </>
+  );
+
+  return (
+    <LoginScaffold
+      logoSide={`${screen.calcH(0.25)}px`}
+      title="砚溪舟报告"
+      overlays={overlays}
+      covered={!isDialogHidden || isErrorNum > 0}
+    >
+      <LoginTextField hintText="请输入手机号" keyboardType="number" obscureText={false} value={phone} onChange={setPhone} />
+      <LoginTextField
+        hintText="请输入密码"
+        keyboardType="visiblePassword"
+        obscureText
+        value={password}
+        onChange={setPassword}
+      />
+      <ReadAgreement isAgree={isAgree} onTap={() => setAgree((v) => !v)} onOpenAgreement={openAgreement} />
+      <LoginButton onClick={onLogin}>登 录</LoginButton>
+      <LoginButton onClick={() => void navigator.push(Pages.loginRegister(), 'slide')}>注 册</LoginButton>
+      <LoginLink align="right" onClick={() => void navigator.push(Pages.loginCode(), 'slide')}>
+        找回密码
+      </LoginLink>
+    </LoginScaffold>
+  );
+}

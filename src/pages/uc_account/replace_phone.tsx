@@ -1,0 +1,68 @@
+import { useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import { textOf } from '../../utils/json_read';
+import { useScreenScope } from '../../utils/screen_scope';
+import { ToastUtil } from '../../utils/toast_util';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+import {
+  AccountCodeButton,
+  AccountField,
+  ConfirmButton,
+  CurrentPhoneBanner,
+  useAccountCode,
+  useCurrentPhone,
+} from './account_parts';
+import './uc_account.css';
+
+export const CHECK_CODE_PATH = '/app/user/checkCode';
+
+/** First step of the phone change: a code sent to the current phone proves it is at hand. */
+export function ReplacePhone() {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const phone = useCurrentPhone();
+  const code = useAccountCode();
+  const [codeText, setCodeText] = useState('');
+
+  const doLogin = () => {
+    // what goes on is the code the server checked, not what the field holds when it answers
+    const sentCode = codeText;
+    const sentPhone = phone;
+    const { guard } = scope();
+    void DioUtil.getInstance().post(
+      CHECK_CODE_PATH,
+      { code: sentCode },
+      guard((reply) => {
+        if (reply.status === 200) {
+          ToastUtil.toast('验证成功');
+          void navigator.push(Pages.replacePhoneSubmit(sentCode, sentPhone), 'slide');
+          return;
+        }
+        const msg = textOf(reply.msg);
+        if (msg !== '') ToastUtil.toast(msg);
+      }),
+      guard(() => ToastUtil.toast('验证失败')),
+    );
+  };
+
+  return (
+    <section className="uc-account" aria-label="换绑手机号">
+      <AppBarPage title="换绑手机号" action="" />
+      <div className="uc-account__body">
+        <CurrentPhoneBanner phone={phone} />
+        <AccountField
+          label="验证码："
+          kind="number"
+          maxLength={6}
+          value={codeText}
+          onChange={setCodeText}
+          suffix={<AccountCodeButton code={code} onTap={() => code.send(phone)} />}
+        />
+        <ConfirmButton onClick={doLogin}>验证当前手机</ConfirmButton>
+      </div>
+    </section>
+  );
+}

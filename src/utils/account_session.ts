@@ -1,0 +1,124 @@
+import type { Reply } from '../conf/dio_util';
+import { platform } from '../platform';
+import { DatabaseProvider } from './database_provider';
+import { Global } from './global';
+import { asMap, textOf } from './json_read';
+import { log } from './log';
+import { PrefKey, SharedUtil } from './shared_util';
+import { ToastUtil } from './toast_util';
+
+/** The playback speed an account closing leaves behind. */
+export const DEFAULT_SPEED = 1.0;
+/** What the login-side forms ask of their fields; exactly 6 password characters pass. */
+export const PHONE_LENGTH = 11;
+export const MIN_PASSWORD_LENGTH = 6;
+export const MIN_CODE_LENGTH = 6;
+
+/** The token of a login or registration answer: a non-empty text `data.Authorization`, else null. */
+export function loginTokenOf(reply: Reply): string | null {
+  const token = asMap(reply.data).Authorization;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** The notice of a refused login or registration: the server's reason, or a general one when it gave none. */
+export function refusalText(reply: Reply): string {
+  const msg = textOf(reply.msg);
+  return msg === '' ? '系统错误' : msg;
+}
+
+/** Waits for a player step without letting its failure stop the way out of the account. */
+async function settle(step: Promise<void> | undefined, what: string): Promise<void> {
+  try {
+    await step;
+  } catch (e: unknown) {
+    log.warn(`account: ${what} failed`, e);
+  }
+}
+
+const player = () => Global.playState;
+
+function showLoginPage(): void {
+  const navigator = Global.navigatorKey.currentState;
+  const pages = Global.pages;
+  if (!navigator || !pages) {
+    log.warn('account: no root navigator to show the login page on');
+    return;
+  }
+  navigator.replaceAll(pages.loginPassword(0, ''), 'page');
+}
+
+async function deleteDownloadedFiles(): Promise<void> {
+  const store = platform().fileStore;
+  try {
+    const files = await store.list();
+    for (const file of files) {
+      if (!file.path.startsWith(`${store.externalStorageDir}/`)) continue;
+      await store.remove(file.path).catch((e: unknown) => log.warn('account: a downloaded file was not deleted', e));
+    }
+  } catch (e: unknown) {
+    log.warn('account: downloaded files not listed', e);
+  }
+}
+
+/**
+ * The ways out of an account. They need only the player state, the preferences and the root navigator,
+ * so an answer that comes after its page has closed still logs the user out.
+ */
+export const AccountSession = {
+  /** What a successful login or registration keeps: the token as it came and the phone as typed. */
+  storeLogin(token: string, phone: string): void {
+    // not waited for: the preferences' mirror already answers the shell's first request with them
+    void SharedUtil.setValue(PrefKey.authorization, token);
+    void SharedUtil.setValue(PrefKey.userPhone, phone);
+  },
+
+  /** Logout: no request; "userPhone" and the downloads stay for the next login. */
+  async logout(): Promise<void> {
+    const stopped = settle(player()?.closePlayDialog(), 'stopping the player');
+    await SharedUtil.removeValue();
+    ToastUtil.toast('退出成功');
+    const cancelled = settle(player()?.cancelTokenClose(), 'cancelling the downloads');
+    showLoginPage();
+    await Promise.all([stopped, cancelled]);
+  },
+
+  /** The server closed the account: every local trace goes before the login page shows. */
+  async accountClosed(): Promise<void> {
+    ToastUtil.toast('注销成功');
+    const stopped = settle(player()?.closePlayDialog(), 'stopping the player');
+    void SharedUtil.removeValue();
+    // a download still being saved would write a row after the tables were emptied
+    await settle(player()?.cancelTokenClose(), 'cancelling the downloads');
+    const db = new DatabaseProvider();
+    await db.delArticleTable();
+    await db.delDownloadArticleTable();
+    await deleteDownloadedFiles();
+    player()?.setPlayerSpeed(DEFAULT_SPEED);
+    showLoginPage();
+    await stopped;
+  },
+
+  /** The server took the new password: log out and let the user log in with it. */
+  async passwordChanged(): Promise<void> {
+    const stopped = settle(player()?.closePlayDialog(), 'stopping the player');
+    void SharedUtil.removeValue();
+    ToastUtil.toast('修改成功，请重新登录');
+    const cancelled = settle(player()?.cancelTokenClose(), 'cancelling the downloads');
+    showLoginPage();
+    await Promise.all([stopped, cancelled]);
+  },
+
+  /** The server moved the account to `newPhone`: the downloads move with it, then log out. */
+  async phoneChanged(newPhone: string): Promise<void> {
+    const stopped = settle(player()?.closePlayDialog(), 'stopping the player');
+    void SharedUtil.removeValue();
+    // nothing may be saved under the old number once the rows have moved
+    await settle(player()?.cancelTokenClose(), 'cancelling the downloads');
+    const oldPhone = await SharedUtil.getValue(PrefKey.userPhone);
+    if (oldPhone !== '' && oldPhone !== newPhone) await new DatabaseProvider().moveUserArticles(oldPhone, newPhone);
+    await SharedUtil.setValue(PrefKey.userPhone, newPhone);
+    showLoginPage();
+    ToastUtil.toast('更换成功，请重新登录');
+    await stopped;
+  },
+};

@@ -1,0 +1,254 @@
+import { act, render, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { fakeAudioService } from '../../tests/helpers/fake_audio_output';
+import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
+import { FRAME_MS, type FakeQueue, fakeQueue, report } from '../../tests/helpers/player_fixture';
+import { type ScriptedApi, scriptedApi } from '../../tests/helpers/scripted_api';
+import { installPlatform } from '../platform';
+import { callLog } from '../platform/call_log';
+import { memoryFileStore } from '../platform/file_store';
+import { memoryPreferences } from '../platform/preferences';
+import { AudioPlayerHandler } from './audio_player_handler';
+import { Global } from './global';
+import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
+import { SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
+import { SharedUtil } from './shared_util';
+
+let api: ScriptedApi;
+let queue: FakeQueue;
+let net: ReturnType<typeof fakeConnectivity>;
+let audio: ReturnType<typeof fakeAudioService>;
+let seen: PlayState[];
+let renders: number;
+
+function Reader() {
+  const state = usePlayState();
+  renders++;
+  if (seen[seen.length - 1] !== state) seen.push(state);
+  return null;
+}
+
+const latest = (): PlayState => {
+  const s = seen[seen.length - 1];
+  if (!s) throw new Error('nothing rendered');
+  return s;
+};
+
+function mount(strict = false) {
+  const tree = (
+    <PlayStateProvider options={{ makeQueue: () => queue }}>
+      <Reader />
+    </PlayStateProvider>
+  );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  api = scriptedApi();
+  api.answer(USE_TIME_PATH, { status: 200, msg: '', data: null });
+  queue = fakeQueue();
+  net = fakeConnectivity('wifi');
+  audio = fakeAudioService();
+  installPlatform({ audio, connectivity: net, fileStore: memoryFileStore() });
+  seen = [];
+  renders = 0;
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('PlayStateProvider chores', () => {
+  it('under StrictMode starts one use-time timer, one subscription and one queue restore, and stops them on unmount', async () => {
+    await SharedUtil.setValue('authorization', 'tok');
+    const view = mount(true);
+    await frame();
+    expect(net.subscribers).toBe(1);
+    expect(queue.subscribers).toBe(1);
+    expect(queue.calls).toEqual(['restore']);
+    expect(Global.playState).not.toBeNull();
+
+    await wait(USE_TIME_INTERVAL_MS);
+    expect(api.to(USE_TIME_PATH)).toEqual([{ path: USE_TIME_PATH, body: undefined, token: 'tok' }]);
+    await wait(USE_TIME_INTERVAL_MS);
+    expect(api.to(USE_TIME_PATH)).toHaveLength(2);
+
+    view.unmount();
+    await wait(3 * USE_TIME_INTERVAL_MS);
+    expect(api.to(USE_TIME_PATH)).toHaveLength(2);
+    expect([net.subscribers, queue.subscribers]).toEqual([0, 0]);
+    expect(Global.playState).toBeNull();
+  });
+
+  it('sends no use time without a token, and does from the first tick after one is stored', async () => {
+    mount();
+    await wait(2 * USE_TIME_INTERVAL_MS);
+    expect(api.to(USE_TIME_PATH)).toEqual([]);
+    await SharedUtil.setValue('authorization', 'tok');
+    await wait(USE_TIME_INTERVAL_MS);
+    expect(api.to(USE_TIME_PATH)).toHaveLength(1);
+  });
+
+  it('knows the connection from the start, "" before any report, and follows each change', async () => {
+    net = fakeConnectivity('none');
+    installPlatform({ connectivity: net });
+    mount();
+    expect(seen[0]?.netType).toBe('');
+    await frame();
+    expect(latest().netType).toBe('none');
+    act(() => net.set('mobile'));
+    await frame();
+    expect(latest().netType).toBe('mobile');
+  });
+});
+
+describe('publishing', () => {
+  it('gives one snapshot per frame however many changes came, and none when nothing differs', async () => {
+    mount();
+    await frame();
+    const before = renders;
+    act(() => {
+      latest().setMsgNum(1);
+      latest().setMsgNum(2);
+      latest().setPlayOrder('asc');
+    });
+    expect(renders).toBe(before);
+    await frame();
+    expect(renders).toBe(before + 1);
+    expect(latest()).toMatchObject({ msgNum: 2, orderBy: 'asc' });
+
+    act(() => latest().setMsgNum(2));
+    await frame();
+    expect(renders).toBe(before + 1);
+  });
+
+  it('a view that takes only the operations does not redraw when values change', async () => {
+    let opsRenders = 0;
+    function OpsOnly() {
+      usePlayStateOps();
+      opsRenders++;
+      return null;
+    }
+    render(
+      <PlayStateProvider options={{ makeQueue: () => queue }}>
+        <Reader />
+        <OpsOnly />
+      </PlayStateProvider>,
+    );
+    await frame();
+    const before = opsRenders;
+    act(() => latest().setMsgNum(5));
+    await frame();
+    expect(latest().msgNum).toBe(5);
+    expect(opsRenders).toBe(before);
+  });
+
+  it('copies the queue into each snapshot: an append alone redraws nothing, the next change carries it', async () => {
+    mount();
+    await frame();
+    const list = [report('1')];
+    act(() => queue.publish({ list, percent: 0 }));
+    await frame();
+    expect(latest().downloadList).toBe(list);
+    const before = renders;
+    act(() => queue.quietly({ list, percent: 0 }));
+    await frame();
+    expect(renders).toBe(before);
+    act(() => queue.publish({ list, percent: 1 }));
+    await frame();
+    expect(latest()).toMatchObject({ downloadPercent: 1 });
+    expect(renders).toBe(before + 1);
+  });
+
+  it('hands the queue operations to the queue', async () => {
+    mount();
+    await frame();
+    await act(async () => {
+      await latest().addDownloadList({ article: report('4') });
+      await latest().addDownloadList({ article: report('4'), downType: 'again' });
+      await latest().cancelTokenCloseCurrent(2);
+      await latest().cancelTokenClose();
+    });
+    expect(queue.calls).toEqual(['restore', 'add:4:', 'add:4:again', 'remove:2', 'cancelAll']);
+  });
+});
+
+describe('the reader theme', () => {
+  it('starts at the defaults when nothing is stored', async () => {
+    mount();
+    await frame();
+    expect(latest()).toMatchObject({ bgColor: '0xfffafafa', textColor: '0xff333333', textSize: 18 });
+  });
+
+  it('reads the stored theme; a size that is no number leaves 18 and keeps the colours', async () => {
+    installPlatform({ preferences: memoryPreferences({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 'big' }) });
+    SharedUtil.resetForTest();
+    mount();
+    await frame();
+    expect(latest()).toMatchObject({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 18 });
+  });
+
+  it.each([
+    { label: 'all empty', args: {}, want: { bgColor: '0xfffafafa', textColor: '0xff333333', textSize: 18 }, stored: {} },
+    {
+      label: 'both colours',
+      args: { bgColor: '0xff000000', textChColor: '0xffffffff' },
+      want: { bgColor: '0xff000000', textColor: '0xffffffff', textSize: 18 },
+      stored: { bgColor: '0xff000000', textColor: '0xffffffff' },
+    },
+    { label: 'size up', args: { textChSize: '+2' }, want: { bgColor: '0xfffafafa', textSize: 20 }, stored: { textSize: '20.0' } },
+    { label: 'size down', args: { textChSize: '-2' }, want: { textSize: 16 }, stored: { textSize: '16.0' } },
+  ] as const)('onChangeColor with $label', async ({ args, want, stored }) => {
+    const prefs = memoryPreferences();
+    installPlatform({ preferences: prefs });
+    SharedUtil.resetForTest();
+    mount();
+    await frame();
+    act(() => latest().onChangeColor(args));
+    await frame();
+    expect(latest()).toMatchObject(want);
+    expect(prefs.data).toEqual(stored);
+  });
+});
+
+describe('points and audio service', () => {
+  it.each([
+    { label: 'status 200', reply: { status: 200, msg: '', data: 1280 }, want: 1280 },
+    { label: 'another status', reply: { status: 500, msg: '错误', data: 99 }, want: 7 },
+    { label: 'data that is no number', reply: { status: 200, msg: '', data: 'many' }, want: 7 },
+  ])('getScoreNumber with $label', async ({ reply, want }) => {
+    mount();
+    api.answer(SCORE_PATH, { status: 200, msg: '', data: 7 });
+    latest().getScoreNumber();
+    await wait(0);
+    api.answer(SCORE_PATH, reply);
+    latest().getScoreNumber();
+    await wait(0);
+    await frame();
+    expect(latest().scoreNumber).toBe(want);
+    expect(api.to(SCORE_PATH).map((r) => r.body)).toEqual([undefined, undefined]);
+  });
+
+  it('initAudioService registers with WeChat; a second start leaves one live player, the new one', async () => {
+    mount();
+    callLog.clear();
+    await act(() => latest().initAudioService());
+    await act(() => latest().initAudioService());
+    expect(callLog.all().filter((c) => c.facility === 'wechat').map((c) => c.action)).toEqual(['register', 'register']);
+    expect(audio.outputs.map((o) => o.disposed)).toEqual([true, false]);
+    // the handler is set without publishing: the next change carries it
+    act(() => latest().setMsgNum(3));
+    await frame();
+    expect(latest().audioHandler).toBeInstanceOf(AudioPlayerHandler);
+  });
+
+  it('usePlayState refuses to run outside its provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => usePlayState())).toThrow('usePlayState needs a PlayStateProvider');
+  });
+});

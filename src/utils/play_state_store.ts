@@ -1,0 +1,281 @@
+import { DioUtil } from '../conf/dio_util';
+import { Settings } from '../conf/settings';
+import type { Article } from '../entity/article';
+import { platform } from '../platform';
+import type { AudioServiceConfig } from '../platform/audio_output';
+import { AudioPlayerHandler } from './audio_player_handler';
+import { DatabaseProvider } from './database_provider';
+import { DownloadQueue } from './download_queue';
+import { Global } from './global';
+import { log } from './log';
+import { NextPlay } from './next_play';
+import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
+import { PlaybackControl } from './playback_control';
+import { EMPTY_ARTICLE, type Mutable, type PlayerHost, realText } from './player_host';
+import { PrefKey, SharedUtil } from './shared_util';
+
+export const USE_TIME_INTERVAL_MS = 60_000;
+export const USE_TIME_PATH = '/app/user/use/submitTime';
+export const SCORE_PATH = '/app/home/scoreNumber';
+
+export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
+  resumeOnClick: true,
+  channelId: Settings.applicationId,
+  channelName: Settings.appTitle,
+  notificationColor: '0xFF409EFF',
+  notificationIcon: 'mipmap/ic_launcher',
+  showBadge: false,
+  clickOpensApp: true,
+  ongoing: false,
+  stopForegroundOnPause: true,
+  fastForwardSeconds: 10,
+  rewindSeconds: 10,
+  preloadArtwork: false,
+};
+
+/** What the player state needs of the download queue, which runs on its own and tells of changes. */
+export interface DownloadQueueService {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): { readonly list: readonly Article[]; readonly percent: number };
+  addDownloadList(args: { readonly article: Article; readonly downType?: '' | 'again' }): Promise<void>;
+  cancelTokenCloseCurrent(index: number): Promise<void>;
+  cancelTokenClose(): Promise<void>;
+  checkDownloadArticle(): Promise<void> | void;
+}
+
+export interface PlayStateStoreOptions {
+  /** Tests hand in a queue of their own. */
+  readonly makeQueue?: (deps: { readonly netType: () => string }) => DownloadQueueService;
+  readonly database?: DatabaseProvider;
+}
+
+const VALUE_KEYS = [
+  'audioHandler', 'isPlaying', 'showPlayBar', 'article', 'orderBy', 'downloadList', 'downloadPercent', 'speed',
+  'position', 'duration', 'scoreNumber', 'msgNum', 'netType', 'bgColor', 'textColor', 'textSize',
+] as const satisfies readonly (keyof PlayStateValues)[];
+
+function initialValues(): Mutable<PlayStateValues> {
+  return {
+    audioHandler: null,
+    isPlaying: false,
+    showPlayBar: false,
+    article: EMPTY_ARTICLE,
+    orderBy: 'desc',
+    downloadList: [],
+    downloadPercent: 0,
+    speed: 1.0,
+    position: 0,
+    duration: 0,
+    scoreNumber: 0,
+    msgNum: 0,
+    netType: '',
+    bgColor: '0xfffafafa',
+    textColor: '0xff333333',
+    textSize: 18.0,
+  };
+}
+
+// objects by identity, texts and numbers by value: Object.is does both
+const sameValues = (a: PlayStateValues, b: PlayStateValues): boolean => VALUE_KEYS.every((k) => Object.is(a[k], b[k]));
+
+function requestFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The app-wide player state, outside React: values change at once, and readers get one new snapshot
+ * per animation frame however many changes came in between.
+ */
+export class PlayStateStore implements PlayerHost {
+  private readonly current = initialValues();
+  private snapshot: PlayState;
+  private readonly listeners = new Set<() => void>();
+  private cancelFrame: (() => void) | null = null;
+  private audioHandler: AudioPlayerHandler | null = null;
+  // starts of the audio service run one after another, so two quick calls leave one live player
+  private audioStarts: Promise<void> = Promise.resolve();
+  private readonly queue: DownloadQueueService;
+  private readonly playback: PlaybackControl;
+  private readonly next: NextPlay;
+  private running = false;
+  private restored = false;
+  readonly ops: PlayStateOps;
+
+  constructor(options: PlayStateStoreOptions = {}) {
+    const makeQueue = options.makeQueue ?? ((deps) => new DownloadQueue(deps));
+    this.queue = makeQueue({ netType: () => this.current.netType });
+    this.playback = new PlaybackControl(this, (direction) => this.next.nextPlay(direction));
+    this.next = new NextPlay(this, this.playback, options.database ?? new DatabaseProvider());
+    const p = this.playback;
+    const q = this.queue;
+    this.ops = {
+      newPlay: (args) => p.newPlay(args),
+      nextPlay: (direction) => this.next.nextPlay(direction),
+      changePlayTime: (second) => p.changePlayTime(second),
+      changePlayStatus: () => p.changePlayStatus(),
+      audioPlayPause: () => p.audioPlayPause(),
+      closePlayDialog: () => p.closePlayDialog(),
+      setPlayerSpeed: (speed) => p.setPlayerSpeed(speed),
+      timeIsHover: (dragging) => p.timeIsHover(dragging),
+      setPlayOrder: (order) => this.next.setPlayOrder(order),
+      setMsgNum: (count) => this.publish({ msgNum: count }),
+      getScoreNumber: () => this.getScoreNumber(),
+      initAudioService: () => this.initAudioService(),
+      addDownloadList: (args) => q.addDownloadList(args),
+      cancelTokenClose: () => q.cancelTokenClose(),
+      cancelTokenCloseCurrent: (index) => q.cancelTokenCloseCurrent(index),
+      onChangeColor: (args) => this.onChangeColor(args),
+    };
+    this.snapshot = this.build();
+  }
+
+  // ---- what React reads
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): PlayState => this.snapshot;
+
+  // ---- PlayerHost
+
+  get values(): Readonly<PlayStateValues> {
+    return this.current;
+  }
+
+  set(patch: Partial<PlayStateValues>): void {
+    Object.assign(this.current, patch);
+  }
+
+  publish(patch: Partial<PlayStateValues>): void {
+    this.set(patch);
+    this.schedule();
+  }
+
+  handler(): AudioPlayerHandler | null {
+    return this.audioHandler;
+  }
+
+  // ---- the chores of the provider's life
+
+  /**
+   * Starts the use-time timer and the connectivity subscription, and once per store the queue restore
+   * and the theme read. Returns the function that stops what it started; starting again after it (as
+   * React's development double mount does) leaves one of each.
+   */
+  start(): () => void {
+    if (this.running) return () => undefined;
+    this.running = true;
+    const timer = setInterval(() => void this.submitUserUseTime(), USE_TIME_INTERVAL_MS);
+    const stopNet = platform().connectivity.subscribe((type) => this.publish({ netType: type }));
+    const stopQueue = this.queue.subscribe(() => this.schedule());
+    Global.playState = this.ops;
+    if (!this.restored) {
+      this.restored = true;
+      void Promise.resolve(this.queue.checkDownloadArticle()).catch((e: unknown) =>
+        log.warn('player: download queue not restored', e),
+      );
+      void this.getBgColor();
+    }
+    this.schedule();
+    return () => {
+      this.running = false;
+      clearInterval(timer);
+      stopNet();
+      stopQueue();
+      this.playback.dispose();
+      this.next.dispose();
+      // silenced, not let go: a development double mount starts this store again with the same player
+      void this.audioHandler?.stop();
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      if (Global.playState === this.ops) Global.playState = null;
+    };
+  }
+
+  private async submitUserUseTime(): Promise<void> {
+    const token = await SharedUtil.getValue(PrefKey.authorization);
+    if (token === '') return;
+    void DioUtil.getInstance().post(USE_TIME_PATH);
+  }
+
+  private async getBgColor(): Promise<void> {
+    const bg = await SharedUtil.getValue(PrefKey.bgColor);
+    const text = await SharedUtil.getValue(PrefKey.textColor);
+    const size = await SharedUtil.getValue(PrefKey.textSize);
+    if (bg !== '') this.publish({ bgColor: bg });
+    if (text !== '') this.publish({ textColor: text });
+    const n = Number(size);
+    // a stored size that is no number leaves 18.0
+    if (size.trim() !== '' && Number.isFinite(n)) this.publish({ textSize: n });
+  }
+
+  private getScoreNumber(): void {
+    void DioUtil.getInstance().post(SCORE_PATH, {}, (reply) => {
+      if (reply.status === 200 && typeof reply.data === 'number' && Number.isFinite(reply.data)) {
+        this.publish({ scoreNumber: Math.trunc(reply.data) });
+      }
+    });
+  }
+
+  private onChangeColor({ bgColor = '', textChColor = '', textChSize = '' }: ChangeColorArgs): void {
+    if (bgColor !== '') {
+      this.publish({ bgColor });
+      void SharedUtil.setValue(PrefKey.bgColor, bgColor);
+    }
+    if (textChColor !== '') {
+      this.publish({ textColor: textChColor });
+      void SharedUtil.setValue(PrefKey.textColor, textChColor);
+    }
+    if (textChSize === '') return;
+    const size = this.current.textSize;
+    if (textChSize === '-2') this.publish({ textSize: size - 2 });
+    else if (textChSize === '+2') this.publish({ textSize: size + 2 });
+    void SharedUtil.setValue(PrefKey.textSize, realText(this.current.textSize));
+  }
+
+  private initAudioService(): Promise<void> {
+    const run = this.audioStarts.then(() => this.startAudio());
+    this.audioStarts = run.catch(() => undefined);
+    return run;
+  }
+
+  private async startAudio(): Promise<void> {
+    // the old player goes first, so two never play at once
+    this.audioHandler?.dispose();
+    const output = await platform().audio.start(AUDIO_SERVICE_CONFIG);
+    this.audioHandler = new AudioPlayerHandler(output, platform().fileStore);
+    this.set({ audioHandler: this.audioHandler });
+    platform()
+      .wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink)
+      .catch((e: unknown) => log.warn('player: wechat registration failed', e));
+  }
+
+  // ---- publishing
+
+  private schedule(): void {
+    if (this.cancelFrame) return;
+    this.cancelFrame = requestFrame(() => {
+      this.cancelFrame = null;
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    const next = this.build();
+    if (sameValues(next, this.snapshot)) return;
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private build(): PlayState {
+    const queue = this.queue.getSnapshot();
+    return { ...this.current, downloadList: queue.list, downloadPercent: queue.percent, ...this.ops };
+  }
+}

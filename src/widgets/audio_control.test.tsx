@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type FakeAudioOptions, fakeAudioService } from '../../tests/helpers/fake_audio_output';
+import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
+import { FRAME_MS, fakeQueue, report } from '../../tests/helpers/player_fixture';
+import { scriptedApi } from '../../tests/helpers/scripted_api';
+import type { Article } from '../entity/article';
+import { installPlatform } from '../platform';
+import { memoryFileStore } from '../platform/file_store';
+import { Global } from '../utils/global';
+import { NavigatorStore } from '../utils/navigator';
+import { PlayStateProvider } from '../utils/play_state';
+import type { PlayStateOps } from '../utils/play_state_contract';
+import { AudioControl } from './audio_control';
+
+let audio: ReturnType<typeof fakeAudioService>;
+let navigator: NavigatorStore;
+
+const ops = (): PlayStateOps => {
+  if (!Global.playState) throw new Error('no player state');
+  return Global.playState;
+};
+const output = () => audio.outputs[audio.outputs.length - 1]!;
+const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const playerPage = (article: Article) => <p>player of {article.id}</p>;
+
+async function mount(options: FakeAudioOptions = {}, withHandler = true) {
+  audio = fakeAudioService(options);
+  installPlatform({ audio, connectivity: fakeConnectivity('wifi'), fileStore: memoryFileStore() });
+  const view = render(
+    <PlayStateProvider options={{ makeQueue: fakeQueue }}>
+      <AudioControl playerPage={playerPage} />
+    </PlayStateProvider>,
+  );
+  await frame();
+  if (withHandler) await act(() => ops().initAudioService());
+  return view;
+}
+
+async function open(article = report('3', { title: '餐饮连锁加盟观察' })) {
+  await act(() => ops().newPlay({ article, inType: 'whole', homeOptId: '11' }));
+  await wait(0);
+  await frame();
+}
+
+const toggle = () => screen.getByRole('button', { name: /^(播放|暂停)$/ });
+const toggleImage = () => toggle().querySelector('img')?.getAttribute('src') ?? '';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  scriptedApi();
+  navigator = new NavigatorStore();
+  Global.navigatorKey.currentState = navigator;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Global.navigatorKey.currentState = null;
+});
+
+describe('AudioControl', () => {
+  it('is not there before a report is opened, nor after the close button', async () => {
+    const { container } = await mount();
+    expect(container.innerHTML).toBe('');
+    await open();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await wait(0);
+    await frame();
+    expect(container.innerHTML).toBe('');
+    expect(output().calls.at(-1)).toBe('stop');
+  });
+
+  it('before the audio service has started shows only the close and play buttons', async () => {
+    await mount({}, false);
+    await open();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['关闭', '播放']);
+  });
+
+  it('shows the loading animation while the audio loads, then the title and the time', async () => {
+    await mount({ autoLoad: false });
+    await open();
+    expect(screen.getByRole('button', { name: '正在加载' })).toBeTruthy();
+    expect(screen.queryByText('餐饮连锁加盟观察')).toBeNull();
+    act(() => output().finishLoad());
+    await wait(0);
+    await frame();
+    expect(screen.getByText('餐饮连锁加盟观察')).toBeTruthy();
+    expect(screen.getByText('00:00 / 00:39')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      act(() => output().advance(1));
+      await wait(1_000);
+    }
+    await frame();
+    expect(screen.getByText('00:03 / 00:39')).toBeTruthy();
+  });
+
+  it('the play button shows the state and toggles it; at the end it starts the report again', async () => {
+    await mount();
+    await open();
+    expect(toggle().getAttribute('aria-label')).toBe('暂停');
+    expect(toggleImage()).toMatch(/stop_sm/);
+    fireEvent.click(toggle());
+    await frame();
+    expect(toggle().getAttribute('aria-label')).toBe('播放');
+    expect(toggleImage()).toMatch(/play_sm/);
+    expect(output().calls.at(-1)).toBe('pause');
+
+    act(() => ops().changePlayTime(38));
+    for (let i = 0; i < 2; i++) {
+      act(() => output().advance(1));
+      await wait(1_000);
+    }
+    await frame();
+    expect(screen.getByText('00:39 / 00:39')).toBeTruthy();
+    fireEvent.click(toggle());
+    expect(output().calls.slice(-2)).toEqual(['seek:0', 'play']);
+  });
+
+  it('a tap on the middle opens the player page of the current report from the bottom', async () => {
+    await mount();
+    await open();
+    const push = vi.spyOn(navigator, 'push');
+    fireEvent.click(screen.getByRole('button', { name: /餐饮连锁加盟观察/ }));
+    expect(push).toHaveBeenCalledTimes(1);
+    const [element, kind] = push.mock.calls[0] ?? [];
+    expect(kind).toBe('slideBottom');
+    render(<>{element}</>);
+    expect(screen.getByText('player of 3')).toBeTruthy();
+  });
+});

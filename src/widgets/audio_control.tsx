@@ -1,0 +1,61 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+
+import loadingImg from '../assets/images/loading.gif';
+import playImg from '../assets/images/play_sm.png';
+import stopImg from '../assets/images/stop_sm.png';
+import type { Article } from '../entity/article';
+import { AudioPlayerHandler } from '../utils/audio_player_handler';
+import { Global } from '../utils/global';
+import { usePlayState } from '../utils/play_state';
+import { getDuration } from '../utils/time_util';
+import './audio_control.css';
+
+/** The small player bar over the tabs and the report pages; hidden, it takes no room and no taps. */
+export function AudioControl({ playerPage }: { playerPage: (article: Article) => ReactNode }) {
+  const playState = usePlayState();
+  if (!playState.showPlayBar) return null;
+  const { audioHandler, isPlaying, position, duration, article } = playState;
+  const handler = audioHandler instanceof AudioPlayerHandler ? audioHandler : null;
+  const openPlayer = () => void Global.navigatorKey.currentState?.push(playerPage(article), 'slideBottom');
+  return (
+    <div className="audio-control">
+      <button type="button" className="audio-control__close" aria-label="关闭" onClick={() => void playState.closePlayDialog()}>
+        <svg className="audio-control__cross" viewBox="0 0 24 24" aria-hidden>
+          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+        </svg>
+      </button>
+      {handler && <NowPlaying handler={handler} time={`${getDuration(position)} / ${getDuration(duration)}`} onOpen={openPlayer} />}
+      <button
+        type="button"
+        className="audio-control__toggle"
+        aria-label={isPlaying ? '暂停' : '播放'}
+        onClick={() => void playState.changePlayStatus()}
+      >
+        <img className="audio-control__toggle-img" src={isPlaying ? stopImg : playImg} alt="" />
+      </button>
+    </div>
+  );
+}
+
+// The title is the one the handler published for the loaded audio; the time is the player state's.
+function NowPlaying({ handler, time, onOpen }: { handler: AudioPlayerHandler; time: string; onOpen: () => void }) {
+  const loading = useSyncExternalStore(handler.playbackState.listen, () => handler.playbackState.value.processingState === 'loading');
+  const title = useSyncExternalStore(handler.mediaItem.listen, () => handler.mediaItem.value?.title ?? '');
+  return (
+    <button
+      type="button"
+      className={`audio-control__middle${loading ? ' audio-control__middle--loading' : ''}`}
+      aria-label={loading ? '正在加载' : undefined}
+      onClick={onOpen}
+    >
+      {loading ? (
+        <img className="audio-control__loading" src={loadingImg} alt="" />
+      ) : (
+        <>
+          <span className="audio-control__title">{title}</span>
+          <span className="audio-control__time">{time}</span>
+        </>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,66 @@
+// Mounts a screen as the only route of a root navigator, the way the app does, with a fake player
+// state, a recorded exit and recorded toasts. Timers must be fake.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+
+import { resetDioForTest } from '../../src/conf/dio_util';
+import { installPlatform } from '../../src/platform';
+import { browserAppShell } from '../../src/platform/app_shell_browser';
+import { Global } from '../../src/utils/global';
+import { NavigatorStore } from '../../src/utils/navigator';
+import { PlayStateProvider } from '../../src/utils/play_state';
+import { ToastUtil } from '../../src/utils/toast_util';
+import { RootNavigator } from '../../src/widgets/root_navigator';
+import { Pages } from '../../src/pages/routes';
+import { type FakePlayState, fakePlayState } from './fake_play_state';
+
+export interface MountedRoute {
+  readonly navigator: NavigatorStore;
+  readonly playState: FakePlayState;
+  readonly toasts: string[];
+  /** How often the app was left. */
+  readonly exits: () => number;
+}
+
+/** Lets promises, lazy pages and React's work settle without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => vi.advanceTimersByTimeAsync(0));
+}
+
+/** Moves the fake clock and lets what it started settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => vi.advanceTimersByTimeAsync(ms));
+  await settle();
+}
+
+export async function mountRoute(element: ReactNode, playState: FakePlayState = fakePlayState()): Promise<MountedRoute> {
+  resetDioForTest();
+  let exits = 0;
+  installPlatform({
+    appShell: { ...browserAppShell, onBack: () => () => undefined, exitApp: () => void exits++ },
+  });
+  const toasts: string[] = [];
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((text: string) => void toasts.push(text));
+  const navigator = new NavigatorStore();
+  navigator.setInitial(element);
+  Global.navigatorKey.currentState = navigator;
+  Global.pages = { loginPassword: Pages.loginPassword };
+  Global.playState = playState;
+  render(
+    <PlayStateProvider value={playState}>
+      <div className="app">
+        <RootNavigator navigator={navigator} />
+      </div>
+    </PlayStateProvider>,
+  );
+  await settle();
+  return { navigator, playState, toasts, exits: () => exits };
+}
+
+/** Forgets the app-wide handles a mounted route set. */
+export function unmountGlobals(): void {
+  Global.navigatorKey.currentState = null;
+  Global.pages = null;
+  Global.playState = null;
+}

@@ -1,0 +1,129 @@
+// The real player state on fakes: a scriptable audio player, switchable connectivity, a scripted API,
+// files in memory, and a download queue that records what it is asked. Timers must be fake.
+import { vi } from 'vitest';
+
+import { Article } from '../../src/entity/article';
+import { installPlatform } from '../../src/platform';
+import { memoryFileStore } from '../../src/platform/file_store';
+import type { DatabaseProvider } from '../../src/utils/database_provider';
+import { type DownloadQueueService, PlayStateStore } from '../../src/utils/play_state_store';
+import { type FakeAudioOutput, type FakeAudioOptions, fakeAudioService } from './fake_audio_output';
+import { fakeConnectivity } from './fake_connectivity';
+import { type ScriptedApi, scriptedApi } from './scripted_api';
+
+export const FRAME_MS = 16;
+
+export const report = (id: string, extra: Record<string, unknown> = {}): Article =>
+  Article.fromJson({
+    id,
+    parentId: '11',
+    title: `报告${id}`,
+    icon: `images/covers/cover_${id}.png`,
+    audioPath: `audio/report_0${id}.mp3`,
+    explain: `说明${id}`,
+    content: '<p>正文</p>',
+    audioState: '1',
+    isBought: '1',
+    isDownloaded: '0',
+    audioDuration: 39,
+    inType: 'whole',
+    ...extra,
+  });
+
+export type FakeQueue = DownloadQueueService & {
+  readonly calls: string[];
+  readonly subscribers: number;
+  /** Replaces the snapshot and tells the subscribers. */
+  publish(next: { readonly list: readonly Article[]; readonly percent: number }): void;
+  /** Changes the snapshot without telling anyone, as an append does. */
+  quietly(next: { readonly list: readonly Article[]; readonly percent: number }): void;
+};
+
+export function fakeQueue(): FakeQueue {
+  const listeners = new Set<() => void>();
+  let snapshot: { readonly list: readonly Article[]; readonly percent: number } = { list: [], percent: 0 };
+  const calls: string[] = [];
+  return {
+    calls,
+    get subscribers() {
+      return listeners.size;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    async addDownloadList({ article, downType = '' }) {
+      calls.push(`add:${article.id}:${downType}`);
+    },
+    async cancelTokenCloseCurrent(index) {
+      calls.push(`remove:${index}`);
+    },
+    async cancelTokenClose() {
+      calls.push('cancelAll');
+    },
+    checkDownloadArticle() {
+      calls.push('restore');
+    },
+    publish(next) {
+      snapshot = next;
+      for (const l of [...listeners]) l();
+    },
+    quietly(next) {
+      snapshot = next;
+    },
+  };
+}
+
+export interface PlayerFixture {
+  readonly store: PlayStateStore;
+  readonly api: ScriptedApi;
+  readonly audio: ReturnType<typeof fakeAudioService>;
+  readonly net: ReturnType<typeof fakeConnectivity>;
+  readonly files: ReturnType<typeof memoryFileStore>;
+  readonly queue: FakeQueue;
+  /** The player the latest `initAudioService` made. */
+  output(): FakeAudioOutput;
+  /** Lets one frame pass, so the published values reach the snapshot. */
+  frame(): Promise<void>;
+  /** Moves the clock on (also running the promises timers start). */
+  wait(ms: number): Promise<void>;
+  stop(): void;
+}
+
+export interface FixtureOptions {
+  readonly audio?: FakeAudioOptions;
+  readonly net?: Parameters<typeof fakeConnectivity>[0];
+  /** false: no initAudioService, so there is no handler. */
+  readonly withHandler?: boolean;
+  readonly database?: DatabaseProvider;
+}
+
+export async function startPlayer(options: FixtureOptions = {}): Promise<PlayerFixture> {
+  const audio = fakeAudioService(options.audio);
+  const net = fakeConnectivity(options.net ?? 'wifi');
+  const files = memoryFileStore();
+  installPlatform({ audio, connectivity: net, fileStore: files });
+  const api = scriptedApi();
+  const queue = fakeQueue();
+  const store = new PlayStateStore({ makeQueue: () => queue, database: options.database });
+  const stop = store.start();
+  if (options.withHandler !== false) await store.ops.initAudioService();
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+  return {
+    store,
+    api,
+    audio,
+    net,
+    files,
+    queue,
+    output: () => {
+      const out = audio.outputs[audio.outputs.length - 1];
+      if (!out) throw new Error('no audio service was started');
+      return out;
+    },
+    frame: () => wait(FRAME_MS),
+    wait,
+    stop,
+  };
+}

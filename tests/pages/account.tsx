@@ -1,0 +1,113 @@
+// Test-only page: the whole app as it starts (shell, login pages, the real player state), with hooks
+// that open the account pages directly, as the settings page of a later step will, and that let
+// browser tests read the player, the preferences, the local database and the file store.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { Article } from '../../src/entity/article';
+import { platform } from '../../src/platform';
+import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { Global } from '../../src/utils/global';
+import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/play_state';
+import { Screen } from '../../src/utils/screen';
+import { SharedUtil } from '../../src/utils/shared_util';
+import { ToastUtil } from '../../src/utils/toast_util';
+import { AppBarPage } from '../../src/widgets/app_bar_page';
+import { MyApp } from '../../src/app';
+import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
+import { Pages } from '../../src/pages/routes';
+import '../../src/widgets/theme.css';
+
+// the player's element is not in the document: note every element a source is given to
+const elements: HTMLMediaElement[] = [];
+const srcProperty = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+  ...srcProperty,
+  set(this: HTMLMediaElement, value: string) {
+    if (!elements.includes(this)) elements.push(this);
+    srcProperty?.set?.call(this, value);
+  },
+});
+
+const toasts: string[] = [];
+ToastUtil.subscribe(() => {
+  const t = ToastUtil.current();
+  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
+});
+
+let snapshot: PlayState | null = null;
+
+function Probe() {
+  snapshot = usePlayState();
+  return null;
+}
+
+/** The logout row where the settings page will show it: last, 30 design units below the rows above. */
+function LogoutRow() {
+  return (
+    <section style={{ position: 'absolute', inset: 0, background: '#f5f6f8' }} aria-label="退出登录">
+      <AppBarPage title="设置" action="" />
+      <UcSetUpOut title="退出登录" top={Screen.of().calc(30)} />
+    </section>
+  );
+}
+
+const OPENERS = {
+  ucAccount: () => Pages.ucAccount(),
+  logoutRow: () => <LogoutRow />,
+} as const;
+
+const db = new DatabaseProvider();
+
+function ops() {
+  const o = Global.playState;
+  if (!o) throw new Error('the player state has not started');
+  return o;
+}
+
+const hooks = {
+  /** Slides a page in above whatever is shown, as the settings page will. */
+  open(name: keyof typeof OPENERS): void {
+    void Global.navigatorKey.currentState?.push(OPENERS[name](), 'slide');
+  },
+  routes: (): number => Global.navigatorKey.currentState?.routes().length ?? 0,
+  snapshot() {
+    const s = snapshot;
+    return s && { isPlaying: s.isPlaying, showPlayBar: s.showPlayBar, speed: s.speed, queue: s.downloadList.map((a) => a.id) };
+  },
+  newPlay: (article: Record<string, unknown>): Promise<void> => ops().newPlay({ article: Article.fromJson(article) }),
+  addDownload: (article: Record<string, unknown>): Promise<void> =>
+    ops().addDownloadList({ article: Article.fromJson(article) }),
+  /** The player's element now. */
+  element() {
+    const el = elements[elements.length - 1];
+    return el ? { paused: el.paused, currentTime: el.currentTime } : null;
+  },
+  pref: (key: string): string => SharedUtil.peek(key),
+  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  /** Stores a downloaded report for the current "userPhone", as a finished download does. */
+  addArticle: (row: ArticleRow): Promise<void> => db.addArticle(row),
+  addQueueRow: (row: ArticleRow): Promise<void> => db.addDownloadArticle(row),
+  articleIds: async (): Promise<string[] | null> => (await db.getArticleList())?.map((r) => String(r.id)) ?? null,
+  queueIds: async (): Promise<string[] | null> => (await db.getDownloadArticleList())?.map((r) => String(r.id)) ?? null,
+  async writeFile(path: string): Promise<number> {
+    const bytes = new Blob([new Uint8Array(2048).fill(7)]).stream();
+    return platform().fileStore.write(path, bytes);
+  },
+  files: async (): Promise<string[]> => (await platform().fileStore.list()).map((f) => f.path),
+};
+
+export type AccountHooks = typeof hooks;
+(window as Window & { __account?: AccountHooks }).__account = hooks;
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <PlayStateProvider>
+        <MyApp />
+        <Probe />
+      </PlayStateProvider>
+    </StrictMode>,
+  );
+}

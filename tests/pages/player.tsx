@@ -1,0 +1,144 @@
+// Test-only page: the real player state and the shell (as right after a login), with hooks that let
+// browser tests start reports, press the media notification's buttons and read what the player did.
+// It stands in for the screens that start playback until they land.
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { Article } from '../../src/entity/article';
+import { platform } from '../../src/platform';
+import { testProbe } from '../../src/platform/test_probe';
+import { AudioPlayerHandler } from '../../src/utils/audio_player_handler';
+import { Global } from '../../src/utils/global';
+import { NavigatorStore } from '../../src/utils/navigator';
+import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/play_state';
+import type { NewPlayArgs } from '../../src/utils/play_state_contract';
+import { SharedUtil } from '../../src/utils/shared_util';
+import { ToastUtil } from '../../src/utils/toast_util';
+import { RootNavigator } from '../../src/widgets/root_navigator';
+import { ToastHost } from '../../src/widgets/toast_host';
+import { IndexPage } from '../../src/pages/index/index_page';
+import { Pages } from '../../src/pages/routes';
+import '../../src/widgets/theme.css';
+
+// the player's element is not in the document: note every element a source is given to
+const elements: HTMLMediaElement[] = [];
+const srcProperty = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+  ...srcProperty,
+  set(this: HTMLMediaElement, value: string) {
+    if (!elements.includes(this)) elements.push(this);
+    srcProperty?.set?.call(this, value);
+  },
+});
+
+// the media notification's buttons, as the player registered them
+const mediaHandlers = new Map<string, MediaSessionActionHandler | null>();
+if ('mediaSession' in navigator) {
+  const setActionHandler = MediaSession.prototype.setActionHandler;
+  MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+    mediaHandlers.set(action, handler);
+    setActionHandler.call(this, action, handler);
+  };
+}
+
+const toasts: string[] = [];
+ToastUtil.subscribe(() => {
+  const t = ToastUtil.current();
+  if (t) toasts.push(t.text);
+});
+
+let snapshot: PlayState | null = null;
+
+const handlerOf = (s: PlayState | null): AudioPlayerHandler | null =>
+  s?.audioHandler instanceof AudioPlayerHandler ? s.audioHandler : null;
+
+const hooks = {
+  snapshot() {
+    const s = snapshot;
+    if (!s) return null;
+    const handler = handlerOf(s);
+    return {
+      isPlaying: s.isPlaying,
+      showPlayBar: s.showPlayBar,
+      position: s.position,
+      duration: s.duration,
+      speed: s.speed,
+      netType: s.netType,
+      article: { ...s.article },
+      processingState: handler?.playbackState.value.processingState ?? null,
+      mediaItem: handler?.mediaItem.value ?? null,
+    };
+  },
+  newPlay(args: Omit<NewPlayArgs, 'article'> & { article: Record<string, unknown> }): Promise<void> {
+    return ops().newPlay({ ...args, article: Article.fromJson(args.article) });
+  },
+  call(name: 'changePlayStatus' | 'closePlayDialog' | 'audioPlayPause'): Promise<void> {
+    return Promise.resolve(ops()[name]());
+  },
+  changePlayTime: (second: number) => ops().changePlayTime(second),
+  nextPlay: (direction: 'next' | 'prev') => ops().nextPlay(direction),
+  /** The player's element now. */
+  element() {
+    const el = elements[elements.length - 1];
+    return el ? { paused: el.paused, currentTime: el.currentTime, src: el.src, ended: el.ended, count: elements.length } : null;
+  },
+  /** Presses a button of the media notification. */
+  media(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): boolean {
+    const handler = mediaHandlers.get(action);
+    if (!handler) return false;
+    handler({ action, ...details } as MediaSessionActionDetails);
+    return true;
+  },
+  mediaSession() {
+    const ms = navigator.mediaSession;
+    return { title: ms.metadata?.title ?? null, playbackState: ms.playbackState, actions: [...mediaHandlers].filter(([, h]) => h).map(([a]) => a) };
+  },
+  pref: (key: string) => SharedUtil.peek(key),
+  toasts: () => toasts.slice(),
+  /** Copies a file from the object storage into the app's file store, as a finished download leaves it. */
+  async storeFile(path: string, url: string): Promise<number> {
+    const res = await fetch(url);
+    if (!res.body) throw new Error('no body');
+    return platform().fileStore.write(path, res.body);
+  },
+};
+
+function ops() {
+  const o = Global.playState;
+  if (!o) throw new Error('the player state has not started');
+  return o;
+}
+
+/** Keeps the latest snapshot React saw, and starts the audio service once, as a login does. */
+function Probe() {
+  const state = usePlayState();
+  snapshot = state;
+  const { initAudioService } = state;
+  useEffect(() => {
+    void initAudioService().then(() => testProbe.mark('player:ready'));
+  }, [initAudioService]);
+  return null;
+}
+
+const navigator_ = new NavigatorStore();
+navigator_.setInitial(<IndexPage afterLogin />);
+Global.navigatorKey.currentState = navigator_;
+Global.pages = { loginPassword: Pages.loginPassword };
+(window as Window & { __player?: typeof hooks }).__player = hooks;
+
+export type PlayerHooks = typeof hooks;
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <PlayStateProvider>
+        <div className="app" lang="zh-CN">
+          <RootNavigator navigator={navigator_} />
+          <ToastHost />
+        </div>
+        <Probe />
+      </PlayStateProvider>
+    </StrictMode>,
+  );
+}
