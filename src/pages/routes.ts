@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 
 import type { Article } from '../entity/article';
+import { IndexPage } from './index/index_page';
 
 // Each page waits for its own chunk, so a page that is still loading never hides the one around it.
 function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
@@ -24,7 +25,6 @@ const PlayerPage = lazy(() =>
   })),
 );
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
-const IndexPage = lazy(() => import('./index/index_page').then((m) => ({ default: m.IndexPage })));
 const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
 const LoginCodePage = lazy(() => import('./login/login_code').then((m) => ({ default: m.LoginCodePage })));
 const LoginRegisterPage = lazy(() =>
@@ -55,7 +55,8 @@ export const Pages = {
   uc: (): ReactNode => page(UcPage, {}),
   audioControl: (): ReactNode => page(AudioControl, { playerPage }),
   player: playerPage,
-  index: (afterLogin: boolean): ReactNode => page(IndexPage, { afterLogin }),
+  // the shell is the first screen: it lives in the main chunk anyway
+  index: (afterLogin: boolean): ReactNode => createElement(IndexPage, { afterLogin }),
   loginPassword: (status: number, msg: string): ReactNode => page(LoginPasswordPage, { status, msg }),
   loginRegister: (): ReactNode => page(LoginRegisterPage, {}),
   loginCode: (): ReactNode => page(LoginCodePage, {}),

@@ -1,24 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginCodePage } from './login_code';
 
-let api: FakeApi;
+const api = screenTestApi();
 
-const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const submit = () => screen.getByRole('button', { name: /提 交/ });
 
 /** The reset page pushed above a stand-in login page whose fields hold what the user left there. */
-async function open(): Promise<MountedRoute> {
-  const mounted = await mountRoute(<input aria-label="登录页手机号" defaultValue="13800138000" />);
-  void mounted.navigator.push(<LoginCodePage />, 'slide');
-  await advance(600);
-  return mounted;
+function open(): Promise<MountedRoute> {
+  return openAbove(<input aria-label="登录页手机号" defaultValue="13800138000" />, <LoginCodePage />);
 }
 
 interface Form {
@@ -29,21 +23,11 @@ interface Form {
 }
 
 function fill({ phone = '13800138000', password = '654321', rePassword = password, code = '123456' }: Form = {}) {
-  type('请输入手机号', phone);
-  type('设置新密码', password);
-  type('再次输入密码', rePassword);
-  type('请输入验证码', code);
+  typeIn('请输入手机号', phone);
+  typeIn('设置新密码', password);
+  typeIn('再次输入密码', rePassword);
+  typeIn('请输入验证码', code);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = fakeApi();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  unmountGlobals();
-});
 
 describe('the reset checks, in their order', () => {
   it.each([
@@ -99,7 +83,7 @@ describe('the reset answer', () => {
     tap('确定');
     await advance(200);
     expect(submit().textContent).toBe('提 交');
-    type('请输入验证码', '111111');
+    typeIn('请输入验证码', '111111');
     fireEvent.click(submit());
     await advance(600);
     expect(toasts).toEqual(['提交成功，请登录']);

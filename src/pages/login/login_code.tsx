@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
-import { MIN_CODE_LENGTH, MIN_PASSWORD_LENGTH, PHONE_LENGTH, refusalText } from '../../utils/account_session';
+import { MIN_CODE_LENGTH, refusalText } from '../../utils/account_session';
+import { newPasswordProblem } from '../../utils/new_password_check';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import { DialogUtil } from '../../widgets/dialog_util';
-import { LoginCodeButton, useLoginCode } from '../../widgets/login_code_button';
+import { useLoginCode } from '../../widgets/login_code_button';
+import { LoginCodeField, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
-import { LoginTextField } from '../../widgets/login_text_field';
 import { useRoute } from '../../widgets/root_navigator';
 
 export const RESET_PATH = '/login/changePassword';
@@ -32,11 +33,8 @@ export function LoginCodePage() {
   };
 
   const doLogin = () => {
-    if (phone.length !== PHONE_LENGTH) return ToastUtil.toast('请输入正确的电话号码');
-    if (password === '') return ToastUtil.toast('请输入密码');
-    if (password.length < MIN_PASSWORD_LENGTH) return ToastUtil.toast('请输入大于6位的密码');
-    if (rePassword === '') return ToastUtil.toast('请再次输入密码');
-    if (password !== rePassword) return ToastUtil.toast('两次密码输入不一致');
+    const problem = newPasswordProblem(phone, password, rePassword);
+    if (problem !== null) return ToastUtil.toast(problem);
     if (codeText.length < MIN_CODE_LENGTH) return ToastUtil.toast('请输入正确的验证码');
     submitted(true);
     const { guard } = scope();
@@ -62,23 +60,10 @@ export function LoginCodePage() {
 
   return (
     <LoginScaffold logoSide={`${screen.calcH(0.25)}px`} title="找回密码">
-      <LoginTextField hintText="请输入手机号" keyboardType="number" obscureText={false} value={phone} onChange={setPhone} />
-      <LoginTextField hintText="设置新密码" keyboardType="visiblePassword" obscureText value={password} onChange={setPassword} />
-      <LoginTextField
-        hintText="再次输入密码"
-        keyboardType="visiblePassword"
-        obscureText
-        value={rePassword}
-        onChange={setRePassword}
-      />
-      <LoginTextField
-        hintText="请输入验证码"
-        keyboardType="number"
-        obscureText={false}
-        value={codeText}
-        onChange={setCodeText}
-        suffix={<LoginCodeButton code={code} phone={phone} />}
-      />
+      <LoginPhoneField value={phone} onChange={setPhone} />
+      <LoginPasswordField hintText="设置新密码" value={password} onChange={setPassword} />
+      <LoginPasswordField hintText="再次输入密码" value={rePassword} onChange={setRePassword} />
+      <LoginCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
       <LoginButton
         onClick={() => {
           // one reset at a time: the answer decides whether another may follow

@@ -1,17 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { advance, mountRoute, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { field, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginPasswordPage } from './login_password';
 
-let api: FakeApi;
+const api = screenTestApi();
 
-const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const agreementDialog = () => screen.queryByRole('dialog', { name: '服务协议和隐私政策' });
 const errorDialog = () => screen.queryByRole('dialog', { name: '登录提示' });
 const notice = () => screen.queryByRole('dialog', { name: '提示' });
@@ -26,23 +23,13 @@ async function open(opts: { status?: number; msg?: string; netType?: string } = 
 function fill(phone = '13800138000', password = '123456', agree = true): void {
   if (agreementDialog()) tap('同意');
   if (agree) fireEvent.click(screen.getByRole('checkbox', { name: '同意服务协议和隐私政策' }));
-  type('请输入手机号', phone);
-  type('请输入密码', password);
+  typeIn('请输入手机号', phone);
+  typeIn('请输入密码', password);
 }
 
 beforeAll(async () => {
   // the pages the login opens are loaded on first use; load them now so no real time passes later
   await Promise.all([import('../index/index_page'), import('./login_password')]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = fakeApi();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  unmountGlobals();
 });
 
 describe('the login checks, in their order', () => {
@@ -107,7 +94,7 @@ describe('the login answer', () => {
     tap('登 录');
     await settle();
     // what the field holds when the answer comes is not what is stored
-    type('请输入手机号', '13900000000');
+    typeIn('请输入手机号', '13900000000');
     held[0]?.resolve({ status: 200, msg: '登录成功', data: { Authorization: 'tok-1' } });
     await advance(400);
     expect(SharedUtil.peek(PrefKey.authorization)).toBe('tok-1');

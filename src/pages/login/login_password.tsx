@@ -13,12 +13,12 @@ import { usePlayState } from '../../utils/play_state';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
-import { AGREEMENT_LINK_COLOR, AgreementDialog, type AgreementType } from '../../widgets/agreement_dialog';
+import type { AgreementType } from '../../widgets/agreement_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { ErrorDialog } from '../../widgets/error_dialog';
+import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
 import { showLoginLoading } from '../../widgets/login_loading_dialog';
-import { LoginTextField } from '../../widgets/login_text_field';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useBackHandler, useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -97,14 +97,7 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
 
   const overlays = (
     <>
-      {!isDialogHidden && (
-        <AgreementDialog
-          linkColor={AGREEMENT_LINK_COLOR}
-          onAgree={() => setDialogHidden(true)}
-          onRefuse={() => setDialogHidden(true)}
-          onOpenAgreement={openAgreement}
-        />
-      )}
+      {!isDialogHidden && <LoginConsentDialog onClose={() => setDialogHidden(true)} onOpenAgreement={openAgreement} />}
       {isErrorNum > 0 && <ErrorDialog msg={errorMsg} onClose={closeErrorDialog} />}
     </>
   );
@@ -116,14 +109,8 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
       overlays={overlays}
       covered={!isDialogHidden || isErrorNum > 0}
     >
-      <LoginTextField hintText="请输入手机号" keyboardType="number" obscureText={false} value={phone} onChange={setPhone} />
-      <LoginTextField
-        hintText="请输入密码"
-        keyboardType="visiblePassword"
-        obscureText
-        value={password}
-        onChange={setPassword}
-      />
+      <LoginPhoneField value={phone} onChange={setPhone} />
+      <LoginPasswordField hintText="请输入密码" value={password} onChange={setPassword} />
       <ReadAgreement isAgree={isAgree} onTap={() => setAgree((v) => !v)} onOpenAgreement={openAgreement} />
       <LoginButton onClick={onLogin}>登 录</LoginButton>
       <LoginButton onClick={() => void navigator.push(Pages.loginRegister(), 'slide')}>注 册</LoginButton>

@@ -1,15 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginRegisterPage } from './login_register';
 
-let api: FakeApi;
+const api = screenTestApi();
 
-const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const notice = () => screen.queryByRole('dialog', { name: '提示' });
 const loading = () => screen.queryByRole('dialog', { name: '登录中，请稍后...' });
 
@@ -22,35 +20,22 @@ interface Form {
 }
 
 /** The registration page pushed above a stand-in for the login page. */
-async function open(): Promise<MountedRoute> {
-  const mounted = await mountRoute(<div>登录页</div>);
-  void mounted.navigator.push(<LoginRegisterPage />, 'slide');
-  await advance(600);
-  return mounted;
+function open(): Promise<MountedRoute> {
+  return openAbove(<div>登录页</div>, <LoginRegisterPage />);
 }
 
 function fill({ agree = true, phone = '13900139000', password = '123456', rePassword = password, code = '123456' }: Form = {}) {
   tap('同意');
   if (agree) fireEvent.click(screen.getByRole('checkbox'));
-  type('请输入手机号', phone);
-  type('设置登录密码', password);
-  type('再次输入密码', rePassword);
-  type('请输入验证码', code);
+  typeIn('请输入手机号', phone);
+  typeIn('设置登录密码', password);
+  typeIn('再次输入密码', rePassword);
+  typeIn('请输入验证码', code);
 }
 
 beforeAll(async () => {
   // pages opened from here load on first use; load them now so no real time passes later
   await Promise.all([import('../index/index_page'), import('../agreement/agreement')]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = fakeApi();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  unmountGlobals();
 });
 
 describe('the registration checks, in their order', () => {

@@ -1,24 +1,18 @@
 import { useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
-import {
-  AccountSession,
-  loginTokenOf,
-  MIN_CODE_LENGTH,
-  MIN_PASSWORD_LENGTH,
-  PHONE_LENGTH,
-  refusalText,
-} from '../../utils/account_session';
+import { AccountSession, loginTokenOf, MIN_CODE_LENGTH, refusalText } from '../../utils/account_session';
 import { log } from '../../utils/log';
+import { newPasswordProblem } from '../../utils/new_password_check';
 import { usePlayStateOps } from '../../utils/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
-import { AGREEMENT_LINK_COLOR, AgreementDialog, type AgreementType } from '../../widgets/agreement_dialog';
+import type { AgreementType } from '../../widgets/agreement_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
-import { LoginCodeButton, useLoginCode } from '../../widgets/login_code_button';
+import { useLoginCode } from '../../widgets/login_code_button';
+import { LoginCodeField, LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { showLoginLoading } from '../../widgets/login_loading_dialog';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
-import { LoginTextField } from '../../widgets/login_text_field';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -43,11 +37,8 @@ export function LoginRegisterPage() {
 
   const doLogin = () => {
     if (!isAgree) return ToastUtil.toast('您还未同意服务协议');
-    if (phone.length !== PHONE_LENGTH) return ToastUtil.toast('请输入正确的电话号码');
-    if (password === '') return ToastUtil.toast('请输入密码');
-    if (password.length < MIN_PASSWORD_LENGTH) return ToastUtil.toast('请输入大于6位的密码');
-    if (rePassword === '') return ToastUtil.toast('请再次输入密码');
-    if (password !== rePassword) return ToastUtil.toast('两次密码输入不一致');
+    const problem = newPasswordProblem(phone, password, rePassword);
+    if (problem !== null) return ToastUtil.toast(problem);
     if (codeText.length < MIN_CODE_LENGTH) return ToastUtil.toast('请输入正确的验证码!');
     const keptPhone = phone;
     const closeLoading = showLoginLoading(navigator);
@@ -81,40 +72,12 @@ export function LoginRegisterPage() {
       logoSide="calc(var(--u) * 340)"
       title="砚溪舟报告"
       covered={!isDialogHidden}
-      overlays={
-        !isDialogHidden && (
-          <AgreementDialog
-            linkColor={AGREEMENT_LINK_COLOR}
-            onAgree={() => setDialogHidden(true)}
-            onRefuse={() => setDialogHidden(true)}
-            onOpenAgreement={openAgreement}
-          />
-        )
-      }
+      overlays={!isDialogHidden && <LoginConsentDialog onClose={() => setDialogHidden(true)} onOpenAgreement={openAgreement} />}
     >
-      <LoginTextField hintText="请输入手机号" keyboardType="number" obscureText={false} value={phone} onChange={setPhone} />
-      <LoginTextField
-        hintText="设置登录密码"
-        keyboardType="visiblePassword"
-        obscureText
-        value={password}
-        onChange={setPassword}
-      />
-      <LoginTextField
-        hintText="再次输入密码"
-        keyboardType="visiblePassword"
-        obscureText
-        value={rePassword}
-        onChange={setRePassword}
-      />
-      <LoginTextField
-        hintText="请输入验证码"
-        keyboardType="number"
-        obscureText={false}
-        value={codeText}
-        onChange={setCodeText}
-        suffix={<LoginCodeButton code={code} phone={phone} />}
-      />
+      <LoginPhoneField value={phone} onChange={setPhone} />
+      <LoginPasswordField hintText="设置登录密码" value={password} onChange={setPassword} />
+      <LoginPasswordField hintText="再次输入密码" value={rePassword} onChange={setRePassword} />
+      <LoginCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
       <ReadAgreement isAgree={isAgree} onTap={() => setAgree((v) => !v)} onOpenAgreement={openAgreement} />
       <LoginButton onClick={doLogin}>注 册 并 登 录</LoginButton>
       <LoginLink align="left" onClick={() => route.pop()}>

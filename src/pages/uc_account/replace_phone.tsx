@@ -4,17 +4,10 @@ import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
-import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
-import {
-  AccountCodeButton,
-  AccountField,
-  ConfirmButton,
-  CurrentPhoneBanner,
-  useAccountCode,
-  useCurrentPhone,
-} from './account_parts';
+import { AccountForm, CurrentPhoneCodeField } from './account_form';
+import { ConfirmButton, CurrentPhoneBanner, useAccountCode, useCurrentPhone } from './account_parts';
 import './uc_account.css';
 
 export const CHECK_CODE_PATH = '/app/user/checkCode';
@@ -49,20 +42,10 @@ export function ReplacePhone() {
   };
 
   return (
-    <section className="uc-account" aria-label="换绑手机号">
-      <AppBarPage title="换绑手机号" action="" />
-      <div className="uc-account__body">
-        <CurrentPhoneBanner phone={phone} />
-        <AccountField
-          label="验证码："
-          kind="number"
-          maxLength={6}
-          value={codeText}
-          onChange={setCodeText}
-          suffix={<AccountCodeButton code={code} onTap={() => code.send(phone)} />}
-        />
-        <ConfirmButton onClick={doLogin}>验证当前手机</ConfirmButton>
-      </div>
-    </section>
+    <AccountForm title="换绑手机号">
+      <CurrentPhoneBanner phone={phone} />
+      <CurrentPhoneCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
+      <ConfirmButton onClick={doLogin}>验证当前手机</ConfirmButton>
+    </AccountForm>
   );
 }

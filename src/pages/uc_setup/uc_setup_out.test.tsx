@@ -1,26 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { advance } from '../../../tests/helpers/mount_route';
+import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { UnitListArrow } from '../../widgets/unit_list_arrow';
 import { UcSetUpOut } from './uc_setup_out';
 
-let api: FakeApi;
+const api = screenTestApi();
 
 beforeAll(async () => {
   await import('../login/login_password');
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = fakeApi();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  unmountGlobals();
 });
 
 function SettingsPage() {
@@ -36,9 +26,7 @@ describe('the logout row', () => {
   it('always reads "退出登录", keeps its gap in pixels, and one tap logs out without a request', async () => {
     await SharedUtil.setValue(PrefKey.authorization, 'tok');
     await SharedUtil.setValue(PrefKey.userPhone, '13800138000');
-    const { navigator, playState, toasts } = await mountRoute(<div>我的</div>);
-    void navigator.push(<SettingsPage />, 'slide');
-    await advance(600);
+    const { navigator, playState, toasts } = await openAbove(<div>我的</div>, <SettingsPage />);
     const row = screen.getByRole('button', { name: '退出登录' });
     expect(row.style.marginTop).toBe('15px');
     fireEvent.click(row);

@@ -1,0 +1,56 @@
+// What the screen tests share: fake timers and a fresh fake API for every test, the app-wide handles
+// of a mounted route forgotten after it, a page opened above another, and the form queries.
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+import { type FakeApi, fakeApi } from './fake_api';
+import { advance, mountRoute, type MountedRoute, unmountGlobals } from './mount_route';
+
+/** Long enough for a slide-in to end. */
+const SLIDE_IN_WAIT_MS = 600;
+
+/**
+ * Installs the per-test setup in the calling file. The API it returns passes every call on to the
+ * current test's own fake, so a module-level `api` serves each test.
+ */
+export function screenTestApi(): FakeApi {
+  let current: FakeApi | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    current = fakeApi();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    unmountGlobals();
+    current = null;
+  });
+  const api = (): FakeApi => {
+    if (current === null) throw new Error('screen test: the fake API exists only while a test runs');
+    return current;
+  };
+  return {
+    get requests() {
+      return api().requests;
+    },
+    answer: (path, reply) => api().answer(path, reply),
+    hold: (path) => api().hold(path),
+    fail: (path) => api().fail(path),
+    hang: (path) => api().hang(path),
+    paths: () => api().paths(),
+    to: (path) => api().to(path),
+  };
+}
+
+/** Mounts `below` as the first route and slides `page` in above it, as opening it from there does. */
+export async function openAbove(below: ReactNode, page: ReactNode): Promise<MountedRoute> {
+  const mounted = await mountRoute(below);
+  void mounted.navigator.push(page, 'slide');
+  await advance(SLIDE_IN_WAIT_MS);
+  return mounted;
+}
+
+/** The field whose hint (placeholder) is `hint`. */
+export const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+export const typeIn = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
