@@ -2,34 +2,20 @@
 // each frame is the SVG turned by one step, drawn by Chromium, and the frames are written as a looping
 // GIF with one transparent colour. Run by hand after editing the source:
 // `node scripts/render_login_assets.mjs`. The output is committed, so neither the build nor CI needs it.
-import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SRC = path.join(root, 'scripts', 'assets', 'loading.svg');
-const OUT = path.join(root, 'src', 'assets', 'images', 'loading.gif');
+import { ROOT, withChromium } from './render_lib.mjs';
+
+const SRC = path.join(ROOT, 'scripts', 'assets', 'loading.svg');
+const OUT = path.join(ROOT, 'src', 'assets', 'images', 'loading.gif');
 const SIZE = 60;
 const FRAMES = 8;
 const DELAY_CS = 10; // hundredths of a second per frame
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 /** Draws each turned frame on a canvas and gives its alpha channel. */
-async function renderFrames(svg) {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-  try {
+function renderFrames(svg) {
+  return withChromium(async (browser) => {
     const page = await browser.newPage();
     const frames = [];
     for (let i = 0; i < FRAMES; i++) {
@@ -52,9 +38,7 @@ async function renderFrames(svg) {
       frames.push(alpha);
     }
     return frames;
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /** GIF's variable-width LZW, as decoders expect it (code size grows at 2^n, a clear code at 4096). */

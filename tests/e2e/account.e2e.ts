@@ -1,29 +1,28 @@
 // Login and account security against the development server: the whole app in the test build, with
 // hooks that open the account pages directly (their settings page comes later). Flows whose timers
 // matter run on a paused clock; those that play audio run on the real one.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { ArticleRow } from '../../src/utils/database_provider';
 import type { AccountHooks } from '../pages/account';
 import {
-  launchBrowser,
   openApp,
+  pageHooks,
+  pauseClock,
   PHONE_LARGE,
   PHONE_SMALL,
-  phoneContext,
+  present,
   screenshot,
-  seedPreferences,
-  startServer,
   stepUntil,
-  type TestServer,
   tick,
+  useBrowserSuite,
+  type Viewport,
   waitForMark,
 } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const suite = useBrowserSuite({ resetServer: true });
 let context: BrowserContext | undefined;
 let page: Page;
 let requests: { path: string; token: string }[];
@@ -32,29 +31,7 @@ let paused: boolean;
 const T0 = new Date('2026-12-21T09:00:00+08:00');
 const NEW_PHONE = '13900139000';
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-  await context?.close();
-  context = undefined;
-});
-
-async function api(path: string, body?: unknown, auth = ''): Promise<{ status: number; msg: string; data: unknown }> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: auth, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as { status: number; msg: string; data: unknown };
-}
+const api = (path: string, body?: unknown, auth = '') => suite.server.api(path, body, auth);
 
 async function tokenOf(phone: string, password: string): Promise<string> {
   const answer = await api('/login/passLogin', { phone, password });
@@ -62,21 +39,20 @@ async function tokenOf(phone: string, password: string): Promise<string> {
 }
 
 async function smsCode(phone: string): Promise<string> {
-  const { code } = (await server.control('sms', { phone })) as { code: string | null };
+  const { code } = (await suite.server.control('sms', { phone })) as { code: string | null };
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
 }
 
 interface Start {
   readonly prefs?: Record<string, string>;
-  readonly viewport?: { width: number; height: number };
+  readonly viewport?: Viewport;
   /** Audio needs the real clock; everything else runs on a paused one that the test moves. */
   readonly realClock?: boolean;
 }
 
 async function start({ prefs, viewport = PHONE_SMALL, realClock = false }: Start = {}): Promise<void> {
-  context = await phoneContext(browser, viewport);
-  if (prefs) await seedPreferences(context, prefs);
+  context = await suite.newContext({ viewport, prefs });
   page = await context.newPage();
   requests = [];
   page.on('request', (r) => {
@@ -84,28 +60,15 @@ async function start({ prefs, viewport = PHONE_SMALL, realClock = false }: Start
     if (path.startsWith('/api/')) requests.push({ path: path.slice(4), token: r.headers().authorization ?? '' });
   });
   paused = !realClock;
-  if (paused) {
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(new Date(T0.getTime() + 1_000));
-  }
-  await openApp(page, server, '/tests/pages/account.html');
+  if (paused) await pauseClock(page, T0);
+  await openApp(page, suite.server, '/tests/pages/account.html');
 }
+
+const accountHook = pageHooks<AccountHooks>('__account');
 
 /** Runs one of the test page's hooks; its answer comes back as structured data. */
-function call<K extends keyof AccountHooks>(
-  name: K,
-  ...args: Parameters<AccountHooks[K]>
-): Promise<Awaited<ReturnType<AccountHooks[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const fns = (window as unknown as { __account: Record<string, (...x: unknown[]) => unknown> }).__account;
-      return fns[n]?.(...a);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<AccountHooks[K]>>>;
-}
-
-const present = (locator: Locator) => async () => (await locator.count()) > 0;
+const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<AccountHooks[K]>) =>
+  accountHook(page, name, ...args);
 
 /** Waits for a condition: by moving the paused clock, or in real time. */
 async function until(probe: () => Promise<boolean>): Promise<void> {
@@ -320,7 +283,7 @@ describe('account security', () => {
     await shown(page.getByRole('heading', { name: '更换手机号' }));
     await page.getByLabel('新手机号：').fill(NEW_PHONE);
     await button('获取验证码').click();
-    await until(async () => (await server.control('sms', { phone: NEW_PHONE }) as { code: string | null }).code !== null);
+    await until(async () => (await suite.server.control('sms', { phone: NEW_PHONE }) as { code: string | null }).code !== null);
     await page.getByLabel('新验证码：').fill(await smsCode(NEW_PHONE));
     await button('确认更换').click();
     await aloneOnLoginPage();
@@ -395,7 +358,7 @@ describe('account security', () => {
     await call('newPlay', playing);
     await until(async () => (await call('element'))?.paused === false);
 
-    await server.control('expireToken', { token });
+    await suite.server.control('expireToken', { token });
     // the page's first request finds the session gone
     await call('open', 'ucAccount');
     await shown(button('更换手机号'));

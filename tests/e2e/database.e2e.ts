@@ -1,28 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { DATABASE_LOCK_NAME } from '../../src/platform/sqlite_protocol';
 import type { ArticleRow } from '../../src/utils/database_provider';
 import type { DbPage } from '../pages/database';
-import { launchBrowser, phoneContext, startServer, type TestServer } from './harness';
+import { pageHooks, testPageReady, useBrowserSuite } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = useBrowserSuite();
 
 const PHONE = '13800000001';
 
@@ -43,28 +27,15 @@ const report = (id: string, extra: Partial<ArticleRow> = {}): ArticleRow => ({
 
 /** Opens the test page in a new tab of the context; each context has an origin storage of its own. */
 async function openPage(query = '', watch?: (page: Page) => void): Promise<Page> {
-  context ??= await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await (await suite.context()).newPage();
   watch?.(page);
-  await page.goto(`${server.url}/tests/pages/database.html${query}`);
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  await page.goto(`${suite.server.url}/tests/pages/database.html${query}`);
+  await testPageReady(page);
   return page;
 }
 
 /** Runs one of the test page's functions in the page; its answer comes back as structured data. */
-function call<K extends keyof DbPage>(
-  page: Page,
-  name: K,
-  ...args: Parameters<DbPage[K]>
-): Promise<Awaited<ReturnType<DbPage[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const fns = (window as unknown as { dbPage: Record<string, (...x: unknown[]) => unknown> }).dbPage;
-      return fns[n]?.(...a);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<DbPage[K]>>>;
-}
+const call = pageHooks<DbPage>('dbPage');
 
 /** A short mono 16-bit PCM WAV: `ms` milliseconds of a 440 Hz tone at 8 kHz. */
 function makeWav(ms: number): Buffer {
@@ -114,7 +85,7 @@ describe('local database on OPFS', () => {
 
     // no pause: the new page must wait for the old page's worker to let the files go
     await page.reload();
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    await testPageReady(page);
 
     const list = await call(page, 'getArticleList');
     expect(list?.map((r) => [r.sor, r.id, r.title])).toEqual([
@@ -130,7 +101,7 @@ describe('local database on OPFS', () => {
     // and again, straight after a write
     expect(await call(page, 'delArticle', '10')).toBe(true);
     await page.reload();
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    await testPageReady(page);
     expect((await call(page, 'getArticleList'))?.map((r) => r.id)).toEqual(['2', '9']);
     expect(await call(page, 'toasts')).toEqual([]);
   });
@@ -170,7 +141,7 @@ describe('file store on OPFS', () => {
     expect(await call(page, 'writeFile', path, wav.toString('base64'))).toBe('failed:exists');
 
     await page.reload();
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    await testPageReady(page);
 
     expect(await call(page, 'listFiles')).toEqual([{ path, size: wav.byteLength }]);
     const played = await call(page, 'play', path);

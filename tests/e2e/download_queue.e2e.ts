@@ -2,30 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { MEDIA_DIR } from '../../server/app';
 import type { DqPage } from '../pages/download_queue';
-import { flush, launchBrowser, phoneContext, seedPreferences, startServer, type TestServer } from './harness';
+import { flush, pageHooks, pauseClock, testPageReady, useBrowserSuite } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = useBrowserSuite();
 
 const T0 = new Date('2026-12-21T09:00:00+08:00');
 const PHONE = '13800000001';
@@ -52,39 +36,21 @@ const report = (id: string, audio: string, icon = '') => ({
  * runs, however slow the machine.
  */
 async function openPage(): Promise<{ page: Page; audioRequests: string[] }> {
-  context = await phoneContext(browser);
-  await seedPreferences(context, { authorization: 'token-e2e', userPhone: PHONE });
+  const context = await suite.newContext({ prefs: { authorization: 'token-e2e', userPhone: PHONE } });
   const page = await context.newPage();
   const audioRequests: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/oss/audio/')) audioRequests.push(path.slice('/oss/audio/'.length));
   });
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(new Date(T0.getTime() + 1_000));
-  await page.goto(`${server.url}/tests/pages/download_queue.html`);
-  await ready(page);
+  await pauseClock(page, T0);
+  await page.goto(`${suite.server.url}/tests/pages/download_queue.html`);
+  await testPageReady(page);
   return { page, audioRequests };
 }
 
-async function ready(page: Page): Promise<void> {
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
-}
-
 /** Runs one of the test page's functions in the page; its answer comes back as structured data. */
-function call<K extends keyof DqPage>(
-  page: Page,
-  name: K,
-  ...args: Parameters<DqPage[K]>
-): Promise<Awaited<ReturnType<DqPage[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const fns = (window as unknown as { dqPage: Record<string, (...x: unknown[]) => unknown> }).dqPage;
-      return fns[n]?.(...a);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<DqPage[K]>>>;
-}
+const call = pageHooks<DqPage>('dqPage');
 
 describe('download queue in the browser', () => {
   it('keeps a finished download across a reload: its row, its cover and a playable copy of the audio', async () => {
@@ -97,7 +63,7 @@ describe('download queue in the browser', () => {
     expect(await call(page, 'toasts')).toEqual(['已加入下载列表']);
 
     await page.reload();
-    await ready(page);
+    await testPageReady(page);
     await call(page, 'restore');
     expect(await call(page, 'snapshot')).toEqual({ ids: [], percent: 0 });
     expect(await call(page, 'queueRows')).toEqual([]);
@@ -131,7 +97,7 @@ describe('download queue in the browser', () => {
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
-    await ready(page);
+    await testPageReady(page);
     // time has passed since the interrupted transfer started
     await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
     const before = audioRequests.length;

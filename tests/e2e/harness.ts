@@ -3,9 +3,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { buildServer } from '../../server/app';
+
+export type Viewport = { readonly width: number; readonly height: number };
 
 export const PHONE_SMALL = { width: 375, height: 812 } as const;
 export const PHONE_LARGE = { width: 414, height: 896 } as const;
@@ -25,11 +28,19 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+export interface ApiReply {
+  readonly status: number;
+  readonly msg: string;
+  readonly data: unknown;
+}
+
 export interface TestServer {
   readonly url: string;
   readonly app: FastifyInstance;
   /** Calls a test-only control path of the server. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** Calls an API path the way the app does: a POST with the token in "Authorization". */
+  api(path: string, body?: unknown, auth?: string): Promise<ApiReply>;
   close(): Promise<void>;
 }
 
@@ -47,6 +58,14 @@ export async function startServer(): Promise<TestServer> {
         body: JSON.stringify(body),
       });
       return res.json();
+    },
+    async api(path, body, auth = '') {
+      const res = await fetch(`${url}/api${path}`, {
+        method: 'POST',
+        headers: { Authorization: auth, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return (await res.json()) as ApiReply;
     },
     close: () => app.close(),
   };
@@ -71,12 +90,107 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
-export async function phoneContext(
-  browser: Browser,
-  viewport: { width: number; height: number } = PHONE_SMALL,
-): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, viewport: Viewport = PHONE_SMALL): Promise<BrowserContext> {
   return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 }
+
+export interface ContextOptions {
+  readonly viewport?: Viewport;
+  /** Preferences the app finds when it starts. */
+  readonly prefs?: Record<string, string>;
+}
+
+export interface BrowserSuite {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** A new phone context, closed when the running test ends. */
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
+  /** The running test's phone context, made at the first call: tabs opened in it share one origin storage. */
+  context(): Promise<BrowserContext>;
+}
+
+/**
+ * Starts the development server and a browser once for the test file and stops them after it.
+ * With `resetServer`, the server's state is put back before each test.
+ */
+export function useBrowserSuite({ resetServer = false }: { resetServer?: boolean } = {}): BrowserSuite {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  if (resetServer) {
+    beforeEach(async () => {
+      await suite.server.control('reset');
+    });
+  }
+  afterEach(async () => {
+    const open = contexts;
+    contexts = [];
+    // closing twice is harmless: a test may have closed its context itself
+    for (const context of open) await context.close();
+  });
+
+  const suite: BrowserSuite = {
+    get server() {
+      if (!server) throw new Error('the test server starts in beforeAll: use it in a hook or a test');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll: use it in a hook or a test');
+      return browser;
+    },
+    async newContext({ viewport, prefs }: ContextOptions = {}) {
+      const context = await phoneContext(suite.browser, viewport);
+      contexts.push(context);
+      if (prefs) await seedPreferences(context, prefs);
+      return context;
+    },
+    async context() {
+      return contexts[contexts.length - 1] ?? suite.newContext();
+    },
+  };
+  return suite;
+}
+
+/** Installs the page's clock at `start` and pauses it a second later: from then on only the test moves time. */
+export async function pauseClock(page: Page, start: Date): Promise<void> {
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+}
+
+/** Waits until a test page shows "ready" in its #state. */
+export async function testPageReady(page: Page): Promise<void> {
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+}
+
+/**
+ * Calls the functions a test page publishes as `window[key]`, typed by `H`; answers come back as
+ * structured data.
+ */
+export function pageHooks<H extends { [K in keyof H]: (...args: never[]) => unknown }>(key: string) {
+  return <K extends keyof H & string>(
+    page: Page,
+    name: K,
+    ...args: Parameters<H[K]>
+  ): Promise<Awaited<ReturnType<H[K]>>> =>
+    page.evaluate(
+      ([k, n, a]) => {
+        const fns = (window as unknown as Record<string, unknown>)[k] as Record<string, (...x: unknown[]) => unknown>;
+        return fns[n]?.(...a);
+      },
+      [key, name, args] as [string, string, unknown[]],
+    ) as Promise<Awaited<ReturnType<H[K]>>>;
+}
+
+/** A probe for `stepUntil`: holds once the locator matches something. */
+export const present = (locator: Locator) => async (): Promise<boolean> => (await locator.count()) > 0;
 
 /** Opens the app the way a user arrives: from another page, so that leaving the app returns there. */
 export async function openApp(page: Page, server: TestServer, path = '/'): Promise<void> {

@@ -1,43 +1,25 @@
 // The player on the real audio element with the development server's recordings, on the real clock:
 // the short reports (30-40 s) keep the waits for the end of a report short.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { PlayerHooks } from '../pages/player';
-import {
-  launchBrowser,
-  PHONE_LARGE,
-  PHONE_SMALL,
-  phoneContext,
-  screenshot,
-  seedPreferences,
-  startServer,
-  type TestServer,
-  waitForMark,
-} from './harness';
+import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport, waitForMark } from './harness';
 
 type Report = Record<string, unknown> & { id: string; title: string; audioDuration: number };
 type Snapshot = NonNullable<ReturnType<PlayerHooks['snapshot']>>;
 
-let server: TestServer;
-let browser: Browser;
+const suite = useBrowserSuite();
 let context: BrowserContext | undefined;
 let page: Page;
 let token: string;
 let reports: Map<string, Report>;
 
-async function api(path: string, body?: unknown, auth = token): Promise<{ status: number; data: unknown }> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: auth, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as { status: number; data: unknown };
-}
+const api = (path: string, body?: unknown, auth = token) => suite.server.api(path, body, auth);
 
+// after the suite's own start-up: the server is listening
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   const login = await api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }, '');
   token = (login.data as { Authorization: string }).Authorization;
   reports = new Map();
@@ -47,27 +29,16 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 const report = (id: string): Report => {
   const r = reports.get(id);
   if (!r) throw new Error(`no demo report ${id}`);
   return r;
 };
 
-async function openPlayer(viewport: { width: number; height: number } = PHONE_SMALL): Promise<void> {
-  context = await phoneContext(browser, viewport);
-  await seedPreferences(context, { authorization: token, userPhone: DEMO_ACCOUNT.phone });
+async function openPlayer(viewport: Viewport = PHONE_SMALL): Promise<void> {
+  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
   page = await context.newPage();
-  await page.goto(`${server.url}/tests/pages/player.html`);
+  await page.goto(`${suite.server.url}/tests/pages/player.html`);
   await waitForMark(page, 'player:ready');
 }
 
@@ -125,7 +96,7 @@ describe('the player on real audio', () => {
     const s = await snap();
     expect(s.duration).toBe(Math.trunc(s.duration));
     expect(s.duration).toBeGreaterThanOrEqual(38);
-    expect((await element()).src).toBe(`${server.url}/oss/audio/report_03.mp3`);
+    expect((await element()).src).toBe(`${suite.server.url}/oss/audio/report_03.mp3`);
     await expect.poll(() => bar().getByText('餐饮连锁加盟观察').isVisible()).toBe(true);
     await expect.poll(() => bar().locator('.audio-control__time').textContent()).toMatch(/^00:0\d \/ 00:3\d$/);
     expect(await toggle().getAttribute('aria-label')).toBe('暂停');

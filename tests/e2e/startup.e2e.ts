@@ -1,61 +1,45 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   openApp,
+  pauseClock,
   PHONE_LARGE,
   PHONE_SMALL,
-  phoneContext,
+  present,
   screenshot,
-  seedPreferences,
-  startServer,
   stepUntil,
   tick,
-  type TestServer,
+  useBrowserSuite,
+  type Viewport,
   waitForMark,
 } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const suite = useBrowserSuite({ resetServer: true });
 let context: BrowserContext;
 let page: Page;
 let requests: string[];
 
 const T0 = new Date('2026-12-21T09:00:00+08:00');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-  await context?.close();
-});
-
 /** Opens the app with a paused clock; the test moves time itself. */
-async function start(opts: { token?: string; viewport?: { width: number; height: number } } = {}): Promise<void> {
-  context = await phoneContext(browser, opts.viewport ?? PHONE_SMALL);
-  if (opts.token) await seedPreferences(context, { authorization: opts.token, userPhone: '13800138000' });
+async function start(opts: { token?: string; viewport?: Viewport } = {}): Promise<void> {
+  context = await suite.newContext({
+    viewport: opts.viewport ?? PHONE_SMALL,
+    prefs: opts.token ? { authorization: opts.token, userPhone: '13800138000' } : undefined,
+  });
   page = await context.newPage();
   requests = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/')) requests.push(path.slice(4));
   });
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-  await openApp(page, server);
+  await pauseClock(page, T0);
+  await openApp(page, suite.server);
 }
 
 const timersSet = () => waitForMark(page, 'startup:timers');
 const routeCount = () => page.locator('.route').count();
-const present = (locator: ReturnType<Page['locator']>) => async () => (await locator.count()) > 0;
 
 const splash = () => page.getByTestId('splash');
 const advert = () => page.getByTestId('advert');
@@ -80,7 +64,7 @@ describe('start-up', () => {
   });
 
   it('without a token and with an advert, the advert shows from the 3rd second and the login at the 7th', async () => {
-    await server.control('startup', { adType: '1' });
+    await suite.server.control('startup', { adType: '1' });
     await start();
     await timersSet();
     await tick(page, 2_999);
@@ -118,7 +102,7 @@ describe('start-up', () => {
   });
 
   it('blocked: the notice lies over the splash for good, and back still leaves', async () => {
-    await server.control('startup', { appState: '1' });
+    await suite.server.control('startup', { appState: '1' });
     await start({ token: 'demo-token' });
     const notice = page.getByRole('alertdialog', { name: '系统通知' });
     await notice.waitFor();
@@ -171,7 +155,7 @@ describe('start-up screens', () => {
     ['414', PHONE_LARGE],
   ] as const) {
     it(`splash, advert and notice at ${size} wide`, async () => {
-      await server.control('startup', { adType: '1' });
+      await suite.server.control('startup', { adType: '1' });
       await start({ viewport });
       await timersSet();
       await screenshot(page, `startup_splash_${size}`);
@@ -180,7 +164,7 @@ describe('start-up screens', () => {
       await screenshot(page, `startup_advert_${size}`);
 
       await context.close();
-      await server.control('startup', { appState: '1', adType: '0' });
+      await suite.server.control('startup', { appState: '1', adType: '0' });
       await start({ viewport });
       await page.getByRole('alertdialog', { name: '系统通知' }).waitFor();
       await screenshot(page, `startup_notice_${size}`);

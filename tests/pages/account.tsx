@@ -1,33 +1,22 @@
 // Test-only page: the whole app as it starts (shell, login pages, the real player state), with hooks
 // that open the account pages directly, as the settings page of a later step will, and that let
 // browser tests read the player, the preferences, the local database and the file store.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { Global } from '../../src/utils/global';
-import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/play_state';
+import { type PlayState, usePlayState } from '../../src/utils/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
-import { MyApp } from '../../src/app';
+import { mountApp } from '../../src/mount_app';
 import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
+import { playStateOps, trackMediaElements } from './player_probe';
 
-// the player's element is not in the document: note every element a source is given to
-const elements: HTMLMediaElement[] = [];
-const srcProperty = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
-Object.defineProperty(HTMLMediaElement.prototype, 'src', {
-  ...srcProperty,
-  set(this: HTMLMediaElement, value: string) {
-    if (!elements.includes(this)) elements.push(this);
-    srcProperty?.set?.call(this, value);
-  },
-});
+const elements = trackMediaElements();
 
 const toasts: string[] = [];
 ToastUtil.subscribe(() => {
@@ -59,12 +48,6 @@ const OPENERS = {
 
 const db = new DatabaseProvider();
 
-function ops() {
-  const o = Global.playState;
-  if (!o) throw new Error('the player state has not started');
-  return o;
-}
-
 const hooks = {
   /** Slides a page in above whatever is shown, as the settings page will. */
   open(name: keyof typeof OPENERS): void {
@@ -75,9 +58,10 @@ const hooks = {
     const s = snapshot;
     return s && { isPlaying: s.isPlaying, showPlayBar: s.showPlayBar, speed: s.speed, queue: s.downloadList.map((a) => a.id) };
   },
-  newPlay: (article: Record<string, unknown>): Promise<void> => ops().newPlay({ article: Article.fromJson(article) }),
+  newPlay: (article: Record<string, unknown>): Promise<void> =>
+    playStateOps().newPlay({ article: Article.fromJson(article) }),
   addDownload: (article: Record<string, unknown>): Promise<void> =>
-    ops().addDownloadList({ article: Article.fromJson(article) }),
+    playStateOps().addDownloadList({ article: Article.fromJson(article) }),
   /** The player's element now. */
   element() {
     const el = elements[elements.length - 1];
@@ -100,14 +84,4 @@ const hooks = {
 export type AccountHooks = typeof hooks;
 (window as Window & { __account?: AccountHooks }).__account = hooks;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <PlayStateProvider>
-        <MyApp />
-        <Probe />
-      </PlayStateProvider>
-    </StrictMode>,
-  );
-}
+mountApp(<Probe />);

@@ -19,17 +19,9 @@ import { ToastHost } from '../../src/widgets/toast_host';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
+import { playStateOps, trackMediaElements } from './player_probe';
 
-// the player's element is not in the document: note every element a source is given to
-const elements: HTMLMediaElement[] = [];
-const srcProperty = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
-Object.defineProperty(HTMLMediaElement.prototype, 'src', {
-  ...srcProperty,
-  set(this: HTMLMediaElement, value: string) {
-    if (!elements.includes(this)) elements.push(this);
-    srcProperty?.set?.call(this, value);
-  },
-});
+const elements = trackMediaElements();
 
 // the media notification's buttons, as the player registered them
 const mediaHandlers = new Map<string, MediaSessionActionHandler | null>();
@@ -70,13 +62,13 @@ const hooks = {
     };
   },
   newPlay(args: Omit<NewPlayArgs, 'article'> & { article: Record<string, unknown> }): Promise<void> {
-    return ops().newPlay({ ...args, article: Article.fromJson(args.article) });
+    return playStateOps().newPlay({ ...args, article: Article.fromJson(args.article) });
   },
   call(name: 'changePlayStatus' | 'closePlayDialog' | 'audioPlayPause'): Promise<void> {
-    return Promise.resolve(ops()[name]());
+    return Promise.resolve(playStateOps()[name]());
   },
-  changePlayTime: (second: number) => ops().changePlayTime(second),
-  nextPlay: (direction: 'next' | 'prev') => ops().nextPlay(direction),
+  changePlayTime: (second: number) => playStateOps().changePlayTime(second),
+  nextPlay: (direction: 'next' | 'prev') => playStateOps().nextPlay(direction),
   /** The player's element now. */
   element() {
     const el = elements[elements.length - 1];
@@ -102,12 +94,6 @@ const hooks = {
     return platform().fileStore.write(path, res.body);
   },
 };
-
-function ops() {
-  const o = Global.playState;
-  if (!o) throw new Error('the player state has not started');
-  return o;
-}
 
 /** Keeps the latest snapshot React saw, and starts the audio service once, as a login does. */
 function Probe() {
