@@ -43,18 +43,18 @@ function violations(): string[] {
   for (const file of sources(SRC)) {
     const from = area(file);
     const fromTop = from.split('/')[0] ?? '';
-    for (const spec of imports(file)) {
-      const to = area(resolve(dirname(file), spec));
+    for (const target of imports(file)) {
+      const to = area(resolve(dirname(file), target));
       const toTop = to.split('/')[0] ?? '';
       if (fromTop === 'pages') {
         const ok = toTop !== 'pages' || to === from || to === 'pages/routes' || from === 'pages/routes';
-        if (!ok) out.push(`${relative(SRC, file)} -> ${spec}`);
+        if (!ok) out.push(`${relative(SRC, file)} -> ${target}`);
         continue;
       }
       const allowed = ALLOWED[fromTop];
       if (!allowed) continue;
       if (!allowed.some((a) => to === a || to.startsWith(`${a}/`) || toTop === a)) {
-        out.push(`${relative(SRC, file)} -> ${spec}`);
+        out.push(`${relative(SRC, file)} -> ${target}`);
       }
     }
   }
