@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  PHONE_LARGE,
-  PHONE_SMALL,
-  phoneContext,
-  screenshot,
-  startServer,
-  type TestServer,
-} from './harness';
+import { PHONE_LARGE, PHONE_SMALL, pauseClock, screenshot, useBrowserSuite } from './harness';
 
 interface Call {
   readonly facility: string;
@@ -17,33 +9,14 @@ interface Call {
   readonly args: Record<string, unknown>;
 }
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const suite = useBrowserSuite({ resetServer: true });
 let page: Page;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-  await context?.close();
-});
 
 /** The bench page with a paused clock: routes come in only when the test moves time. */
 async function open(viewport: { width: number; height: number }): Promise<void> {
-  context = await phoneContext(browser, viewport);
-  page = await context.newPage();
-  await page.clock.install({ time: new Date('2026-12-21T09:00:00+08:00') });
-  await page.clock.pauseAt(new Date('2026-12-21T09:00:01+08:00'));
-  await page.goto(`${server.url}/tests/pages/widgets.html`);
+  page = await (await suite.newContext({ viewport })).newPage();
+  await pauseClock(page, new Date('2026-12-21T09:00:00+08:00'));
+  await page.goto(`${suite.server.url}/tests/pages/widgets.html`);
   await page.getByRole('button', { name: '版本更新' }).waitFor();
 }
 
