@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
 import { deferred } from '../../tests/helpers/deferred';
-import { type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
+import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
 import { memorySqlite } from '../../tests/helpers/sqlite_memory';
 import type { Article } from '../entity/article';
 import { installPlatform } from '../platform';
 import { DatabaseProvider } from './database_provider';
 import { NEXT_PATHS } from './next_play';
 import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
 
 let p: PlayerFixture;
 let toast: MockInstance<(text: string) => void>;
@@ -23,16 +22,10 @@ async function open(article: Article, inType = 'whole', homeOptId = '11'): Promi
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  toast = quietPlayerTest();
 });
 
-afterEach(() => {
-  p?.stop();
-  vi.unstubAllGlobals();
-});
+afterEach(() => endPlayerTest(p));
 
 describe('nextPlay from the server', () => {
   it.each([

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
-import { type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
+import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
 import { AudioPlayerHandler } from './audio_player_handler';
 import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
 
 const OFFLINE = '网络不给力,请稍后再试';
 const NEXT_PATH = '/app/article/nextArticle';
@@ -30,16 +29,10 @@ async function open(args: Parameters<PlayerFixture['store']['ops']['newPlay']>[0
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  toast = quietPlayerTest();
 });
 
-afterEach(() => {
-  p?.stop();
-  vi.unstubAllGlobals();
-});
+afterEach(() => endPlayerTest(p));
 
 describe('newPlay', () => {
   it('saves the nine members in order with the start second, and publishes the rebuilt report', async () => {

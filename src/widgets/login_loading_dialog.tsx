@@ -1,11 +1,12 @@
 import type { NavigatorStore } from '../utils/navigator';
 import { showAppDialog } from './dialog_util';
+import './spinner.css';
 import './login_loading_dialog.css';
 
 function LoginLoading() {
   return (
     <div className="login-loading" role="dialog" aria-modal="true" aria-label="登录中，请稍后...">
-      <span className="login-loading__spinner" aria-hidden />
+      <span className="spinner login-loading__spinner" aria-hidden />
       <span className="login-loading__text">登录中，请稍后...</span>
     </div>
   );

@@ -1,17 +1,32 @@
 // The real player state on fakes: a scriptable audio player, switchable connectivity, a scripted API,
 // files in memory, and a download queue that records what it is asked. Timers must be fake.
-import { vi } from 'vitest';
+import { type MockInstance, vi } from 'vitest';
 
 import { Article } from '../../src/entity/article';
 import { installPlatform } from '../../src/platform';
 import { memoryFileStore } from '../../src/platform/file_store';
 import type { DatabaseProvider } from '../../src/utils/database_provider';
 import { type DownloadQueueService, PlayStateStore } from '../../src/utils/play_state_store';
+import { ToastUtil } from '../../src/utils/toast_util';
 import { type FakeAudioOutput, type FakeAudioOptions, fakeAudioService } from './fake_audio_output';
 import { fakeConnectivity } from './fake_connectivity';
 import { type ScriptedApi, scriptedApi } from './scripted_api';
 
 export const FRAME_MS = 16;
+
+/** The start of each player test: fake timers, a quiet console, and the toasts caught by the returned spy. */
+export function quietPlayerTest(): MockInstance<(text: string) => void> {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  return vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+}
+
+/** The end of each player test: its chores stopped, the globals it stubbed put back. */
+export function endPlayerTest(player: PlayerFixture | undefined): void {
+  player?.stop();
+  vi.unstubAllGlobals();
+}
 
 export const report = (id: string, extra: Record<string, unknown> = {}): Article =>
   Article.fromJson({
