@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
 import { freshState, type ServerState } from './state';
+import { StateKeeper } from './state_file';
 import { testControlRoutes } from './test_control';
 
 export interface ServerOptions {
@@ -20,6 +21,10 @@ export interface ServerOptions {
   /** Off unless tests switch it on: lets them set the server's state. */
   readonly testControl?: boolean;
   readonly logger?: boolean;
+  /** The data file the state is kept in; absent: memory only (tests). */
+  readonly dataFile?: string;
+  /** Start from a fresh state even when the data file holds one. */
+  readonly fresh?: boolean;
 }
 
 /** Everything a route needs: the state (replaced on reset) and the faults tests set. */
@@ -37,7 +42,14 @@ export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
-  const ctx: ServerContext = { state: freshState(), faults: new Map() };
+  const keeper = opts.dataFile === undefined ? null : new StateKeeper(opts.dataFile);
+  const ctx: ServerContext = { state: keeper ? keeper.open(opts.fresh) : freshState(), faults: new Map() };
+  if (keeper) {
+    // saved before the answer leaves, so an answer the app sees is never lost by a restart
+    app.addHook('onSend', async (req) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') keeper.save(ctx.state);
+    });
+  }
   const apiBase = opts.apiBase ?? '/api';
 
   // A body-less POST carries no content type; an empty JSON body reads as no body.

@@ -1,7 +1,8 @@
+import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
-import { freshReports, type ReportState } from './data/reports';
 
-// The server's whole state lives in memory and starts fresh with each run (and each test reset).
+// The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
+// data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).
 export interface StartupControl {
   /** "0" normal, "1" blocked behind the notice. */
   appState: string;
@@ -22,12 +23,13 @@ export interface ServerState {
   startup: StartupControl;
   update: UpdateInfo;
   /** shareId -> report id */
-  readonly shares: Map<string, string>;
+  readonly shares: Record<string, string>;
   readonly accounts: AccountStore;
-  readonly reports: ReportState;
+  /** account id (as text) -> that account's own data */
+  readonly accountData: Record<string, AccountData>;
 }
 
-export function freshState(): ServerState {
+export function freshState(now = Date.now()): ServerState {
   return {
     startup: {
       appState: '0',
@@ -40,8 +42,8 @@ export function freshState(): ServerState {
       changelog: '1. 新增专家一对一电话咨询服务;2. 优化报告音频播放体验,支持倍速播放;3. 修复已知问题,提升稳定性。',
       importantType: '0',
     },
-    shares: new Map(),
+    shares: {},
     accounts: freshAccounts(),
-    reports: freshReports(),
+    accountData: freshAccountDataStore(now),
   };
 }

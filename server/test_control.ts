@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { revokeToken, sentCode } from './accounts';
 import type { ServerContext } from './app';
 import type { Fault } from './faults';
 import { bodyOf } from './reply';
@@ -36,13 +37,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   // the last SMS code (of any phone, or of the one given), which a real server would text
   app.post('/__test/sms', async (req) => {
     const phone = (bodyOf(req) as { phone?: unknown }).phone;
-    const { lastSms, codes } = ctx.state.accounts;
-    if (typeof phone === 'string') return { phone, code: codes.get(phone)?.code ?? null };
-    return lastSms ?? { phone: null, code: null };
+    const store = ctx.state.accounts;
+    if (typeof phone === 'string') return { phone, code: sentCode(store, phone) };
+    return store.lastSms ?? { phone: null, code: null };
   });
   // ends the session of a token, as a server does when a login expires
   app.post('/__test/expireToken', async (req) => {
     const token = (bodyOf(req) as { token?: unknown }).token;
-    return { ok: typeof token === 'string' && ctx.state.accounts.tokens.delete(token) };
+    return { ok: typeof token === 'string' && revokeToken(ctx.state.accounts, token) };
   });
 }

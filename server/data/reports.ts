@@ -83,31 +83,9 @@ export const DEMO_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
   };
 });
 
-const DAY_MS = 86_400_000;
-
-/** What the report paths keep between requests. */
-export interface ReportState {
-  /** report id -> when it was bought and until when it is owned, as "YYYY-MM-DD HH:mm:ss" local time */
-  readonly owned: Map<string, { readonly buyDate: string; readonly limitDate: string }>;
-  /** the demo user's points */
-  scoreNumber: number;
-  /** account id -> minutes of use reported */
-  readonly useMinutes: Map<number, number>;
-}
-
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 export function localDateTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-export function freshReports(now = Date.now()): ReportState {
-  const owned = new Map<string, { buyDate: string; limitDate: string }>();
-  for (const r of DEMO_REPORTS) {
-    if (r.boughtDaysAgo === undefined) continue;
-    const bought = now - r.boughtDaysAgo * DAY_MS;
-    owned.set(r.id, { buyDate: localDateTime(bought), limitDate: localDateTime(bought + 365 * DAY_MS) });
-  }
-  return { owned, scoreNumber: 1280, useMinutes: new Map() };
 }

@@ -66,6 +66,7 @@ describe('login', () => {
     { label: 'a wrong password', phone: DEMO_ACCOUNT.phone, password: '654321' },
     { label: 'an unknown phone', phone: NEW_PHONE, password: DEMO_ACCOUNT.password },
     { label: 'an empty body', phone: '', password: '' },
+    { label: 'a phone named like an object member', phone: '__proto__', password: DEMO_ACCOUNT.password },
   ])('refuses $label with a message and no token', async ({ phone, password }) => {
     const answer = await post('/login/passLogin', { phone, password });
     expect(answer.status).not.toBe(200);
@@ -221,7 +222,7 @@ describe('registration and SMS codes', () => {
     const store = freshAccounts();
     const a = createAccount(store, NEW_PHONE, await hashPassword('same-password'));
     const b = createAccount(store, OTHER_PHONE, await hashPassword('same-password'));
-    expect(a.hash.equals(b.hash)).toBe(false);
+    expect(a.hash).not.toBe(b.hash);
     expect(inspect(store, { depth: 6 })).not.toContain('same-password');
     expect(await passwordMatches(a, 'same-password')).toBe(true);
     expect(await passwordMatches(a, 'same-passwore')).toBe(false);

@@ -1,33 +1,23 @@
-import type { FastifyRequest } from 'fastify';
-
+import { accountRoute, dropAccountData } from '../account_data';
 import {
-  type Account,
-  accountOfTokenIn,
+  accountByPhone,
   codeMatches,
   createAccount,
   deleteAccount,
   hashPassword,
   isPhone,
   issueToken,
+  movePhone,
   passwordMatches,
   revokeTokens,
   sendCode,
   useCode,
 } from '../accounts';
-import type { RouteModule, ServerContext } from '../app';
-import { type ApiReply, bodyOf, ok, refuse, send, text } from '../reply';
+import type { RouteModule } from '../app';
+import { bodyOf, ok, refuse, send, text } from '../reply';
 
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 20;
-
-/** The answer to a request whose token names no account: the app shows `msg` on its login page. */
-export const loginExpired = (): ApiReply => ({ status: 401, msg: '登录已失效，请重新登录', data: null });
-
-/** The account the request's token is bound to, or null; other route modules use it for their paths too. */
-export function accountOfToken(ctx: ServerContext, req: FastifyRequest): Account | null {
-  const header = req.headers.authorization;
-  return accountOfTokenIn(ctx.state.accounts, typeof header === 'string' ? header : '');
-}
 
 const BAD_PHONE = '手机号格式不正确';
 const BAD_CODE = '验证码错误或已过期';
@@ -43,7 +33,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const phone = text(body, 'phone');
     const password = text(body, 'password');
     if (phone === '' || password === '') return send(reply, refuse('请输入手机号和密码'));
-    const account = store().byPhone.get(phone);
+    const account = accountByPhone(store(), phone);
     if (!account || !(await passwordMatches(account, password))) return send(reply, refuse('手机号或密码错误'));
     return send(reply, ok({ Authorization: issueToken(store(), account) }, '登录成功'));
   });
@@ -55,12 +45,12 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const code = text(body, 'code');
     if (text(body, 'registerType') !== 'app') return send(reply, refuse('注册来源不正确'));
     if (!isPhone(phone)) return send(reply, refuse(BAD_PHONE));
-    if (store().byPhone.has(phone)) return send(reply, refuse('该手机号已注册'));
+    if (accountByPhone(store(), phone)) return send(reply, refuse('该手机号已注册'));
     if (password.length < MIN_PASSWORD) return send(reply, refuse(SHORT_PASSWORD));
     if (!codeMatches(store(), phone, code)) return send(reply, refuse(BAD_CODE));
     const key = await hashPassword(password);
     // a second registration of the phone may have finished while the hash was made
-    if (store().byPhone.has(phone)) return send(reply, refuse('该手机号已注册'));
+    if (accountByPhone(store(), phone)) return send(reply, refuse('该手机号已注册'));
     useCode(store(), phone);
     const account = createAccount(store(), phone, key);
     return send(reply, ok({ Authorization: issueToken(store(), account) }, '注册成功'));
@@ -77,7 +67,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const body = bodyOf(req);
     const phone = text(body, 'phone');
     const newPassword = text(body, 'newPassword');
-    const account = store().byPhone.get(phone);
+    const account = accountByPhone(store(), phone);
     if (!account) return send(reply, refuse('该手机号未注册'));
     if (newPassword.length < MIN_PASSWORD) return send(reply, refuse(SHORT_PASSWORD));
     if (!codeMatches(store(), phone, text(body, 'code'))) return send(reply, refuse(BAD_CODE));
@@ -87,61 +77,47 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     return send(reply, ok(null, '修改成功'));
   });
 
-  api.post('/app/user/getPhone', async (req, reply) => {
-    const account = accountOfToken(ctx, req);
-    return send(reply, account ? ok(account.phone) : loginExpired());
-  });
+  accountRoute(api, ctx, '/app/user/getPhone', ({ account }) => ok(account.phone));
 
-  api.post('/app/user/checkCode', async (req, reply) => {
-    const account = accountOfToken(ctx, req);
-    if (!account) return send(reply, loginExpired());
+  accountRoute(api, ctx, '/app/user/checkCode', ({ account, body }) => {
     // not used up: the phone change sends the same code again with the new number
-    if (!codeMatches(store(), account.phone, text(bodyOf(req), 'code'))) return send(reply, refuse(BAD_CODE));
-    return send(reply, ok(null, '验证成功'));
+    if (!codeMatches(store(), account.phone, text(body, 'code'))) return refuse(BAD_CODE);
+    return ok(null, '验证成功');
   });
 
-  api.post('/app/user/updatePassword', async (req, reply) => {
-    const account = accountOfToken(ctx, req);
-    if (!account) return send(reply, loginExpired());
-    const body = bodyOf(req);
+  accountRoute(api, ctx, '/app/user/updatePassword', async ({ account, body }) => {
     const newPassword = text(body, 'newPassword');
-    if (!codeMatches(store(), account.phone, text(body, 'code'))) return send(reply, refuse(BAD_CODE));
+    if (!codeMatches(store(), account.phone, text(body, 'code'))) return refuse(BAD_CODE);
     if (newPassword.length < MIN_PASSWORD || newPassword.length > MAX_PASSWORD) {
-      return send(reply, refuse(`密码须为${MIN_PASSWORD}至${MAX_PASSWORD}位`));
+      return refuse(`密码须为${MIN_PASSWORD}至${MAX_PASSWORD}位`);
     }
     useCode(store(), account.phone);
     Object.assign(account, await hashPassword(newPassword));
     revokeTokens(store(), account);
-    return send(reply, ok(null, '修改成功'));
+    return ok(null, '修改成功');
   });
 
-  api.post('/app/user/updatePhone', async (req, reply) => {
-    const account = accountOfToken(ctx, req);
-    if (!account) return send(reply, loginExpired());
-    const body = bodyOf(req);
+  accountRoute(api, ctx, '/app/user/updatePhone', ({ account, body }) => {
     const usedPhone = text(body, 'usedPhone');
     const newPhone = text(body, 'newPhone');
-    if (usedPhone !== account.phone) return send(reply, refuse('原手机号不正确'));
-    if (!codeMatches(store(), usedPhone, text(body, 'usedCode'))) return send(reply, refuse('原手机验证码错误或已过期'));
-    if (!isPhone(newPhone)) return send(reply, refuse('新手机号格式不正确'));
-    if (newPhone === usedPhone) return send(reply, refuse('新手机号与当前手机号相同'));
-    if (store().byPhone.has(newPhone)) return send(reply, refuse('该手机号已被注册'));
-    if (!codeMatches(store(), newPhone, text(body, 'newCode'))) return send(reply, refuse('新手机验证码错误或已过期'));
+    if (usedPhone !== account.phone) return refuse('原手机号不正确');
+    if (!codeMatches(store(), usedPhone, text(body, 'usedCode'))) return refuse('原手机验证码错误或已过期');
+    if (!isPhone(newPhone)) return refuse('新手机号格式不正确');
+    if (newPhone === usedPhone) return refuse('新手机号与当前手机号相同');
+    if (accountByPhone(store(), newPhone)) return refuse('该手机号已被注册');
+    if (!codeMatches(store(), newPhone, text(body, 'newCode'))) return refuse('新手机验证码错误或已过期');
     useCode(store(), usedPhone);
     useCode(store(), newPhone);
-    store().byPhone.delete(usedPhone);
-    account.phone = newPhone;
-    store().byPhone.set(newPhone, account);
+    movePhone(store(), account, newPhone);
     revokeTokens(store(), account);
-    return send(reply, ok(null, '更换成功'));
+    return ok(null, '更换成功');
   });
 
-  api.post('/app/user/offAccount', async (req, reply) => {
-    const account = accountOfToken(ctx, req);
-    if (!account) return send(reply, loginExpired());
-    if (!codeMatches(store(), account.phone, text(bodyOf(req), 'code'))) return send(reply, refuse(BAD_CODE));
+  accountRoute(api, ctx, '/app/user/offAccount', ({ account, body, state }) => {
+    if (!codeMatches(store(), account.phone, text(body, 'code'))) return refuse(BAD_CODE);
     useCode(store(), account.phone);
     deleteAccount(store(), account);
-    return send(reply, ok(null, '注销成功'));
+    dropAccountData(state, account);
+    return ok(null, '注销成功');
   });
 };

@@ -1,16 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-import type { Account } from '../accounts';
+import { type AccountData, accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
-import { DEMO_REPORTS, type DemoReport, type ReportState } from '../data/reports';
-import { type ApiReply, bodyOf, ok, send, text } from '../reply';
-import { accountOfToken, loginExpired } from './account';
+import { DEMO_REPORTS, type DemoReport } from '../data/reports';
+import { own } from '../plain';
+import { ok, text } from '../reply';
 
 export const REPORT_PAGE_SIZE = 10;
 
 /** The report as the server sends it: every key of the record, flags as texts, ids as texts. */
-function articleJson(r: DemoReport, state: ReportState): Record<string, unknown> {
-  const own = state.owned.get(r.id);
+function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> {
+  const bought = own(data.purchases, r.id);
   return {
     id: r.id,
     parentId: r.parentId,
@@ -19,7 +17,7 @@ function articleJson(r: DemoReport, state: ReportState): Record<string, unknown>
     audioPath: r.audioPath,
     explain: r.explain,
     content: r.content,
-    isBought: own ? '1' : '0',
+    isBought: bought ? '1' : '0',
     audioState: r.audioState,
     isCollected: '0',
     isDownloaded: '0',
@@ -27,8 +25,8 @@ function articleJson(r: DemoReport, state: ReportState): Record<string, unknown>
     money: r.money,
     falseMoney: r.falseMoney,
     falseMoneyStatus: r.falseMoneyStatus,
-    buyDate: own?.buyDate ?? '',
-    limitDate: own?.limitDate ?? '',
+    buyDate: bought?.buyDate ?? '',
+    limitDate: bought?.limitDate ?? '',
     inType: r.inType,
   };
 }
@@ -48,19 +46,19 @@ function neighbour(list: readonly DemoReport[], id: string, nextType: string): D
 }
 
 // The report paths need a login: a token that names no account gets the expired-login answer.
+// Purchases and points are the token's account's own.
 export const reportRoutes: RouteModule = (api, ctx) => {
-  const state = (): ReportState => ctx.state.reports;
   const category = (parentId: string, orderBy: string) =>
     ordered(
       DEMO_REPORTS.filter((r) => (parentId === '' ? !r.secret : r.parentId === parentId)),
       orderBy,
       (r) => r.sort,
     );
-  const purchased = (orderBy: string) =>
+  const purchased = (data: AccountData, orderBy: string) =>
     ordered(
-      DEMO_REPORTS.filter((r) => state().owned.has(r.id)),
+      DEMO_REPORTS.filter((r) => own(data.purchases, r.id)),
       orderBy,
-      (r) => state().owned.get(r.id)?.buyDate ?? '',
+      (r) => own(data.purchases, r.id)?.buyDate ?? '',
     );
   const secrets = (orderBy: string) =>
     ordered(
@@ -69,43 +67,36 @@ export const reportRoutes: RouteModule = (api, ctx) => {
       (r) => r.sort,
     );
 
-  const route = (path: string, handle: (body: Record<string, unknown>, account: Account) => ApiReply) => {
-    api.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const account = accountOfToken(ctx, req);
-      return send(reply, account ? handle(bodyOf(req), account) : loginExpired());
-    });
-  };
-
-  route('/app/article/list', (body) => {
+  accountRoute(api, ctx, '/app/article/list', ({ body, data }) => {
     const pageNo = Math.max(1, Math.trunc(Number(body.pageNo)) || 1);
     const rows = category(text(body, 'parentId'), text(body, 'orderBy'));
     const page = rows.slice((pageNo - 1) * REPORT_PAGE_SIZE, pageNo * REPORT_PAGE_SIZE);
-    return ok(page.map((r) => articleJson(r, state())));
+    return ok(page.map((r) => articleJson(r, data)));
   });
 
   // no parentId comes with the request: the neighbour is found from the report's own category
-  route('/app/article/nextArticle', (body) => {
+  accountRoute(api, ctx, '/app/article/nextArticle', ({ body, data }) => {
     const id = text(body, 'articleId');
     const report = DEMO_REPORTS.find((r) => r.id === id);
     const list = report ? category(report.parentId, text(body, 'orderBy')) : [];
     const next = neighbour(list, id, text(body, 'nextType'));
-    return ok(next && articleJson(next, state()));
+    return ok(next && articleJson(next, data));
   });
 
-  route('/app/buy/nextBuyArticle', (body) => {
-    const next = neighbour(purchased(text(body, 'orderBy')), text(body, 'articleId'), text(body, 'nextType'));
-    return ok(next && articleJson(next, state()));
+  accountRoute(api, ctx, '/app/buy/nextBuyArticle', ({ body, data }) => {
+    const next = neighbour(purchased(data, text(body, 'orderBy')), text(body, 'articleId'), text(body, 'nextType'));
+    return ok(next && articleJson(next, data));
   });
 
-  route('/app/secret/nextSecret', (body) => {
+  accountRoute(api, ctx, '/app/secret/nextSecret', ({ body, data }) => {
     const next = neighbour(secrets(text(body, 'orderBy')), text(body, 'articleId'), text(body, 'nextType'));
-    return ok(next && articleJson(next, state()));
+    return ok(next && articleJson(next, data));
   });
 
-  route('/app/home/scoreNumber', () => ok(state().scoreNumber));
+  accountRoute(api, ctx, '/app/home/scoreNumber', ({ data }) => ok(data.points));
 
-  route('/app/user/use/submitTime', (_body, account) => {
-    state().useMinutes.set(account.id, (state().useMinutes.get(account.id) ?? 0) + 1);
+  accountRoute(api, ctx, '/app/user/use/submitTime', ({ data }) => {
+    data.useMinutes += 1;
     return ok(null);
   });
 };

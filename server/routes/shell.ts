@@ -31,7 +31,7 @@ export const shellRoutes: RouteModule = (api, ctx) => {
     const id = text(bodyOf(req), 'id');
     if (id === '') return send(reply, refuse('报告不存在'));
     const shareId = randomBytes(8).toString('hex');
-    ctx.state.shares.set(shareId, id);
+    ctx.state.shares[shareId] = id;
     return send(reply, ok({ shareId, articleIcon: `images/covers/cover_${(Number(id) % 6) + 1}.png` }));
   });
 };

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { type Account, accountOfTokenIn, DEMO_ACCOUNT_ID } from './accounts';
+import { DEMO_REPORTS, localDateTime } from './data/reports';
+import { own } from './plain';
+import type { ServerContext } from './app';
+import { type ApiReply, bodyOf, send } from './reply';
+import type { ServerState } from './state';
+
+/**
+ * What the server keeps for one account: everything a user does that belongs to them alone.
+ *
+ * To add a field (favourites, history, orders, invoices, points ledger...):
+ * 1. add it here with a line on what it holds, as plain JSON data (objects keyed by text, arrays,
+ *    texts, numbers; dates as "YYYY-MM-DD HH:mm:ss" texts or ms numbers; no Map, Set or Date);
+ * 2. give its start value in `freshAccountData`, and the demo account's in `demoAccountData` if the
+ *    demo shows some;
+ * 3. in a route, reach it through `accountRoute`'s `data` (or `accountData(state, account)`), never
+ *    through a module-level variable: the whole state is saved after each request.
+ * A data file written before the field existed gets its start value on the account's next read.
+ */
+export interface AccountData {
+  /** report id -> when it was bought and until when it is owned, as "YYYY-MM-DD HH:mm:ss" local time */
+  purchases: Record<string, Purchase>;
+  /** the points the home header shows */
+  points: number;
+  /** minutes of use reported by the app's 60-s ticker */
+  useMinutes: number;
+}
+
+export interface Purchase {
+  readonly buyDate: string;
+  readonly limitDate: string;
+}
+
+const DAY_MS = 86_400_000;
+const YEAR_MS = 365 * DAY_MS;
+
+export function freshAccountData(): AccountData {
+  return { purchases: {}, points: 0, useMinutes: 0 };
+}
+
+/** The demo account's own history, dated from `now` (the start of a fresh state). */
+export function demoAccountData(now: number): AccountData {
+  const purchases: Record<string, Purchase> = {};
+  for (const r of DEMO_REPORTS) {
+    if (r.boughtDaysAgo === undefined) continue;
+    const bought = now - r.boughtDaysAgo * DAY_MS;
+    purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + YEAR_MS) };
+  }
+  return { ...freshAccountData(), purchases, points: 1280 };
+}
+
+export function freshAccountDataStore(now: number): Record<string, AccountData> {
+  return { [String(DEMO_ACCOUNT_ID)]: demoAccountData(now) };
+}
+
+/** The account's own record, made (or completed with new fields' start values) on first use. */
+export function accountData(state: ServerState, account: Account): AccountData {
+  const key = String(account.id);
+  const stored = own(state.accountData, key);
+  if (!stored) return (state.accountData[key] = freshAccountData());
+  // completed in place: a request that awaits keeps the very record later requests change
+  for (const [field, start] of Object.entries(freshAccountData())) {
+    if (!Object.hasOwn(stored, field)) Object.assign(stored, { [field]: start });
+  }
+  return stored;
+}
+
+/** Forgets the account's own data, when the account is closed. */
+export function dropAccountData(state: ServerState, account: Account): void {
+  delete state.accountData[String(account.id)];
+}
+
+/** The answer to a request whose token names no account: the app shows `msg` on its login page. */
+export const loginExpired = (): ApiReply => ({ status: 401, msg: '登录已失效，请重新登录', data: null });
+
+/** The account the request's token (the `Authorization` header as it comes) is bound to, or null. */
+export function accountOfRequest(state: ServerState, req: FastifyRequest): Account | null {
+  const header = req.headers.authorization;
+  return accountOfTokenIn(state.accounts, typeof header === 'string' ? header : '');
+}
+
+export interface AccountRequest {
+  readonly body: Record<string, unknown>;
+  readonly account: Account;
+  /** the account's own record; changes to it are saved after the request */
+  readonly data: AccountData;
+  readonly state: ServerState;
+}
+
+/**
+ * Registers a POST path that needs a login. A request whose token names no account gets the
+ * expired-login answer (status 401 inside HTTP 200) and never reaches `handle`.
+ */
+export function accountRoute(
+  api: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  handle: (req: AccountRequest) => ApiReply | Promise<ApiReply>,
+): void {
+  api.post(path, async (req, reply) => {
+    const state = ctx.state;
+    const account = accountOfRequest(state, req);
+    if (!account) return send(reply, loginExpired());
+    return send(reply, await handle({ body: bodyOf(req), account, data: accountData(state, account), state }));
+  });
+}
