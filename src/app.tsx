@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Settings } from './conf/settings';
 import { Global } from './utils/global';
 import { NavigatorStore } from './utils/navigator';
-import { PlayStateProvider } from './utils/play_state';
+import { PlayStateProvider } from './utils/player/play_state';
 import { IndexPage } from './pages/index/index_page';
 import { Pages } from './pages/routes';
 import { RootNavigator } from './widgets/root_navigator';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { EXTERNAL_STORAGE_DIR, memoryFileStore, storePathParts } from './file_store';
+import { memoryFileStore } from '../../tests/helpers/memory_file_store';
+import { EXTERNAL_STORAGE_DIR, storePathParts } from './file_store';
 
 const bytesOf = (...chunks: number[][]): ReadableStream<Uint8Array> =>
   new ReadableStream({

@@ -62,7 +62,7 @@ export function storePathParts(path: string): readonly string[] | null {
   return parts.every(isStoreName) ? parts : null;
 }
 
-const refusedPath = (path: string): FileStoreError =>
+export const refusedPath = (path: string): FileStoreError =>
   new FileStoreError('refused', `file store: not a path of the app: ${JSON.stringify(path)}`);
 
 /** The parts of `path`, or a refusal. */
@@ -107,51 +107,6 @@ export async function pump(
 }
 
 export const byPath = (a: StoredFile, b: StoredFile): number => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
-
-/** A store in memory, for tests and for browsers without file storage. */
-export function memoryFileStore(): FileStore & { readonly files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    externalStorageDir: EXTERNAL_STORAGE_DIR,
-    async write(path, bytes, signal) {
-      const refusal = !storePathParts(path)
-        ? refusedPath(path)
-        : files.has(path)
-          ? new FileStoreError('exists', `file store: ${path} exists`)
-          : null;
-      if (refusal) {
-        await bytes.cancel().catch(() => undefined);
-        throw refusal;
-      }
-      const chunks: Uint8Array[] = [];
-      const size = await pump(bytes, (c) => void chunks.push(c), signal);
-      const all = new Uint8Array(size);
-      let at = 0;
-      for (const c of chunks) {
-        all.set(c, at);
-        at += c.byteLength;
-      }
-      files.set(path, all);
-      return size;
-    },
-    async playableUrl(path) {
-      checkedParts(path);
-      const bytes = files.get(path);
-      if (!bytes) throw new FileStoreError('missing', `file store: no file ${path}`);
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return { url: `data:application/octet-stream;base64,${btoa(text)}`, release: () => undefined };
-    },
-    async remove(path) {
-      checkedParts(path);
-      return files.delete(path);
-    },
-    async list() {
-      return [...files].map(([path, b]) => ({ path, size: b.byteLength })).sort(byPath);
-    },
-  };
-}
 
 /** A store whose implementation is imported on first use. */
 export function lazyFileStore(load: () => Promise<FileStore>): FileStore {

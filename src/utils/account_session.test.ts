@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { memoryFileStore } from '../../tests/helpers/memory_file_store';
 import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play_state';
 import { memorySqlite } from '../../tests/helpers/sqlite_memory';
+import { reportRow } from '../../tests/helpers/reports';
 import { installPlatform } from '../platform';
-import { memoryFileStore } from '../platform/file_store';
 import { AccountSession, loginTokenOf } from './account_session';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
 import { Global } from './global';
@@ -14,19 +15,7 @@ import { ToastUtil } from './toast_util';
 const OLD_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
-const row = (id: string): ArticleRow => ({
-  id,
-  parentId: 'p',
-  title: `报告${id}`,
-  explain: '',
-  content: '',
-  audioState: '1',
-  audioPath: `/storage/downloads/${id}-yxz.mp3`,
-  isDownloaded: '1',
-  isBought: '1',
-  limitDate: '2030-01-01 00:00:00',
-  icon: '',
-});
+const row = (id: string): ArticleRow => reportRow(id, { parentId: 'p', explain: '', content: '' });
 
 let navigator: NavigatorStore;
 let opened: [number, string][];

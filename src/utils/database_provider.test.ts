@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { reportRow } from '../../tests/helpers/reports';
 import { type MemorySqlite, memorySqlite } from '../../tests/helpers/sqlite_memory';
 import { installPlatform } from '../platform';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
@@ -9,20 +10,8 @@ import { ToastUtil } from './toast_util';
 const PHONE_A = '13800000001';
 const PHONE_B = '13900000002';
 
-const report = (id: string, extra: Partial<ArticleRow> = {}): ArticleRow => ({
-  id,
-  parentId: `p${id}`,
-  title: `报告${id}`,
-  explain: `说明${id}`,
-  content: `<p>正文${id}</p>`,
-  audioState: '1',
-  audioPath: `/storage/downloads/17000000000${id}-yxz.mp3`,
-  isDownloaded: '1',
-  isBought: '1',
-  limitDate: '2030-01-01 00:00:00',
-  icon: 'aWNvbg==',
-  ...extra,
-});
+const report = (id: string, extra: Partial<ArticleRow> = {}): ArticleRow =>
+  reportRow(id, { audioPath: `/storage/downloads/17000000000${id}-yxz.mp3`, icon: 'aWNvbg==', ...extra });
 
 /** The map `getArticleList` gives for a stored report. */
 const listed = (r: ArticleRow, sor: number) => ({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { NavigatorStore } from './navigator';
-import type { PlayStateOps } from './play_state_contract';
+import type { PlayStateOps } from './player/play_state_contract';
 
 /** The handle of the root navigator, for code without a screen (expired login, logout, ...). */
 export interface NavigatorKey {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { memoryPreferences } from '../../tests/helpers/memory_preferences';
 import { installPlatform } from '../platform';
-import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { type PreferencesStore } from '../platform/preferences';
 import { SharedUtil } from './shared_util';
 
 describe('SharedUtil', () => {

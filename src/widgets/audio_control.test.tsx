@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { memoryFileStore } from '../../tests/helpers/memory_file_store';
 import { type FakeAudioOptions, fakeAudioService } from '../../tests/helpers/fake_audio_output';
 import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
 import { FRAME_MS, fakeQueue, report } from '../../tests/helpers/player_fixture';
 import { scriptedApi } from '../../tests/helpers/scripted_api';
 import type { Article } from '../entity/article';
 import { installPlatform } from '../platform';
-import { memoryFileStore } from '../platform/file_store';
 import { Global } from '../utils/global';
 import { NavigatorStore } from '../utils/navigator';
-import { PlayStateProvider } from '../utils/play_state';
-import type { PlayStateOps } from '../utils/play_state_contract';
+import { PlayStateProvider } from '../utils/player/play_state';
+import type { PlayStateOps } from '../utils/player/play_state_contract';
 import { AudioControl } from './audio_control';
 
 let audio: ReturnType<typeof fakeAudioService>;

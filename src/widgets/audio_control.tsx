@@ -4,9 +4,9 @@ import loadingImg from '../assets/images/loading.gif';
 import playImg from '../assets/images/play_sm.png';
 import stopImg from '../assets/images/stop_sm.png';
 import type { Article } from '../entity/article';
-import { AudioPlayerHandler } from '../utils/audio_player_handler';
+import { AudioPlayerHandler } from '../utils/player/audio_player_handler';
 import { Global } from '../utils/global';
-import { usePlayState } from '../utils/play_state';
+import { usePlayState } from '../utils/player/play_state';
 import { getDuration } from '../utils/time_util';
 import './audio_control.css';
 

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { ArticleRow } from '../../src/utils/database_provider';
 import type { AccountHooks } from '../pages/account';
+import { reportRow } from '../helpers/reports';
 import {
   openApp,
   pageHooks,
@@ -127,19 +128,8 @@ async function openAccountPage(row: string, heading: string): Promise<void> {
   await shown(page.getByRole('heading', { name: heading }));
 }
 
-const row = (id: string): ArticleRow => ({
-  id,
-  parentId: '11',
-  title: `已下载报告${id}`,
-  explain: '说明',
-  content: '<p>正文</p>',
-  audioState: '1',
-  audioPath: `/storage/downloads/${id}-yxz.mp3`,
-  isDownloaded: '1',
-  isBought: '1',
-  limitDate: '2030-01-01 00:00:00',
-  icon: '',
-});
+const row = (id: string): ArticleRow =>
+  reportRow(id, { parentId: '11', title: `已下载报告${id}`, explain: '说明', content: '<p>正文</p>' });
 
 async function demoReports(token: string): Promise<Record<string, unknown>[]> {
   const list = await api('/app/article/list', { id: '', orderBy: 'desc', pageNo: 1, parentId: '11' }, token);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DATABASE_LOCK_NAME } from '../../src/platform/sqlite_protocol';
 import type { ArticleRow } from '../../src/utils/database_provider';
+import { reportRow } from '../helpers/reports';
 import type { DbPage } from '../pages/database';
 import { pageHooks, testPageReady, useBrowserSuite } from './harness';
 
@@ -10,20 +11,8 @@ const suite = useBrowserSuite();
 
 const PHONE = '13800000001';
 
-const report = (id: string, extra: Partial<ArticleRow> = {}): ArticleRow => ({
-  id,
-  parentId: `p${id}`,
-  title: `报告${id}`,
-  explain: '说明',
-  content: `<p>正文${id}</p>`,
-  audioState: '1',
-  audioPath: `/storage/downloads/${id}-yxz.wav`,
-  isDownloaded: '1',
-  isBought: '1',
-  limitDate: '2030-01-01 00:00:00',
-  icon: 'aWNvbg==',
-  ...extra,
-});
+const report = (id: string, extra: Partial<ArticleRow> = {}): ArticleRow =>
+  reportRow(id, { explain: '说明', audioPath: `/storage/downloads/${id}-yxz.wav`, icon: 'aWNvbg==', ...extra });
 
 /** Opens the test page in a new tab of the context; each context has an origin storage of its own. */
 async function openPage(query = '', watch?: (page: Page) => void): Promise<Page> {

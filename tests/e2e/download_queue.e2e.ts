@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { MEDIA_DIR } from '../../server/app';
+import { reportJson } from '../helpers/reports';
 import type { DqPage } from '../pages/download_queue';
 import { flush, pageHooks, pauseClock, testPageReady, useBrowserSuite } from './harness';
 
@@ -17,19 +18,8 @@ const PHONE = '13800000001';
 const media = (path: string): Buffer => readFileSync(resolve(MEDIA_DIR, path));
 const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
-const report = (id: string, audio: string, icon = '') => ({
-  id,
-  parentId: 'p1',
-  title: `报告${id}`,
-  explain: '说明',
-  content: `<p>正文${id}</p>`,
-  audioState: '1',
-  audioPath: `audio/${audio}`,
-  icon,
-  isDownloaded: '0',
-  isBought: '1',
-  limitDate: '2030-01-01 00:00:00',
-});
+const report = (id: string, audio: string, icon = '') =>
+  reportJson(id, { parentId: 'p1', explain: '说明', audioPath: `audio/${audio}`, icon });
 
 /**
  * The test page, logged in, with a paused clock: no time-out of a transfer can fire while the test

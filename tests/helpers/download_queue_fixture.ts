@@ -2,12 +2,13 @@
 // store, a scripted fetch and fake timers. The state is exported as live bindings, renewed per test.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { Article, type ArticleJson } from '../../src/entity/article';
+import { memoryFileStore } from './memory_file_store';
+import type { Article } from '../../src/entity/article';
 import { installPlatform } from '../../src/platform';
-import { type FileStore, FileStoreError, memoryFileStore } from '../../src/platform/file_store';
+import { type FileStore, FileStoreError } from '../../src/platform/file_store';
 import { SqlError, type SqlDriver } from '../../src/platform/sqlite';
 import { DatabaseProvider } from '../../src/utils/database_provider';
-import { DownloadQueue, type DownloadQueueSnapshot } from '../../src/utils/download_queue';
+import { DownloadQueue, type DownloadQueueSnapshot } from '../../src/utils/downloads/download_queue';
 import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { scriptedFetch, type ScriptedFetch, settle } from './scripted_fetch';
@@ -17,21 +18,7 @@ export const T0 = 1_760_000_000_000;
 export const PHONE = '13800000001';
 export const COVER_URL = '/oss/images/covers/cover_1.png';
 
-export const report = (id: string, extra: Partial<ArticleJson> = {}): Article =>
-  Article.fromJson({
-    id,
-    parentId: `p${id}`,
-    title: `报告${id}`,
-    explain: `说明${id}`,
-    content: `<p>正文${id}</p>`,
-    audioState: '1',
-    audioPath: `audio/${id}.mp3`,
-    icon: '',
-    isDownloaded: '0',
-    isBought: '1',
-    limitDate: '2030-01-01 00:00:00',
-    ...extra,
-  });
+export { report } from './reports';
 
 export const audioUrl = (id: string): string => `/oss/audio/${id}.mp3`;
 

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 
 import { Article } from '../../src/entity/article';
-import type { PlayState, PlayStateOps, PlayStateValues } from '../../src/utils/play_state_contract';
+import type { PlayState, PlayStateOps, PlayStateValues } from '../../src/utils/player/play_state_contract';
 import { type Deferred, deferred } from './deferred';
 
 export type FakePlayState = PlayState & {

@@ -9,7 +9,7 @@ import { installPlatform } from '../../src/platform';
 import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
-import { PlayStateProvider } from '../../src/utils/play_state';
+import { PlayStateProvider } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { RootNavigator } from '../../src/widgets/root_navigator';
 import { Pages } from '../../src/pages/routes';

@@ -2,11 +2,13 @@
 // files in memory, and a download queue that records what it is asked. Timers must be fake.
 import { type MockInstance, vi } from 'vitest';
 
+import { memoryFileStore } from './memory_file_store';
+import { report as baseReport } from './reports';
 import { Article } from '../../src/entity/article';
 import { installPlatform } from '../../src/platform';
-import { memoryFileStore } from '../../src/platform/file_store';
 import type { DatabaseProvider } from '../../src/utils/database_provider';
-import { type DownloadQueueService, PlayStateStore } from '../../src/utils/play_state_store';
+import type { DownloadQueueService } from '../../src/utils/downloads/download_queue_service';
+import { PlayStateStore } from '../../src/utils/player/play_state_store';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { type FakeAudioOutput, type FakeAudioOptions, fakeAudioService } from './fake_audio_output';
 import { fakeConnectivity } from './fake_connectivity';
@@ -29,17 +31,11 @@ export function endPlayerTest(player: PlayerFixture | undefined): void {
 }
 
 export const report = (id: string, extra: Record<string, unknown> = {}): Article =>
-  Article.fromJson({
-    id,
+  baseReport(id, {
     parentId: '11',
-    title: `报告${id}`,
     icon: `images/covers/cover_${id}.png`,
     audioPath: `audio/report_0${id}.mp3`,
-    explain: `说明${id}`,
     content: '<p>正文</p>',
-    audioState: '1',
-    isBought: '1',
-    isDownloaded: '0',
     audioDuration: 39,
     inType: 'whole',
     ...extra,

@@ -5,7 +5,7 @@ import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { Global } from '../../src/utils/global';
-import { type PlayState, usePlayState } from '../../src/utils/play_state';
+import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';

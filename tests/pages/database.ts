@@ -5,6 +5,7 @@ import { lazySqlDriver } from '../../src/platform/sqlite';
 import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { reportRow } from '../helpers/reports';
 
 const openWaitMs = new URLSearchParams(location.search).get('openWaitMs');
 if (openWaitMs) {
@@ -97,11 +98,8 @@ export const dbPage = {
   async bench(rounds: number, rows: number, iconChars: number) {
     await SharedUtil.setValue(PrefKey.userPhone, '13800000000');
     const icon = 'A'.repeat(iconChars);
-    const report = (i: number): ArticleRow => ({
-      id: String(i), parentId: 'p', title: `报告 ${i}`, explain: '一段说明文字', content: '<p>正文</p>',
-      audioState: '1', audioPath: `/storage/downloads/${i}-yxz.mp3`, isDownloaded: '1', isBought: '1',
-      limitDate: '2030-01-01 00:00:00', icon,
-    });
+    const report = (i: number): ArticleRow =>
+      reportRow(String(i), { parentId: 'p', title: `报告 ${i}`, explain: '一段说明文字', content: '<p>正文</p>', icon });
     await db.delArticleTable();
     await db.addArticle(report(0));
     const path = db.getArticlePath();

@@ -3,7 +3,7 @@
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { DatabaseProvider } from '../../src/utils/database_provider';
-import { DownloadQueue } from '../../src/utils/download_queue';
+import { DownloadQueue } from '../../src/utils/downloads/download_queue';
 import { ossUrl } from '../../src/utils/oss_url';
 import { ToastUtil } from '../../src/utils/toast_util';
 

@@ -6,12 +6,11 @@ import { createRoot } from 'react-dom/client';
 
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
-import { testProbe } from '../../src/platform/test_probe';
-import { AudioPlayerHandler } from '../../src/utils/audio_player_handler';
+import { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
 import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
-import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/play_state';
-import type { NewPlayArgs } from '../../src/utils/play_state_contract';
+import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/player/play_state';
+import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { RootNavigator } from '../../src/widgets/root_navigator';
@@ -19,6 +18,7 @@ import { ToastHost } from '../../src/widgets/toast_host';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
+import { markPage } from '../helpers/page_marks';
 import { playStateOps, trackMediaElements } from './player_probe';
 
 const elements = trackMediaElements();
@@ -101,7 +101,7 @@ function Probe() {
   snapshot = state;
   const { initAudioService } = state;
   useEffect(() => {
-    void initAudioService().then(() => testProbe.mark('player:ready'));
+    void initAudioService().then(() => markPage('player:ready'));
   }, [initAudioService]);
   return null;
 }

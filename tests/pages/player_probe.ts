@@ -1,7 +1,7 @@
 // What the test pages that drive the player share: the player's element, which is not in the
 // document, and the player state's operations.
 import { Global } from '../../src/utils/global';
-import type { PlayStateOps } from '../../src/utils/play_state_contract';
+import type { PlayStateOps } from '../../src/utils/player/play_state_contract';
 
 /** From now on notes every media element a source is given to; the player's is the last. */
 export function trackMediaElements(): readonly HTMLMediaElement[] {

@@ -5,7 +5,7 @@ import { resetDioForTest } from '../../conf/dio_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { NavigatorStore } from '../../utils/navigator';
-import { type PlayState, PlayStateProvider } from '../../utils/play_state';
+import { type PlayState, PlayStateProvider } from '../../utils/player/play_state';
 import { SharedUtil } from '../../utils/shared_util';
 import { RootNavigator } from '../../widgets/root_navigator';
 import { IndexPage } from './index_page';

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DioUtil } from '../../conf/dio_util';
 import { testProbe } from '../../platform/test_probe';
 import { asMap, readString } from '../../utils/json_read';
-import { usePlayStateOps } from '../../utils/play_state';
+import { usePlayStateOps } from '../../utils/player/play_state';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { useBackHandler, useNavigator } from '../../widgets/root_navigator';

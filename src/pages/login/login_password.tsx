@@ -9,7 +9,7 @@ import {
   refusalText,
 } from '../../utils/account_session';
 import { log } from '../../utils/log';
-import { usePlayState } from '../../utils/play_state';
+import { usePlayState } from '../../utils/player/play_state';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';

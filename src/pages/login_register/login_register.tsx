@@ -4,7 +4,7 @@ import { DioUtil } from '../../conf/dio_util';
 import { AccountSession, loginTokenOf, MIN_CODE_LENGTH, refusalText } from '../../utils/account_session';
 import { log } from '../../utils/log';
 import { newPasswordProblem } from '../../utils/new_password_check';
-import { usePlayStateOps } from '../../utils/play_state';
+import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';

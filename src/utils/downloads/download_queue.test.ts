@@ -4,10 +4,10 @@ import {
   add, audioUrl, control, COVER_URL, db, fileNames, files, finish, net, noStorage, percent, percents, published,
   queue, queueRows, QUEUE_INSERT, report, REPORT_DELETE, REPORT_INSERT, storedRows, T0, toasts, ids,
   useDownloadQueueFixture,
-} from '../../tests/helpers/download_queue_fixture';
-import { settle } from '../../tests/helpers/scripted_fetch';
-import type { ArticleJson } from '../entity/article';
-import { installPlatform } from '../platform';
+} from '../../../tests/helpers/download_queue_fixture';
+import { settle } from '../../../tests/helpers/scripted_fetch';
+import type { ArticleJson } from '../../entity/article';
+import { installPlatform } from '../../platform';
 
 useDownloadQueueFixture();
 

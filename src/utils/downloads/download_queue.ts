@@ -1,13 +1,13 @@
-import { Article } from '../entity/article';
-import { platform } from '../platform';
-import { type ArticleRow, DatabaseProvider } from './database_provider';
+import { Article } from '../../entity/article';
+import { platform } from '../../platform';
+import { type ArticleRow, DatabaseProvider } from '../database_provider';
 import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
-import { readString } from './json_read';
-import { log } from './log';
-import { ossUrl } from './oss_url';
-import type { PlayStateOps } from './play_state_contract';
-import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
+import { readString } from '../json_read';
+import { log } from '../log';
+import { ossUrl } from '../oss_url';
+import type { DownloadQueueService } from './download_queue_service';
+import { PrefKey, SharedUtil } from '../shared_util';
+import { ToastUtil } from '../toast_util';
 
 export const DOWNLOAD_TOAST = {
   queued: '下载队列中',
@@ -45,7 +45,7 @@ interface Job {
  * Every step of a job checks that its job is still the current one, so the callbacks of a cancelled or
  * superseded transfer change nothing, and a cancelled download is never stored afterwards.
  */
-export class DownloadQueue implements Pick<PlayStateOps, 'addDownloadList' | 'cancelTokenClose' | 'cancelTokenCloseCurrent'> {
+export class DownloadQueue implements DownloadQueueService {
   private readonly netType: () => string;
   private readonly db = new DatabaseProvider();
   private readonly listeners = new Set<() => void>();

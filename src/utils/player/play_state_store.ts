@@ -1,18 +1,18 @@
-import { DioUtil } from '../conf/dio_util';
-import { Settings } from '../conf/settings';
-import type { Article } from '../entity/article';
-import { platform } from '../platform';
-import type { AudioServiceConfig } from '../platform/audio_output';
+import { DioUtil } from '../../conf/dio_util';
+import { Settings } from '../../conf/settings';
+import { platform } from '../../platform';
+import type { AudioServiceConfig } from '../../platform/audio_output';
 import { AudioPlayerHandler } from './audio_player_handler';
-import { DatabaseProvider } from './database_provider';
-import { DownloadQueue } from './download_queue';
-import { Global } from './global';
-import { log } from './log';
+import { DatabaseProvider } from '../database_provider';
+import { DownloadQueue } from '../downloads/download_queue';
+import type { DownloadQueueService } from '../downloads/download_queue_service';
+import { Global } from '../global';
+import { log } from '../log';
 import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
 import { PlaybackControl } from './playback_control';
 import { EMPTY_ARTICLE, type Mutable, type PlayerHost, realText } from './player_host';
-import { PrefKey, SharedUtil } from './shared_util';
+import { PrefKey, SharedUtil } from '../shared_util';
 
 export const USE_TIME_INTERVAL_MS = 60_000;
 export const USE_TIME_PATH = '/app/user/use/submitTime';
@@ -32,16 +32,6 @@ export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
   rewindSeconds: 10,
   preloadArtwork: false,
 };
-
-/** What the player state needs of the download queue, which runs on its own and tells of changes. */
-export interface DownloadQueueService {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): { readonly list: readonly Article[]; readonly percent: number };
-  addDownloadList(args: { readonly article: Article; readonly downType?: '' | 'again' }): Promise<void>;
-  cancelTokenCloseCurrent(index: number): Promise<void>;
-  cancelTokenClose(): Promise<void>;
-  checkDownloadArticle(): Promise<void> | void;
-}
 
 export interface PlayStateStoreOptions {
   /** Tests hand in a queue of their own. */

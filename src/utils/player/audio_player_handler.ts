@@ -5,11 +5,11 @@ import {
   type AudioOutputState,
   type MediaAction,
   type ProcessingState,
-} from '../platform/audio_output';
-import type { FileStore } from '../platform/file_store';
-import { log } from './log';
-import { ossUrl } from './oss_url';
-import { ValueFeed } from './value_feed';
+} from '../../platform/audio_output';
+import type { FileStore } from '../../platform/file_store';
+import { log } from '../log';
+import { ossUrl } from '../oss_url';
+import { ValueFeed } from '../value_feed';
 
 /** The service's record of the loaded audio. */
 export interface MediaItem {

@@ -1,10 +1,10 @@
-import { DioUtil } from '../conf/dio_util';
-import { Article } from '../entity/article';
-import type { DatabaseProvider } from './database_provider';
-import { isMap, readInt } from './json_read';
+import { DioUtil } from '../../conf/dio_util';
+import { Article } from '../../entity/article';
+import type { DatabaseProvider } from '../database_provider';
+import { isMap, readInt } from '../json_read';
 import type { PlaybackControl } from './playback_control';
 import { type Direction, OFFLINE_TEXT, type PlayerHost, rebuiltReport, savedReport } from './player_host';
-import { ToastUtil } from './toast_util';
+import { ToastUtil } from '../toast_util';
 
 /** A second tap within this time after the first is dropped, whatever it asks for. */
 export const NEXT_LOCK_MS = 1_000;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
-import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
+import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../../tests/helpers/player_fixture';
 import { AudioPlayerHandler } from './audio_player_handler';
-import { PrefKey, SharedUtil } from './shared_util';
+import { PrefKey, SharedUtil } from '../shared_util';
 
 const OFFLINE = '网络不给力,请稍后再试';
 const NEXT_PATH = '/app/article/nextArticle';

@@ -1,4 +1,4 @@
-import { Article } from '../entity/article';
+import { Article } from '../../entity/article';
 import type { AudioPlayerHandler } from './audio_player_handler';
 import type { PlayStateValues } from './play_state_contract';
 

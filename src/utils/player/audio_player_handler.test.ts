@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type FakeAudioOutput, fakeAudioOutput } from '../../tests/helpers/fake_audio_output';
-import { memoryFileStore } from '../platform/file_store';
+import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
+import { type FakeAudioOutput, fakeAudioOutput } from '../../../tests/helpers/fake_audio_output';
 import { AudioPlayerHandler, type MediaItemRequest } from './audio_player_handler';
 
 const FILE = '/storage/downloads/1700000000001-yxz.mp3';

@@ -1,8 +1,8 @@
-import { Article } from '../entity/article';
+import { Article } from '../../entity/article';
 import type { AudioPlayerHandler, MediaItemRequest, PlaybackState } from './audio_player_handler';
 import { isSuperseded } from './audio_player_handler';
-import { isMap } from './json_read';
-import { log } from './log';
+import { isMap } from '../json_read';
+import { log } from '../log';
 import type { NewPlayArgs } from './play_state_contract';
 import {
   type Direction,
@@ -14,8 +14,8 @@ import {
   rebuiltReport,
   savedReport,
 } from './player_host';
-import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
+import { PrefKey, SharedUtil } from '../shared_util';
+import { ToastUtil } from '../toast_util';
 
 export const TICK_MS = 1_000;
 /** Offline, a report that is not downloaded stops this close to the end of what is buffered. */

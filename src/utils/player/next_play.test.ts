@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
-import { deferred } from '../../tests/helpers/deferred';
-import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../tests/helpers/player_fixture';
-import { memorySqlite } from '../../tests/helpers/sqlite_memory';
-import type { Article } from '../entity/article';
-import { installPlatform } from '../platform';
-import { DatabaseProvider } from './database_provider';
+import { deferred } from '../../../tests/helpers/deferred';
+import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../../tests/helpers/player_fixture';
+import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
+import type { Article } from '../../entity/article';
+import { installPlatform } from '../../platform';
+import { DatabaseProvider } from '../database_provider';
 import { NEXT_PATHS } from './next_play';
-import { PrefKey, SharedUtil } from './shared_util';
+import { PrefKey, SharedUtil } from '../shared_util';
 
 let p: PlayerFixture;
 let toast: MockInstance<(text: string) => void>;

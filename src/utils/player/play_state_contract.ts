@@ -1,4 +1,4 @@
-import type { Article } from '../entity/article';
+import type { Article } from '../../entity/article';
 
 /** Arguments of `newPlay`; all but `article` default to 0 / "". */
 export interface NewPlayArgs {
