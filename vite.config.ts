@@ -6,7 +6,7 @@ import { defineConfig } from 'vite';
 
 // Test-only pages live in tests/pages and go into the test build alone, never into the app's build.
 function testPages(): Record<string, string> {
-  const dir = resolve(__dirname, 'tests/pages');
+  const dir = resolve(import.meta.dirname, 'tests/pages');
   const pages: Record<string, string> = {};
   for (const f of readdirSync(dir)) {
     if (f.endsWith('.html')) pages[`test_${f.slice(0, -5)}`] = resolve(dir, f);
@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rollupOptions: {
       input: {
-        main: resolve(__dirname, 'index.html'),
+        main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'test' ? testPages() : {}),
       },
     },

@@ -124,12 +124,11 @@ export function accountOfTokenIn(store: AccountStore, token: string): Account | 
   return Object.values(store.byPhone).find((account) => account.id === id) ?? null;
 }
 
-/** Makes a code for `phone` (replacing an earlier one) and "sends" it by printing it. */
+/** Makes a code for `phone`, replacing an earlier one; the caller "sends" it. */
 export function sendCode(store: AccountStore, phone: string, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.codes[phone] = { code, expiresAt: now + SMS_CODE_TTL_MS };
   store.lastSms = { phone, code };
-  console.log(`sms: code ${code} sent to ${phone}`);
   return code;
 }
 

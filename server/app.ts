@@ -31,7 +31,11 @@ export interface ServerOptions {
 export interface ServerContext {
   state: ServerState;
   readonly faults: Faults;
+  /** "Texts" a code: printed to the log, where the README says codes appear. */
+  readonly sendSms: (phone: string, code: string) => void;
 }
+
+const printSms = (phone: string, code: string): void => console.log(`sms: code ${code} sent to ${phone}`);
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
@@ -43,7 +47,12 @@ export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   const keeper = opts.dataFile === undefined ? null : new StateKeeper(opts.dataFile);
-  const ctx: ServerContext = { state: keeper ? keeper.open(opts.fresh) : freshState(), faults: new Map() };
+  const ctx: ServerContext = {
+    state: keeper ? keeper.open(opts.fresh) : freshState(),
+    faults: new Map(),
+    // tests with the control paths read codes through them and keep their output to the summaries
+    sendSms: opts.testControl ? () => undefined : printSms,
+  };
   if (keeper) {
     // saved before the answer leaves, so an answer the app sees is never lost by a restart
     app.addHook('onSend', async (req) => {

@@ -59,7 +59,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   api.post('/login/sendSms', async (req, reply) => {
     const phone = text(bodyOf(req), 'phone');
     if (!isPhone(phone)) return send(reply, refuse(BAD_PHONE));
-    sendCode(store(), phone);
+    ctx.sendSms(phone, sendCode(store(), phone));
     return send(reply, ok(null, '发送成功'));
   });
 

@@ -30,8 +30,8 @@ export const Settings = {
     licences: text(env.VITE_OPERATOR_LICENCES, '浙B2-20210001,浙网文〔2021〕0001-001,(浙)字第00001号,浙ICP备2021000001号').split(','),
     vipSlogan: text(env.VITE_OPERATOR_VIP_SLOGAN, '创业路上,与你同行'),
   },
-  /** Development builds log requests (never the token or a body); a release logs nothing. */
-  isDev: env.DEV,
+  /** Development builds log requests (never the token or a body); a release, and the tests, log none. */
+  isDev: env.DEV && env.MODE !== 'test',
   /** The test build exposes hooks that tests drive; the app's own build never has them. */
   isTestBuild: env.MODE === 'test',
 } as const;

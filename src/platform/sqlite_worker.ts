@@ -39,7 +39,18 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 const isBusy = (e: unknown): boolean => e instanceof DOMException && e.name === 'NoModificationAllowedError';
 
+// The engine also tries its other OPFS VFS, which needs cross-origin isolation, and says on every start
+// that it cannot have it. The app uses the SAH-pool VFS, which needs no such headers: that notice alone
+// is dropped, every other warning still shows.
+const OPFS_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs:';
+
+function engineWarn(...args: unknown[]): void {
+  if (args[0] !== OPFS_VFS_NOTICE) console.warn('database:', ...args);
+}
+
 function loadEngine(): Promise<Sqlite3> {
+  // read by the engine once, while it starts
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: engineWarn };
   engine ??= sqlite3InitModule({
     print: () => undefined,
     printErr: (message) => console.warn('database:', message),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { memoryPreferences } from '../../tests/helpers/memory_preferences';
 import { installPlatform } from '../platform';
@@ -38,14 +38,18 @@ describe('SharedUtil', () => {
       remove: () => Promise.reject(new Error('quota')),
     };
     installPlatform({ preferences: refusing });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(SharedUtil.setValue('textSize', '20.0')).resolves.toBeUndefined();
     expect(await SharedUtil.getValue('textSize')).toBe('20.0');
+    expect(warn).toHaveBeenCalledWith('preferences: write failed', expect.any(Error));
   });
 
   it('starts empty when the store cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installPlatform({
       preferences: { ...memoryPreferences(), readAll: () => { throw new Error('denied'); } },
     });
     expect(await SharedUtil.getValue('authorization')).toBe('');
+    expect(warn).toHaveBeenCalled();
   });
 });

@@ -65,6 +65,16 @@ describe('local database on OPFS', () => {
     expect(fetched.some((u) => u.endsWith('.wasm'))).toBe(true);
   });
 
+  it('starts the engine without a notice about the OPFS VFS that needs cross-origin isolation', async () => {
+    const messages: string[] = [];
+    const page = await openPage('', (p) => {
+      p.on('console', (m) => messages.push(m.text()));
+      p.on('worker', (w) => w.on('console', (m) => messages.push(m.text())));
+    });
+    expect(await call(page, 'getArticleList')).toBeNull();
+    expect(messages.filter((m) => /OPFS|SharedArrayBuffer/.test(m))).toEqual([]);
+  });
+
   it('reads back after a reload the rows written before it', async () => {
     const page = await openPage();
     await call(page, 'setPhone', PHONE);
