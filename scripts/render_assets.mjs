@@ -20,6 +20,11 @@ const jobs = [
   { src: 'pengyouquan.svg', out: 'pengyouquan.png', width: 80, height: 80 },
   { src: 'play_sm.svg', out: 'play_sm.png', width: 140, height: 140 },
   { src: 'stop_sm.svg', out: 'stop_sm.png', width: 140, height: 140 },
+  { src: 'zfb.svg', out: 'zfb.png', width: 80, height: 80 },
+  { src: 'wx.svg', out: 'wx.png', width: 80, height: 80 },
+  { src: 'vip_pay_img.svg', out: 'vip_pay_img.jpg', width: 240, height: 240 },
+  { src: 'vip_card.svg', out: 'vip_card.jpg', width: 690, height: 360 },
+  { src: 'head_icon.svg', out: 'head_icon.png', width: 160, height: 160 },
 ];
 
 await renderSvgs({

@@ -17,6 +17,8 @@ export const Settings = {
   ossBaseUrl: withSlash(text(env.VITE_OSS_BASE_URL, '/oss/')),
   /** Base of the share web page; "/#/sharePage?shareId=..." follows it. */
   shareBaseUrl: text(env.VITE_SHARE_BASE_URL, '/share').replace(/\/+$/, ''),
+  /** The simulated payment provider the stand-ins' sheet talks to (outside the API base). */
+  payProviderUrl: text(env.VITE_PAY_PROVIDER_URL, '/paysim').replace(/\/+$/, ''),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx8d4f5b2c1e7a9630'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://app.yanxizhou.com/wechat/'),
   /** Names the store page and the media notification's channel. */

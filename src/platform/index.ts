@@ -1,3 +1,5 @@
+import type { Alipay } from './alipay';
+import { standInAlipay } from './alipay_standin';
 import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
 import type { AudioService } from './audio_output';
@@ -17,6 +19,7 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly appShell: AppShell;
   readonly wechat: Wechat;
+  readonly alipay: Alipay;
   readonly launcher: Launcher;
   readonly sqlite: SqlDriver;
   readonly fileStore: FileStore;
@@ -28,6 +31,7 @@ let current: Platform = {
   preferences: browserPreferences,
   appShell: browserAppShell,
   wechat: standInWechat,
+  alipay: standInAlipay,
   launcher: standInLauncher,
   // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
   sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),

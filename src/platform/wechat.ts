@@ -9,8 +9,30 @@ export interface WebPageShare {
   readonly scene: WechatScene;
 }
 
+/** A WeChat Pay request, made from the server's prepared order. */
+export interface WechatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  readonly timeStamp: number;
+  readonly sign: string;
+}
+
+/** What WeChat hands back to the app: payment results and the answers to other requests. */
+export interface WechatResponse {
+  readonly type: 'pay' | 'share' | 'auth';
+  /** 0 for success; payment responses carry it, though a broken one may not. */
+  readonly errCode?: number;
+}
+
 export interface Wechat {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   shareWebPage(share: WebPageShare): Promise<void>;
+  /** True when the request reached WeChat; the outcome comes later as a response. */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /** Calls `listener` with every response; returns its unsubscribe. */
+  onResponse(listener: (response: WechatResponse) => void): () => void;
 }

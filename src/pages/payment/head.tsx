@@ -1,0 +1,30 @@
+import { ossUrl } from '../../utils/oss_url';
+import type { OrderParams } from './pay_flow';
+
+/** The report head: cover, title, explanation, one year of validity and the prices. */
+export function Head({ params }: { params: OrderParams }) {
+  const cover = ossUrl(params.icon ?? '');
+  return (
+    <div className="payment-head">
+      <div className="payment-head__cover">{cover && <img src={cover} alt="" />}</div>
+      <div className="payment-head__info">
+        <p className="payment-head__title">{params.title ?? ''}</p>
+        <p className="payment-head__explain">{params.explain ?? ''}</p>
+        <div className="payment-head__foot">
+          <span className="payment-head__valid">有效期一年 </span>
+          <Prices params={params} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The former price struck through when the map says so, then the price. */
+export function Prices({ params }: { params: OrderParams }) {
+  return (
+    <span className="payment-prices">
+      {params.falseMoneyStatus === '1' && <s className="payment-prices__former">￥{params.falseMoney ?? ''}</s>}
+      <span className="payment-prices__price">￥{params.money ?? ''}</span>
+    </span>
+  );
+}

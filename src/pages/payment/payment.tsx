@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import { platform } from '../../platform';
+import { usePlayStateOps } from '../../utils/play_state';
+import { ToastUtil } from '../../utils/toast_util';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { useRoute } from '../../widgets/root_navigator';
+import { BottomWidget } from './bottom_widget';
+import { Head } from './head';
+import { HeadDoctor } from './head_doctor';
+import { HeadExpert } from './head_expert';
+import { HeadVip } from './head_vip';
+import { type OrderParams, PAY_TYPE, PayFlows } from './pay_flow';
+import { PayOptions } from './pay_options';
+import { Tips } from './tips';
+import '../../widgets/spinner.css';
+import './payment.css';
+
+/** The close value of a confirmed payment. */
+export const PAYMENT_SUCCESS = 'success';
+
+function KindHead({ params }: { params: OrderParams }) {
+  switch (params.inType) {
+    case 'doctor':
+      return <HeadDoctor params={params} />;
+    case 'vip':
+      return <HeadVip params={params} />;
+    case 'expert':
+      return <HeadExpert params={params} />;
+    default:
+      return <Head params={params} />;
+  }
+}
+
+/** The one payment screen of every product; it closes with "success" once the server has confirmed. */
+export function PaymentPage({ params }: { params: OrderParams }) {
+  const route = useRoute();
+  const ops = usePlayStateOps();
+  const [payType, setPayType] = useState<number>(PAY_TYPE.alipay);
+  const [loading, setLoading] = useState(false);
+  const open = useRef(false);
+  const closed = useRef(false);
+  const latest = useRef({ route, ops });
+  latest.current = { route, ops };
+
+  const [flows] = useState(
+    () =>
+      new PayFlows({
+        params,
+        post: (path, body, success) => DioUtil.getInstance().post(path, body, success),
+        wechat: platform().wechat,
+        alipay: platform().alipay,
+        toast: (text) => ToastUtil.toast(text),
+        isOpen: () => open.current,
+        setLoading: (on) => {
+          if (open.current) setLoading(on);
+        },
+        confirmed: () => {
+          if (closed.current) return;
+          closed.current = true;
+          latest.current.ops.getScoreNumber();
+          latest.current.route.pop(PAYMENT_SUCCESS);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    open.current = true;
+    const unsubscribe = platform().wechat.onResponse((r) => flows.responseListener(r));
+    return () => {
+      open.current = false;
+      unsubscribe();
+    };
+  }, [flows]);
+
+  return (
+    <section className="payment" aria-label="支付订单">
+      <AppBarPage title="支付订单" action="" />
+      <div className="payment__body">
+        <KindHead params={params} />
+        <PayOptions payType={payType} onChangeType={setPayType} />
+        <Tips inType={params.inType ?? ''} isDiscount={params.isDiscount ?? '0'} />
+      </div>
+      <BottomWidget params={params} onPay={() => flows.doPay(payType)} />
+      {loading && (
+        <div className="payment__loading" role="status">
+          <span className="spinner payment__spinner" aria-hidden />
+          <span className="payment__loading-text">加载中.</span>
+        </div>
+      )}
+    </section>
+  );
+}
