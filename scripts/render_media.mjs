@@ -22,7 +22,13 @@ const jobs = [
   ...[1, 2, 3].map((n) => ({
     src: `expert_${n}.svg`, out: `experts/expert_${n}.png`, width: 300, height: 300, maxBytes: 40 * KB,
   })),
+  { src: 'avatar_demo.svg', out: 'avatars/avatar_demo.png', width: 160, height: 160, maxBytes: 30 * KB },
 ];
+
+// home option icons keep their rounded corners: drawn on a transparent page
+const iconJobs = ['insight', 'industry', 'ranking', 'doctor', 'vip'].map((name) => ({
+  src: `option_${name}.svg`, out: `options/option_${name}.png`, width: 80, height: 80, maxBytes: 10 * KB,
+}));
 
 await renderSvgs({
   srcDir,
@@ -31,4 +37,12 @@ await renderSvgs({
   background: '#fff',
   // every picture here is opaque: the app shows them full-bleed
   shoot: () => ({ type: 'png' }),
+});
+
+await renderSvgs({
+  srcDir,
+  outDir,
+  jobs: iconJobs,
+  background: 'transparent',
+  shoot: () => ({ type: 'png', omitBackground: true }),
 });

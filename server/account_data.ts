@@ -6,6 +6,7 @@ import { own } from './plain';
 import type { ServerContext } from './app';
 import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
+import type { Trade } from './trades';
 
 /**
  * What the server keeps for one account: everything a user does that belongs to them alone.
@@ -26,6 +27,13 @@ export interface AccountData {
   points: number;
   /** minutes of use reported by the app's 60-s ticker */
   useMinutes: number;
+  /** outTradeNo -> the account's orders, paid or not */
+  trades: Record<string, Trade>;
+  /** end of the VIP membership, "YYYY-MM-DD HH:mm:ss" local time; "" never a member */
+  vipLimitDate: string;
+  /** the avatar's path under the object storage; "" none */
+  userHead: string;
+  nickname: string;
 }
 
 export interface Purchase {
@@ -37,7 +45,7 @@ const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;
 
 export function freshAccountData(): AccountData {
-  return { purchases: {}, points: 0, useMinutes: 0 };
+  return { purchases: {}, points: 0, useMinutes: 0, trades: {}, vipLimitDate: '', userHead: '', nickname: '' };
 }
 
 /** The demo account's own history, dated from `now` (the start of a fresh state). */
@@ -48,7 +56,7 @@ export function demoAccountData(now: number): AccountData {
     const bought = now - r.boughtDaysAgo * DAY_MS;
     purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + YEAR_MS) };
   }
-  return { ...freshAccountData(), purchases, points: 1280 };
+  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟' };
 }
 
 export function freshAccountDataStore(now: number): Record<string, AccountData> {

@@ -4,11 +4,16 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { demoPromotion } from './data/home';
 import { registerFaults, type Faults } from './faults';
+import { payProviderRoutes } from './pay_provider';
 import { send } from './reply';
 import { accountRoutes } from './routes/account';
+import { homeRoutes } from './routes/home';
+import { paymentRoutes } from './routes/payment';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
+import { vipRoutes } from './routes/vip';
 import { freshState, type ServerState } from './state';
 import { StateKeeper } from './state_file';
 import { testControlRoutes } from './test_control';
@@ -40,7 +45,7 @@ const printSms = (phone: string, code: string): void => console.log(`sms: code $
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
 // Each subsystem adds its API paths here.
-const ROUTES: readonly RouteModule[] = [shellRoutes, accountRoutes, reportRoutes];
+const ROUTES: readonly RouteModule[] = [shellRoutes, accountRoutes, reportRoutes, homeRoutes, paymentRoutes, vipRoutes];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -53,6 +58,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // tests with the control paths read codes through them and keep their output to the summaries
     sendSms: opts.testControl ? () => undefined : printSms,
   };
+  // the demo promotion ends a few minutes after each start, whatever the kept state says
+  if (keeper) ctx.state.promotion = demoPromotion(Date.now());
   if (keeper) {
     // saved before the answer leaves, so an answer the app sees is never lost by a restart
     app.addHook('onSend', async (req) => {
@@ -93,6 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: '/oss' },
   );
 
+  payProviderRoutes(app, ctx);
   if (opts.testControl) testControlRoutes(app, ctx);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {

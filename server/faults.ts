@@ -7,7 +7,9 @@ export type Fault =
   | { readonly kind: 'no-status' }
   | { readonly kind: 'not-json' }
   | { readonly kind: 'http'; readonly code: number }
-  | { readonly kind: 'delay'; readonly ms: number };
+  | { readonly kind: 'delay'; readonly ms: number }
+  /** A refusal in the reply convention: HTTP 200 with this status and text. */
+  | { readonly kind: 'refuse'; readonly status: number; readonly msg: string };
 
 export type Faults = Map<string, Fault>;
 
@@ -23,6 +25,8 @@ export function registerFaults(api: FastifyInstance, ctx: ServerContext): void {
         return reply.code(200).type('text/html').send('<html>维护中</html>');
       case 'http':
         return reply.code(fault.code).type('application/json').send({ status: fault.code, msg: '服务器错误' });
+      case 'refuse':
+        return reply.code(200).type('application/json').send({ status: fault.status, msg: fault.msg, data: null });
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         return;

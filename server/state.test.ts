@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { freshAccountData } from './account_data';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
 import { StateFileError } from './state_file';
@@ -182,7 +183,7 @@ describe('per-account state', () => {
     await reply(app, '/app/user/use/submitTime', undefined, again);
     const { '1': demo, ...others } = kept() as Record<string, unknown>;
     expect(demo).toMatchObject({ points: 1280 });
-    expect(Object.values(others)).toEqual([{ purchases: {}, points: 0, useMinutes: 1 }]);
+    expect(Object.values(others)).toEqual([{ ...freshAccountData(), useMinutes: 1 }]);
     await app.close();
   });
 });

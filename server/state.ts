@@ -1,5 +1,6 @@
 import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
+import { demoPromotion, type Promotion } from './data/home';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
 // data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).
@@ -27,6 +28,16 @@ export interface ServerState {
   readonly accounts: AccountStore;
   /** account id (as text) -> that account's own data */
   readonly accountData: Record<string, AccountData>;
+  /** the promotion that runs, or null */
+  promotion: Promotion | null;
+  readonly payment: PaymentControl;
+}
+
+export interface PaymentControl {
+  /** the provider refuses the next payment with this text; null pays */
+  refuseNext: string | null;
+  /** the last trade number's counter */
+  nextTrade: number;
 }
 
 export function freshState(now = Date.now()): ServerState {
@@ -45,5 +56,7 @@ export function freshState(now = Date.now()): ServerState {
     shares: {},
     accounts: freshAccounts(),
     accountData: freshAccountDataStore(now),
+    promotion: demoPromotion(now),
+    payment: { refuseNext: null, nextTrade: 0 },
   };
 }

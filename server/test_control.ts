@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { revokeToken, sentCode } from './accounts';
 import type { ServerContext } from './app';
 import type { Fault } from './faults';
+import { paymentControlRoutes } from './payment_control';
 import { bodyOf } from './reply';
 import { freshState, type StartupControl, type UpdateInfo } from './state';
 
@@ -46,4 +47,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const token = (bodyOf(req) as { token?: unknown }).token;
     return { ok: typeof token === 'string' && revokeToken(ctx.state.accounts, token) };
   });
+  paymentControlRoutes(app, ctx);
 }

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accountData } from './account_data';
+import { accountByPhone } from './accounts';
+import type { ServerContext } from './app';
+import { demoPromotion, type Promotion } from './data/home';
+import { bodyOf } from './reply';
+
+/** Test-only controls of payments, points, memberships and the promotion. */
+export function paymentControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // the provider refuses the next payment with `msg`
+  app.post('/__test/pay/refuseNext', async (req) => {
+    const msg = bodyOf(req).msg;
+    ctx.state.payment.refuseNext = typeof msg === 'string' ? msg : null;
+    return { ok: true };
+  });
+  // every trade with its account's phone, oldest first
+  app.post('/__test/pay/trades', async () => {
+    const phones = new Map(Object.values(ctx.state.accounts.byPhone).map((a) => [String(a.id), a.phone]));
+    return Object.entries(ctx.state.accountData).flatMap(([id, data]) =>
+      Object.values(data.trades ?? {}).map((t) => ({ phone: phones.get(id) ?? '', ...t })),
+    );
+  });
+  // reads an account's points, purchases and membership, and sets the ones given
+  app.post('/__test/account', async (req, reply) => {
+    const body = bodyOf(req);
+    const account = typeof body.phone === 'string' ? accountByPhone(ctx.state.accounts, body.phone) : undefined;
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const data = accountData(ctx.state, account);
+    if (typeof body.points === 'number') data.points = Math.trunc(body.points);
+    if (typeof body.vipLimitDate === 'string') data.vipLimitDate = body.vipLimitDate;
+    return { points: data.points, purchases: data.purchases, vipLimitDate: data.vipLimitDate };
+  });
+  // null: no promotion; an object: the promotion's fields to change (an unreadable limitDate too)
+  app.post('/__test/promotion', async (req) => {
+    const body = bodyOf(req);
+    const next = body.promotion;
+    if (next === null) ctx.state.promotion = null;
+    else if (typeof next === 'object') {
+      ctx.state.promotion = { ...(ctx.state.promotion ?? demoPromotion(Date.now())), ...(next as Partial<Promotion>) };
+    }
+    return { promotion: ctx.state.promotion };
+  });
+}

@@ -1,0 +1,37 @@
+import { accountRoute } from '../account_data';
+import type { RouteModule } from '../app';
+import { ok, refuse } from '../reply';
+import { confirmation, createTrade, type PayMethod, productOf } from '../trades';
+
+const ORDER_PATHS: readonly { path: string; method: PayMethod; expert: boolean }[] = [
+  { path: '/app/pay/wxPay', method: 'wechat', expert: false },
+  { path: '/app/aliPay/aliPay', method: 'alipay', expert: false },
+  { path: '/app/expert/payExpertWx', method: 'wechat', expert: true },
+  { path: '/app/expert/aliPayExpert', method: 'alipay', expert: true },
+];
+
+const CONFIRM_PATHS: readonly { path: string; method: PayMethod; expert: boolean }[] = [
+  { path: '/app/pay/seeState', method: 'wechat', expert: false },
+  { path: '/app/aliPay/seeState', method: 'alipay', expert: false },
+  { path: '/app/expert/seeState', method: 'wechat', expert: true },
+  { path: '/app/expert/aliPaySeeState', method: 'alipay', expert: true },
+];
+
+// Orders and their confirmations; a trade belongs to the token's account and is paid through the
+// simulated provider alone.
+export const paymentRoutes: RouteModule = (api, ctx) => {
+  for (const { path, method, expert } of ORDER_PATHS) {
+    accountRoute(api, ctx, path, ({ body, data, state }) => {
+      const now = Date.now();
+      const product = productOf(body, data, expert, now);
+      if (typeof product === 'string') return refuse(product);
+      return ok(createTrade(state, data, product, method, now).answer, '下单成功');
+    });
+  }
+  for (const { path, method, expert } of CONFIRM_PATHS) {
+    accountRoute(api, ctx, path, ({ body, data }) => {
+      const { paid, msg } = confirmation(data, body.outTradeNo, method, expert);
+      return paid ? ok(null, msg) : refuse(msg);
+    });
+  }
+};

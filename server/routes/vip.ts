@@ -1,0 +1,27 @@
+import { accountRoute } from '../account_data';
+import type { RouteModule } from '../app';
+import { readLocalDateTime } from '../data/home';
+import { VIP_PLANS } from '../data/vip';
+import { ok } from '../reply';
+
+// The VIP plan, the account's own membership and its avatar and nickname.
+export const vipRoutes: RouteModule = (api, ctx) => {
+  accountRoute(api, ctx, '/app/vip/list', () =>
+    ok(VIP_PLANS.map((p) => ({ ...p, vipType: '1', limitDate: '' }))),
+  );
+  accountRoute(api, ctx, '/app/vip/info', ({ data }) => {
+    const plan = VIP_PLANS[0];
+    const end = readLocalDateTime(data.vipLimitDate);
+    const member = end !== null && end > Date.now();
+    return ok({
+      id: plan?.id ?? '',
+      title: plan?.title ?? '',
+      money: plan?.money ?? 0,
+      vipType: member ? '1' : '0',
+      limitDate: data.vipLimitDate,
+      vipTips: plan?.vipTips ?? '',
+      vipExplain: plan?.vipExplain ?? '',
+    });
+  });
+  accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) => ok({ userHead: data.userHead, nickname: data.nickname }));
+};

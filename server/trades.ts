@@ -1,0 +1,246 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { AccountData } from './account_data';
+import { promotionRuns, readLocalDateTime } from './data/home';
+import { DEMO_REPORTS, localDateTime } from './data/reports';
+import { VIP_PLANS } from './data/vip';
+import { own } from './plain';
+import type { ServerState } from './state';
+
+// Orders of the development server: each is a trade of one account, priced by the server alone, paid
+// once through the simulated provider, which grants its product once.
+
+export type PayMethod = 'wechat' | 'alipay';
+export type ProductKind = 'report' | 'vip' | 'doctor' | 'expert';
+
+export interface Trade {
+  readonly outTradeNo: string;
+  readonly method: PayMethod;
+  readonly kind: ProductKind;
+  readonly productId: string;
+  readonly title: string;
+  /** Yuan, the server's own price. */
+  readonly amount: number;
+  state: 'unpaid' | 'paid';
+  readonly createdAt: string;
+  paidAt: string;
+  /** WeChat: the prepay id bound to the trade; Alipay: "". */
+  readonly prepayId: string;
+  /** Alipay: the signed order text; WeChat: "". */
+  readonly orderString: string;
+}
+
+/** Settings of the simulated merchant; the signing key is a setting, not a secret of any real merchant. */
+export const MERCHANT = {
+  wechatAppId: process.env.PAY_WECHAT_APP_ID ?? 'wx8d4f5b2c1e7a9630',
+  wechatPartnerId: process.env.PAY_WECHAT_PARTNER_ID ?? '1900000109',
+  alipayAppId: process.env.PAY_ALIPAY_APP_ID ?? '2021000000000001',
+  signKey: process.env.PAY_SIGN_KEY ?? 'yxz-development-pay-sign-key',
+} as const;
+
+/** The kinds' order keys: a map must hold exactly these. */
+export const ORDER_KEYS: Readonly<Record<ProductKind, readonly string[]>> = {
+  report: ['id', 'title', 'icon', 'money', 'falseMoney', 'falseMoneyStatus', 'explain', 'inType'],
+  vip: ['id', 'title', 'icon', 'money', 'explain', 'vipTips', 'inType', 'isDiscount'],
+  doctor: ['id', 'title', 'money', 'userName', 'phone', 'explain', 'inType'],
+  expert: ['id', 'title', 'eTypeText', 'icon', 'money', 'valueCont', 'inType', 'name', 'projectName', 'phone', 'explain'],
+};
+
+const AMOUNT_KEYS = ['money', 'falseMoney'] as const;
+
+export const kindOf = (inType: unknown): ProductKind =>
+  inType === 'vip' || inType === 'doctor' || inType === 'expert' ? inType : 'report';
+
+/** The shortest decimal that reads back as `n`, with at least one digit after the point. */
+export const amountText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+const isAmountText = (v: string): boolean => /^\d+\.\d+$/.test(v) && amountText(Number(v)) === v;
+
+export const ORDER_REFUSALS = {
+  params: '订单参数有误',
+  amount: '金额格式有误',
+  notOffered: '该服务暂未开放',
+  unknown: '商品不存在',
+  owned: '您已购买该报告',
+} as const;
+
+interface Product {
+  readonly kind: ProductKind;
+  readonly id: string;
+  readonly title: string;
+  readonly amount: number;
+}
+
+/**
+ * The product an order map asks for, or the text of its refusal. `expertPath`: the request came to a
+ * path of the expert service, which sells that kind alone.
+ */
+export function productOf(body: Record<string, unknown>, data: AccountData, expertPath: boolean, now: number): Product | string {
+  const kind = kindOf(body.inType);
+  if ((kind === 'expert') !== expertPath) return ORDER_REFUSALS.params;
+  const keys = Object.keys(body);
+  const wanted = ORDER_KEYS[kind];
+  if (keys.length !== wanted.length || !wanted.every((k) => Object.hasOwn(body, k))) return ORDER_REFUSALS.params;
+  if (!keys.every((k) => typeof body[k] === 'string')) return ORDER_REFUSALS.params;
+  for (const k of AMOUNT_KEYS) {
+    const v = body[k];
+    if (typeof v === 'string' && !isAmountText(v)) return ORDER_REFUSALS.amount;
+  }
+  const id = body.id as string;
+  switch (kind) {
+    case 'doctor':
+    case 'expert':
+      // sold once the consultation services are here
+      return ORDER_REFUSALS.notOffered;
+    case 'vip': {
+      const plan = VIP_PLANS.find((p) => p.id === id);
+      return plan ? { kind, id, title: plan.title, amount: plan.money } : ORDER_REFUSALS.unknown;
+    }
+    case 'report': {
+      const report = DEMO_REPORTS.find((r) => r.id === id);
+      if (!report || report.money <= 0) return ORDER_REFUSALS.unknown;
+      if (ownsReport(data, id, now)) return ORDER_REFUSALS.owned;
+      return { kind, id, title: report.title, amount: report.money };
+    }
+  }
+}
+
+export function ownsReport(data: AccountData, id: string, now: number): boolean {
+  const end = readLocalDateTime(own(data.purchases, id)?.limitDate ?? '');
+  return end !== null && end > now;
+}
+
+const sign = (text: string): string => createHmac('sha256', MERCHANT.signKey).update(text).digest('hex').toUpperCase();
+
+function signedText(fields: Readonly<Record<string, string>>): string {
+  return Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+}
+
+function signMatches(fields: Readonly<Record<string, string>>, given: string): boolean {
+  const want = Buffer.from(sign(signedText(fields)));
+  const got = Buffer.from(given);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+function newTradeNo(state: ServerState, now: number): string {
+  const d = new Date(now);
+  const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  state.payment.nextTrade += 1;
+  return `YXZ${stamp}${String(state.payment.nextTrade).padStart(6, '0')}`;
+}
+
+export interface WechatOrderData {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  readonly timeStamp: string;
+  readonly sign: string;
+  readonly outTradeNo: string;
+}
+
+/** A new unpaid trade of the account, with what the payment app needs to pay it. */
+export function createTrade(
+  state: ServerState,
+  data: AccountData,
+  product: Product,
+  method: PayMethod,
+  now: number,
+): { trade: Trade; answer: WechatOrderData | { orderString: string; outTradeNo: string } } {
+  const outTradeNo = newTradeNo(state, now);
+  const base = { outTradeNo, method, kind: product.kind, productId: product.id, title: product.title, amount: product.amount };
+  const created = { state: 'unpaid' as const, createdAt: localDateTime(now), paidAt: '' };
+  if (method === 'wechat') {
+    const fields = {
+      appId: MERCHANT.wechatAppId,
+      partnerId: MERCHANT.wechatPartnerId,
+      prepayId: `wx${randomBytes(12).toString('hex')}`,
+      packageValue: 'Sign=WXPay',
+      nonceStr: randomBytes(8).toString('hex'),
+      timeStamp: String(Math.floor(now / 1000)),
+    };
+    const trade: Trade = { ...base, ...created, prepayId: fields.prepayId, orderString: '' };
+    data.trades[outTradeNo] = trade;
+    return { trade, answer: { ...fields, sign: sign(signedText(fields)), outTradeNo } };
+  }
+  const fields = {
+    app_id: MERCHANT.alipayAppId,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'HMAC-SHA256',
+    timestamp: localDateTime(now),
+    out_trade_no: outTradeNo,
+    total_amount: amountText(product.amount),
+    subject: product.title,
+  };
+  const query = new URLSearchParams({ ...fields, sign: sign(signedText(fields)) }).toString();
+  const trade: Trade = { ...base, ...created, prepayId: '', orderString: query };
+  data.trades[outTradeNo] = trade;
+  return { trade, answer: { orderString: query, outTradeNo } };
+}
+
+/** Every account's trades, for the provider and the tests; the account id comes with each. */
+function* allTrades(state: ServerState): Generator<{ accountId: string; trade: Trade }> {
+  for (const [accountId, data] of Object.entries(state.accountData)) {
+    for (const trade of Object.values(data.trades ?? {})) yield { accountId, trade };
+  }
+}
+
+/** The trade a hand-over names: a prepay id, or an order text whose signature holds. */
+export function findTrade(state: ServerState, ref: Record<string, unknown>): { accountId: string; trade: Trade } | null {
+  if (typeof ref.prepayId === 'string' && ref.prepayId !== '') {
+    for (const t of allTrades(state)) if (t.trade.method === 'wechat' && t.trade.prepayId === ref.prepayId) return t;
+    return null;
+  }
+  if (typeof ref.orderString !== 'string') return null;
+  const params = new URLSearchParams(ref.orderString);
+  const given = params.get('sign') ?? '';
+  params.delete('sign');
+  if (!signMatches(Object.fromEntries(params), given)) return null;
+  const no = params.get('out_trade_no') ?? '';
+  for (const t of allTrades(state)) if (t.trade.outTradeNo === no && t.trade.orderString === ref.orderString) return t;
+  return null;
+}
+
+/** The membership's end after buying `years` more: from its end while it runs, else from now. */
+export function extendMembership(current: string, years: number, now: number): string {
+  const end = readLocalDateTime(current);
+  const from = new Date(end !== null && end > now ? end : now);
+  from.setFullYear(from.getFullYear() + years);
+  return localDateTime(from.getTime());
+}
+
+const YEAR_MS = 365 * 86_400_000;
+
+/** Pays an unpaid trade and grants its product, once. */
+export function payTrade(state: ServerState, accountId: string, trade: Trade, now: number): void {
+  if (trade.state === 'paid') return;
+  trade.state = 'paid';
+  trade.paidAt = localDateTime(now);
+  const data = state.accountData[accountId];
+  if (!data) return;
+  if (trade.kind === 'report') {
+    data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate: localDateTime(now + YEAR_MS) };
+  } else if (trade.kind === 'vip') {
+    data.vipLimitDate = extendMembership(data.vipLimitDate, promotionRuns(state.promotion, now) ? 2 : 1, now);
+  }
+}
+
+export const CONFIRMATION = { paid: '支付成功', unpaid: '订单未支付', unknown: '订单不存在' } as const;
+
+/** The answer to a confirmation: paid only for the account's own paid trade of that method and kind. */
+export function confirmation(
+  data: AccountData,
+  outTradeNo: unknown,
+  method: PayMethod,
+  expertPath: boolean,
+): { paid: boolean; msg: string } {
+  const trade = typeof outTradeNo === 'string' ? own(data.trades, outTradeNo) : undefined;
+  if (!trade) return { paid: false, msg: CONFIRMATION.unknown };
+  const paid = trade.state === 'paid' && trade.method === method && (trade.kind === 'expert') === expertPath;
+  return paid ? { paid, msg: CONFIRMATION.paid } : { paid, msg: CONFIRMATION.unpaid };
+}
