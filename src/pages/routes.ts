@@ -1,10 +1,12 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 
 import type { Article } from '../entity/article';
+import { Global } from '../utils/global';
+import type { PaymentParams } from '../utils/order_map';
 import { IndexPage } from './index/index_page';
 
 // Each page waits for its own chunk, so a page that is still loading never hides the one around it.
-function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
+function page<P extends object>(component: ComponentType<P>, props: P): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(component, props));
 }
 
@@ -25,6 +27,12 @@ const PlayerPage = lazy(() =>
   })),
 );
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
+const PaymentPage = lazy(() =>
+  import('./placeholder/placeholder_page').then((m) => ({
+    default: ({ params }: { params: PaymentParams }) => m.PlaceholderPage({ name: `PaymentPage ${JSON.stringify(params)}` }),
+  })),
+);
+const UcVipPage = placeholder('UcVipPage');
 const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
 const LoginCodePage = lazy(() => import('./login/login_code').then((m) => ({ default: m.LoginCodePage })));
 const LoginRegisterPage = lazy(() =>
@@ -70,4 +78,30 @@ export const Pages = {
   agreement: (type: string): ReactNode => page(Agreement, { type }),
   agreementDoctor: (): ReactNode => page(AgreementDoctor, {}),
   agreementVip: (): ReactNode => page(AgreementVip, {}),
+  payment: (params: PaymentParams): ReactNode => paymentPage(params),
+  ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;
+
+// the payment screens on the stack are known by their elements, so a replaced stack forgets them too
+const paymentElements = new WeakSet<object>();
+
+function paymentPage(params: PaymentParams): ReactNode {
+  const element = page(PaymentPage, { params });
+  paymentElements.add(element);
+  return element;
+}
+
+const isPaymentPage = (element: ReactNode): boolean =>
+  typeof element === 'object' && element !== null && paymentElements.has(element);
+
+/**
+ * Slides the payment screen in with the order map and answers how it closed: "success" once the
+ * server confirmed a payment, else undefined. While a payment screen is on the stack (a double tap
+ * on a buy button), nothing is pushed and the answer is undefined at once.
+ */
+export async function openPayment(params: PaymentParams): Promise<'success' | undefined> {
+  const navigator = Global.navigatorKey.currentState;
+  if (!navigator || navigator.routes().some((r) => isPaymentPage(r.element))) return undefined;
+  const value = await navigator.push(Pages.payment(params), 'slide');
+  return value === 'success' ? 'success' : undefined;
+}
