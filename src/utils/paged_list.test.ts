@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+
+import type { ErrorCallback, SuccessCallback } from '../conf/dio_util';
+import { asMap, readInt, readString } from './json_read';
+import {
+  FOOTER_ENDED_TEXT,
+  FOOTER_IDLE_COLOR,
+  FOOTER_LOADING_COLOR,
+  FOOTER_LOADING_TEXT,
+  PagedListModel,
+  type PagedListOptions,
+  reachedEnd,
+} from './paged_list';
+
+interface Sent {
+  readonly path: string;
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly success: SuccessCallback;
+  readonly error?: ErrorCallback;
+}
+
+interface Row {
+  readonly id: string;
+  readonly audioState: string;
+}
+
+const toRow = (item: unknown): Row => {
+  const m = asMap(item);
+  return { id: readString(m, 'id'), audioState: readString(m, 'audioState') };
+};
+
+/** n elements with ids from `from`; ids ending in "t" are text-only reports. */
+const page = (from: number, n: number, textOnly = false) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${from + i}${textOnly ? 't' : ''}`, audioState: textOnly ? '0' : '1' }));
+
+function list(options: Partial<PagedListOptions<Row>> = {}) {
+  const sent: Sent[] = [];
+  let open = true;
+  const model = new PagedListModel<Row>(
+    { path: '/app/article/list', body: (pageNo) => ({ parentId: '7', pageNo }), toRow, ...options },
+    {
+      post: (path, body, success, error) => void sent.push({ path, body, success, error }),
+      // the screen scope: nothing is delivered once the screen has closed
+      scope: () => ({
+        signal: new AbortController().signal,
+        guard:
+          <A extends unknown[]>(fn: (...args: A) => void) =>
+          (...args: A) => {
+            if (open) fn(...args);
+          },
+      }),
+    },
+  );
+  const reply = (index: number, status: number, data: unknown) => sent[index]?.success({ status, msg: '', data });
+  const ids = () => model.getSnapshot().rows.map((r) => r.id);
+  return { model, sent, reply, ids, close: () => (open = false) };
+}
+
+describe('reachedEnd', () => {
+  it.each([
+    { position: 900, max: 1000, want: true },
+    { position: 899, max: 1000, want: false },
+    { position: 1000, max: 1000, want: true },
+    { position: 0, max: 0, want: true },
+  ])('$position of $max: $want', ({ position, max, want }) => {
+    expect(reachedEnd(position, max)).toBe(want);
+  });
+});
+
+describe('PagedListModel', () => {
+  it('pages from 1 at 90 %, one page at a time, and stops after a page without rows', () => {
+    const { model, sent, reply, ids } = list();
+    expect(model.getSnapshot()).toMatchObject({ isLoading: true, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_IDLE_COLOR });
+
+    model.reset();
+    expect(sent.map((s) => s.body)).toEqual([{ parentId: '7', pageNo: 1 }]);
+    expect(model.getSnapshot()).toMatchObject({ footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_LOADING_COLOR });
+    model.onScrolled(1000, 1000); // still loading
+    expect(sent).toHaveLength(1);
+
+    reply(0, 200, page(1, 10));
+    expect(model.getSnapshot()).toMatchObject({
+      isLoading: false,
+      isFirstLoad: false,
+      requestedPage: 1,
+      receivedPage: 1,
+      footerText: FOOTER_ENDED_TEXT,
+      footerColor: FOOTER_IDLE_COLOR,
+    });
+    model.onScrolled(899, 1000);
+    expect(sent).toHaveLength(1);
+    model.onScrolled(900, 1000);
+    model.onScrolled(950, 1000);
+    expect(sent.map((s) => s.body.pageNo)).toEqual([1, 2]);
+
+    reply(1, 200, []);
+    model.onScrolled(1000, 1000);
+    expect(sent).toHaveLength(2);
+    expect(ids()).toHaveLength(10);
+    expect(model.getSnapshot()).toMatchObject({ requestedPage: 2, receivedPage: 1, footerText: FOOTER_ENDED_TEXT });
+  });
+
+  it.each([
+    { label: 'not a list', data: { rows: [] } },
+    { label: 'null', data: null },
+    { label: 'a text', data: '<html>' },
+  ])('counts a 200 reply whose data is $label as a page without rows', ({ data }) => {
+    const { model, reply } = list();
+    model.reset();
+    expect(() => reply(0, 200, data)).not.toThrow();
+    expect(model.getSnapshot()).toMatchObject({ rows: [], isLoading: false, receivedPage: 0, footerText: FOOTER_ENDED_TEXT });
+    expect(model.canLoadMore()).toBe(false);
+  });
+
+  it.each([
+    {
+      refused: 'ended' as const,
+      want: { isLoading: false, isFirstLoad: false, footerText: FOOTER_ENDED_TEXT, footerColor: FOOTER_IDLE_COLOR },
+    },
+    {
+      refused: 'ignored' as const,
+      want: { isLoading: true, isFirstLoad: true, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_LOADING_COLOR },
+    },
+    {
+      refused: 'stalled' as const,
+      want: { isLoading: false, isFirstLoad: false, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_LOADING_COLOR },
+    },
+  ])('a refused page, $refused, adds nothing and pages no further', ({ refused, want }) => {
+    const { model, sent, reply } = list({ refused });
+    model.reset();
+    reply(0, 500, page(1, 10));
+    expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0 });
+    model.onScrolled(1000, 1000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    { transportFailure: 'stays' as const, loading: true },
+    { transportFailure: 'settles' as const, loading: false },
+  ])('a failed transport that $transportFailure keeps the counters and the footer', ({ transportFailure, loading }) => {
+    const { model, sent, reply } = list({ transportFailure });
+    model.reset();
+    reply(0, 200, page(1, 10));
+    model.onScrolled(1000, 1000);
+    expect(sent[1]?.error === undefined).toBe(transportFailure === 'stays');
+    sent[1]?.error?.('请求时超时');
+    expect(model.getSnapshot()).toMatchObject({
+      isLoading: loading,
+      requestedPage: 2,
+      receivedPage: 1,
+      footerText: FOOTER_LOADING_TEXT,
+    });
+    model.onScrolled(1000, 1000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('drops replies of requests sent before a reset, and counts the renewed list from page 1', () => {
+    const { model, sent, reply, ids } = list();
+    model.reset();
+    reply(0, 200, page(1, 10));
+    model.onScrolled(1000, 1000); // page 2 goes out
+    model.reset(); // a pull while page 2 runs
+    expect(sent.map((s) => s.body.pageNo)).toEqual([1, 2, 1]);
+    expect(model.getSnapshot()).toMatchObject({ rows: [], isFirstLoad: true, isLoading: true, requestedPage: 1 });
+
+    reply(1, 200, page(11, 10)); // the late page 2
+    expect(model.getSnapshot()).toMatchObject({ rows: [], isLoading: true, receivedPage: 0 });
+    reply(2, 200, page(1, 3));
+    expect(ids()).toEqual(['1', '2', '3']);
+    model.onScrolled(1000, 1000);
+    expect(sent[3]?.body.pageNo).toBe(2);
+  });
+
+  it('a reset can keep the list view instead of the first-load view', () => {
+    const { model, reply } = list();
+    model.reset();
+    reply(0, 200, page(1, 2));
+    model.reset({ firstLoad: false });
+    expect(model.getSnapshot()).toMatchObject({ rows: [], isFirstLoad: false, isLoading: true });
+  });
+
+  it('loadMore asks for the next page number even after paging stopped and while a page runs', () => {
+    const { model, sent, reply, ids } = list();
+    model.reset();
+    reply(0, 200, []);
+    model.loadMore();
+    model.loadMore();
+    expect(sent.map((s) => s.body.pageNo)).toEqual([1, 2, 3]);
+    reply(2, 200, page(21, 1));
+    reply(1, 200, page(11, 1));
+    expect(ids()).toEqual(['21', '11']); // in arrival order
+  });
+
+  it('counts a page by its elements before the filter, so text-only pages go on paging', () => {
+    const { model, sent, reply, ids } = list({ keep: (r) => r.audioState === '1' });
+    model.reset();
+    reply(0, 200, [...page(1, 2), ...page(3, 2, true)]);
+    model.onScrolled(0, 0);
+    reply(1, 200, page(5, 3, true));
+    expect(ids()).toEqual(['1', '2']);
+    expect(model.getSnapshot().receivedPage).toBe(2);
+    model.onScrolled(0, 0);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('reads rows and the total where the options say, and pages until the list holds the total', () => {
+    const { model, sent, reply, ids } = list({
+      body: (pageNo) => ({ pageNo }),
+      firstFooter: 'ended',
+      items: (data) => asMap(data).rows,
+      total: (data) => (typeof asMap(data).total === 'number' ? readInt(asMap(data), 'total') : undefined),
+    });
+    expect(model.getSnapshot().footerText).toBe(FOOTER_ENDED_TEXT);
+    model.reset();
+    reply(0, 200, { rows: page(1, 10), total: 25 });
+    model.onScrolled(1000, 1000);
+    reply(1, 200, { rows: [], total: 25 }); // an empty page does not stop it
+    model.onScrolled(1000, 1000);
+    reply(2, 500, null); // nor does a refusal: the page number is not taken back
+    model.onScrolled(1000, 1000);
+    reply(3, 200, { rows: page(11, 15) }); // no total: the last one holds
+    model.onScrolled(1000, 1000);
+    expect(sent.map((s) => s.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }, { pageNo: 4 }]);
+    expect(ids()).toHaveLength(25);
+    expect(model.getSnapshot()).toMatchObject({ total: 25, isLoading: false, footerText: FOOTER_ENDED_TEXT });
+  });
+
+  it('setRows changes rows without touching the counters', () => {
+    const { model, reply, ids } = list();
+    model.reset();
+    reply(0, 200, page(1, 3));
+    model.setRows((rows) => rows.filter((r) => r.id !== '2'));
+    expect(ids()).toEqual(['1', '3']);
+    expect(model.getSnapshot()).toMatchObject({ requestedPage: 1, receivedPage: 1 });
+  });
+
+  it('does nothing with answers that come after the screen closed or the list was disposed', () => {
+    const closed = list();
+    closed.model.reset();
+    closed.close();
+    closed.reply(0, 200, page(1, 3));
+    expect(closed.model.getSnapshot()).toMatchObject({ rows: [], isLoading: true });
+
+    const disposed = list();
+    disposed.model.reset();
+    disposed.model.dispose();
+    disposed.reply(0, 200, page(1, 3));
+    expect(disposed.model.getSnapshot().rows).toEqual([]);
+  });
+});
