@@ -2,7 +2,9 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+
+import { contentSecurityPolicy } from './scripts/content_security_policy';
 
 // Test-only pages live in tests/pages and go into the test build alone, never into the app's build.
 function testPages(): Record<string, string> {
@@ -15,12 +17,14 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy(resolve(__dirname, 'index.html'), loadEnv(mode, __dirname, 'VITE_'))],
   base: '/',
   build: {
     target: 'es2022',
     sourcemap: mode !== 'production',
     manifest: true,
+    // pictures are files, never data: addresses, which the page's policy does not allow
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -8,7 +8,7 @@ import type { Connectivity } from './connectivity';
 import { browserConnectivity } from './connectivity_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Launcher } from './launcher';
-import { standInLauncher } from './launcher_standin';
+import { browserLauncher } from './launcher_browser';
 import type { PreferencesStore } from './preferences';
 import { browserPreferences } from './preferences_browser';
 import { lazySqlDriver, type SqlDriver } from './sqlite';
@@ -32,7 +32,7 @@ let current: Platform = {
   appShell: browserAppShell,
   wechat: standInWechat,
   alipay: standInAlipay,
-  launcher: standInLauncher,
+  launcher: browserLauncher,
   // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
   sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),
   fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),

@@ -4,4 +4,6 @@ export interface Launcher {
   openStorePage(applicationId: string): void;
   /** The app's page in the system settings (permissions). */
   openAppSettings(): void;
+  /** An http(s) address in the phone's browser, outside the app; the app stays where it is. */
+  openUrl(url: string): void;
 }

@@ -9,4 +9,7 @@ export const standInLauncher = {
   openAppSettings() {
     callLog.record('launcher', 'openAppSettings');
   },
+  openUrl(url) {
+    callLog.record('launcher', 'openUrl', { url });
+  },
 } satisfies Launcher;

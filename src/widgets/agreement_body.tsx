@@ -1,11 +1,11 @@
-import DOMPurify from 'dompurify';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DioUtil } from '../conf/dio_util';
 import { textOf } from '../utils/json_read';
 import { useScreenScope } from '../utils/screen_scope';
 import { ToastUtil } from '../utils/toast_util';
 import { AppBarPage } from './app_bar_page';
+import { ServerHtml } from './server_html';
 import './agreement_body.css';
 
 export const AGREEMENT_PATH = '/app/agreement/agreement';
@@ -28,8 +28,6 @@ export function AgreementBody({ type }: { type: string }) {
     );
   }, [scope, type]);
 
-  const html = useMemo(() => (text === '' ? '' : DOMPurify.sanitize(text)), [text]);
-
   return (
     <div className="agreement-body">
       {text === '' ? (
@@ -37,7 +35,7 @@ export function AgreementBody({ type }: { type: string }) {
           正在加载...
         </p>
       ) : (
-        <div className="agreement-body__html" dangerouslySetInnerHTML={{ __html: html }} />
+        <ServerHtml className="agreement-body__html" html={text} />
       )}
     </div>
   );

@@ -63,18 +63,23 @@ const element = async () => {
   return e;
 };
 
-/** Waits on the real clock until the page's snapshot satisfies `test` (checked in the page each frame). */
+/**
+ * Waits on the real clock until the page's snapshot satisfies `test`. Each check is one evaluate call:
+ * the page's policy refuses compiling text anywhere else, as in a poll the page would run itself.
+ */
 async function until(test: string, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (t) => {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const holds = await page.evaluate((t) => {
       const h = (window as unknown as { __player: PlayerHooks }).__player;
       const s = h.snapshot();
       const e = h.element();
       return (new Function('s', 'e', 'h', `return ${t};`) as (...a: unknown[]) => boolean)(s, e, h);
-    },
-    test,
-    { timeout: timeoutMs },
-  );
+    }, test);
+    if (holds) return;
+    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms: ${test}`);
+    await new Promise((r) => setTimeout(r, 16));
+  }
 }
 
 const play = (id: string, extra: Record<string, unknown> = {}) =>

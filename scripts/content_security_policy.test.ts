@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { otherOrigins, withPolicy } from './content_security_policy';
+
+const index = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
+const meta = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/.exec(index)?.[0] ?? '';
+
+function directives(html: string): Record<string, string> {
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+  return Object.fromEntries(
+    content.split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values.join(' ')];
+    }),
+  );
+}
+
+describe('the page security policy of a build', () => {
+  it.each([
+    { label: 'the default same-origin settings', env: {}, extra: '' },
+    { label: 'relative addresses', env: { VITE_API_BASE_URL: '/api', VITE_OSS_BASE_URL: '/oss/' }, extra: '' },
+    {
+      label: 'an API server and a storage elsewhere',
+      env: { VITE_API_BASE_URL: 'https://api.example.com/v1', VITE_OSS_BASE_URL: ' https://oss.example.com:8443/files/ ' },
+      extra: ' https://api.example.com https://oss.example.com:8443',
+    },
+    {
+      label: 'both on one other origin',
+      env: { VITE_API_BASE_URL: 'https://cdn.example.com/api', VITE_OSS_BASE_URL: 'https://cdn.example.com/oss/' },
+      extra: ' https://cdn.example.com',
+    },
+  ])('names the origins of $label in connect, img and media only', ({ env, extra }) => {
+    const d = directives(withPolicy(index, meta, otherOrigins(env)));
+    expect(d['connect-src']).toBe(`'self' blob:${extra}`);
+    expect(d['img-src']).toBe(`'self' blob:${extra}`);
+    expect(d['media-src']).toBe(`'self' blob:${extra}`);
+    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
+    expect(Object.values(d).join(' ')).not.toContain('%');
+  });
+
+  it('gives a page without a policy the same one, ahead of its scripts', () => {
+    const page = '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><script type="module" src="./t.tsx"></script></body></html>';
+    const out = withPolicy(page, meta, ['https://api.example.com']);
+    expect(directives(out)).toEqual(directives(withPolicy(index, meta, ['https://api.example.com'])));
+    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
+  });
+});

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+
+import type { Plugin } from 'vite';
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+const ORIGINS_SLOT = ' %APP_ORIGINS%';
+
+/** The origin of an absolute address; a relative one (the default "/api", "/oss/") is the app's own. */
+export function originOf(address: string | undefined): string | null {
+  const text = address?.trim() ?? '';
+  if (text === '') return null;
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The origins the app talks to besides its own: the API base and the object storage, when elsewhere. */
+export function otherOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = [env.VITE_API_BASE_URL, env.VITE_OSS_BASE_URL].map(originOf);
+  return [...new Set(origins.filter((o): o is string => o !== null))];
+}
+
+/**
+ * Puts the policy of `policyMeta` into `html` (a page without one gets it after its charset) with the
+ * other origins in its slot.
+ */
+export function withPolicy(html: string, policyMeta: string, origins: readonly string[]): string {
+  const fill = (meta: string) => meta.replaceAll(ORIGINS_SLOT, origins.map((o) => ` ${o}`).join(''));
+  if (POLICY_META.test(html)) return html.replace(POLICY_META, (meta) => fill(meta));
+  return html.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    ${fill(policyMeta)}`);
+}
+
+/**
+ * The policy is written once, in index.html; every page of a build carries it (the test pages too, so
+ * the browser tests run under it) with the API and storage origins of the build's settings. The
+ * development server of Vite would need inline scripts, so it serves pages without it.
+ */
+export function contentSecurityPolicy(indexHtml: string, env: Readonly<Record<string, string | undefined>>): Plugin {
+  const policyMeta = POLICY_META.exec(readFileSync(indexHtml, 'utf8'))?.[0];
+  if (!policyMeta) throw new Error(`${indexHtml} has no Content-Security-Policy meta tag`);
+  const origins = otherOrigins(env);
+  let serving = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (serving ? html.replace(POLICY_META, '') : withPolicy(html, policyMeta, origins)),
+    },
+  };
+}
