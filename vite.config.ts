@@ -17,7 +17,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(resolve(__dirname, 'index.html'), loadEnv(mode, __dirname, 'VITE_'))],
+  plugins: [react(), contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), loadEnv(mode, import.meta.dirname, 'VITE_'))],
   base: '/',
   build: {
     target: 'es2022',
