@@ -42,10 +42,17 @@ describe('the page security policy of a build', () => {
     expect(Object.values(d).join(' ')).not.toContain('%');
   });
 
+  it('lets the app reach a payment provider elsewhere by requests only', () => {
+    const d = directives(withPolicy(index, meta, otherOrigins({ VITE_PAY_PROVIDER_URL: 'https://pay.example.com/sim' })));
+    expect(d['connect-src']).toBe("'self' blob: https://pay.example.com");
+    expect(d['img-src']).toBe("'self' blob:");
+  });
+
   it('gives a page without a policy the same one, ahead of its scripts', () => {
     const page = '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><script type="module" src="./t.tsx"></script></body></html>';
-    const out = withPolicy(page, meta, ['https://api.example.com']);
-    expect(directives(out)).toEqual(directives(withPolicy(index, meta, ['https://api.example.com'])));
+    const slots = { APP_ORIGINS: ['https://api.example.com'], PAY_ORIGINS: [] };
+    const out = withPolicy(page, meta, slots);
+    expect(directives(out)).toEqual(directives(withPolicy(index, meta, slots)));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
   });
 });

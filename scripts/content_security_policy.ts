@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-const ORIGINS_SLOT = ' %APP_ORIGINS%';
+/** The origins each slot of the policy stands for: `%APP_ORIGINS%`, `%PAY_ORIGINS%`. */
+export type PolicySlots = Readonly<Record<'APP_ORIGINS' | 'PAY_ORIGINS', readonly string[]>>;
 
 /** The origin of an absolute address; a relative one (the default "/api", "/oss/") is the app's own. */
 export function originOf(address: string | undefined): string | null {
@@ -17,18 +18,28 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
-/** The origins the app talks to besides its own: the API base and the object storage, when elsewhere. */
-export function otherOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
-  const origins = [env.VITE_API_BASE_URL, env.VITE_OSS_BASE_URL].map(originOf);
-  return [...new Set(origins.filter((o): o is string => o !== null))];
+function originsOf(...addresses: (string | undefined)[]): string[] {
+  return [...new Set(addresses.map(originOf).filter((o): o is string => o !== null))];
+}
+
+/**
+ * The origins the app talks to besides its own, when the build's settings put them elsewhere: the API
+ * base and the object storage (requests, pictures, audio), and the simulated payment provider (requests).
+ */
+export function otherOrigins(env: Readonly<Record<string, string | undefined>>): PolicySlots {
+  return {
+    APP_ORIGINS: originsOf(env.VITE_API_BASE_URL, env.VITE_OSS_BASE_URL),
+    PAY_ORIGINS: originsOf(env.VITE_PAY_PROVIDER_URL),
+  };
 }
 
 /**
  * Puts the policy of `policyMeta` into `html` (a page without one gets it after its charset) with the
  * other origins in its slot.
  */
-export function withPolicy(html: string, policyMeta: string, origins: readonly string[]): string {
-  const fill = (meta: string) => meta.replaceAll(ORIGINS_SLOT, origins.map((o) => ` ${o}`).join(''));
+export function withPolicy(html: string, policyMeta: string, slots: PolicySlots): string {
+  const fill = (meta: string) =>
+    meta.replace(/ %(APP_ORIGINS|PAY_ORIGINS)%/g, (_, slot: keyof PolicySlots) => slots[slot].map((o) => ` ${o}`).join(''));
   if (POLICY_META.test(html)) return html.replace(POLICY_META, (meta) => fill(meta));
   return html.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    ${fill(policyMeta)}`);
 }
