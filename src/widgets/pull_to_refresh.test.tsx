@@ -6,15 +6,16 @@ import { PULL_MAX_PX, PULL_TRIGGER_PX, PullGesture, PullToRefresh } from './pull
 
 describe('PullGesture', () => {
   it.each([
-    { label: 'down from the top', atTop: true, moves: [10, 60, 200], pulling: true, refresh: true },
-    { label: 'not far enough', atTop: true, moves: [20, 100], pulling: true, refresh: false },
-    { label: 'started below the top', atTop: false, moves: [10, 300], pulling: false, refresh: false },
-    { label: 'first up, then down', atTop: true, moves: [-5, 300], pulling: false, refresh: false },
-    { label: 'down and back up', atTop: true, moves: [200, 40], pulling: true, refresh: false },
+    { label: 'down from the top', atTop: true, moves: [[0, 10], [0, 60], [5, 200]], pulling: true, refresh: true },
+    { label: 'not far enough', atTop: true, moves: [[0, 20], [0, 100]], pulling: true, refresh: false },
+    { label: 'started below the top', atTop: false, moves: [[0, 10], [0, 300]], pulling: false, refresh: false },
+    { label: 'first up, then down', atTop: true, moves: [[0, -5], [0, 300]], pulling: false, refresh: false },
+    { label: 'first sideways, then down', atTop: true, moves: [[12, 8], [12, 300]], pulling: false, refresh: false },
+    { label: 'down and back up', atTop: true, moves: [[0, 200], [0, 40]], pulling: true, refresh: false },
   ])('$label', ({ atTop, moves, pulling, refresh }) => {
     const g = new PullGesture();
-    g.begin(100, atTop);
-    const claimed = moves.map((dy) => g.move(100 + dy, atTop));
+    g.begin(50, 100, atTop);
+    const claimed = moves.map(([dx = 0, dy = 0]) => g.move(50 + dx, 100 + dy, atTop));
     expect(claimed.at(-1)).toBe(pulling);
     expect(g.isPulling).toBe(pulling);
     expect(g.end()).toBe(refresh);
@@ -23,12 +24,12 @@ describe('PullGesture', () => {
 
   it('damps the finger’s travel and stops at the largest pull', () => {
     const g = new PullGesture();
-    g.begin(0, true);
-    g.move(2 * PULL_TRIGGER_PX, true);
+    g.begin(0, 0, true);
+    g.move(0, 2 * PULL_TRIGGER_PX, true);
     expect(g.distance).toBe(PULL_TRIGGER_PX);
-    g.move(10_000, true);
+    g.move(0, 10_000, true);
     expect(g.distance).toBe(PULL_MAX_PX);
-    g.move(-50, true); // back above the start: nothing pulled, the gesture stays a pull
+    g.move(0, -50, true); // back above the start: nothing pulled, the gesture stays a pull
     expect([g.isPulling, g.distance]).toEqual([true, 0]);
   });
 });
@@ -50,7 +51,7 @@ function setup(onRefresh = vi.fn(() => Promise.resolve())) {
   return { box, row, onRefresh, onRow };
 }
 
-const touch = (y: number) => ({ touches: [{ clientY: y }] });
+const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
 
 /** Pulls with a finger on `target`; answers whether the browser was told not to scroll. */
 function touchPull(target: HTMLElement, to: number): boolean {

@@ -22,26 +22,31 @@ export const pullDistance = (travelPx: number): number => Math.min(PULL_MAX_PX, 
 
 /**
  * One touch or mouse press on the box. It becomes a pull only when it starts with the box at its top
- * and first moves down; a gesture that first moves up scrolls the list and never pulls.
+ * and first moves down more than sideways; a gesture that first moves up scrolls the list, and one
+ * that first moves sideways belongs to what lies under it (a carousel), and neither ever pulls.
  */
 export class PullGesture {
-  private startY: number | null = null;
+  private start: { readonly x: number; readonly y: number } | null = null;
   private pulling = false;
   private travel = 0;
 
-  begin(y: number, atTop: boolean): void {
-    this.startY = atTop ? y : null;
+  begin(x: number, y: number, atTop: boolean): void {
+    this.start = atTop ? { x, y } : null;
     this.pulling = false;
     this.travel = 0;
   }
 
   /** Answers whether this move belongs to the pull, so the browser must not scroll for it. */
-  move(y: number, atTop: boolean): boolean {
-    if (this.startY === null) return false;
-    const travel = y - this.startY;
+  move(x: number, y: number, atTop: boolean): boolean {
+    if (!this.start) return false;
+    const travel = y - this.start.y;
     if (!this.pulling) {
-      if (travel < 0 || (travel > 0 && !atTop)) this.startY = null;
-      if (travel <= 0 || this.startY === null) return false;
+      const sideways = Math.abs(x - this.start.x);
+      if (travel === 0 && sideways === 0) return false;
+      if (travel <= sideways || !atTop) {
+        this.start = null;
+        return false;
+      }
       this.pulling = true;
     }
     this.travel = travel;
@@ -64,7 +69,7 @@ export class PullGesture {
   }
 
   cancel(): void {
-    this.startY = null;
+    this.start = null;
     this.pulling = false;
     this.travel = 0;
   }
@@ -108,17 +113,17 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
 
   const atTop = () => (box.current?.scrollTop ?? 0) <= 0;
 
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
     swallowClick.current = false;
     if (live.current.disabled || live.current.phase === 'refreshing') {
       gesture.cancel();
       return;
     }
-    gesture.begin(y, atTop());
+    gesture.begin(x, y, atTop());
   };
 
-  const move = (y: number): boolean => {
-    if (!gesture.move(y, atTop())) return false;
+  const move = (x: number, y: number): boolean => {
+    if (!gesture.move(x, y, atTop())) return false;
     if (live.current.phase !== 'pulling') {
       window.getSelection()?.removeAllRanges();
       setPhase('pulling');
@@ -161,7 +166,7 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
       'touchstart',
       (e) => {
         const touch = e.touches.length === 1 ? e.touches[0] : undefined;
-        if (touch) begin(touch.clientY);
+        if (touch) begin(touch.clientX, touch.clientY);
         else finish(false);
       },
       { ...opts, passive: true },
@@ -170,7 +175,7 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
       'touchmove',
       (e) => {
         const touch = e.touches[0];
-        if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+        if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
       },
       { ...opts, passive: false },
     );
@@ -195,10 +200,10 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
       className={classes}
       onScroll={onScroll}
       onPointerDown={(e) => {
-        if (fromMouse(e) && e.button === 0) begin(e.clientY);
+        if (fromMouse(e) && e.button === 0) begin(e.clientX, e.clientY);
       }}
       onPointerMove={(e) => {
-        if (!fromMouse(e) || !move(e.clientY)) return;
+        if (!fromMouse(e) || !move(e.clientX, e.clientY)) return;
         if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
       }}
       onPointerUp={(e) => {
