@@ -305,11 +305,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     [checkEnd],
   );
 
-  return useMemo(
+  // stable across renders, so screens can hand them to their own effects and callbacks
+  const actions = useMemo(
     () => ({
-      ...state,
-      footerStyle: { color: state.footerColor, fontSize: FOOTER_FONT_SIZE_PX },
-      scrollBox,
       loadMore: () => model.loadMore(),
       reset: (resetOptions: ResetOptions = {}) => {
         pendingReset.current = resetOptions;
@@ -317,6 +315,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       },
       setRows: (update: (rows: readonly Row[]) => readonly Row[]) => model.setRows(update),
     }),
-    [state, scrollBox, model],
+    [model],
+  );
+
+  return useMemo(
+    () => ({
+      ...state,
+      ...actions,
+      footerStyle: { color: state.footerColor, fontSize: FOOTER_FONT_SIZE_PX },
+      scrollBox,
+    }),
+    [state, actions, scrollBox],
   );
 }

@@ -166,6 +166,24 @@ describe('usePagedList', () => {
     expect(titles()).toEqual(['报告4', '报告5', '报告6']);
   });
 
+  it('with autoStart off asks for nothing until the screen starts the list', async () => {
+    api.answer(PATH, { status: 200, msg: '', data: reports(1, 10) });
+    let start: () => void = () => undefined;
+    function Closable() {
+      const list = usePagedList({ path: PATH, body: (pageNo) => ({ pageNo }), toRow: Article.fromJson, autoStart: false });
+      start = list.loadMore;
+      return <p data-testid="footer">{list.footerText}</p>;
+    }
+    render(<Closable />);
+    await settle();
+    expect(pages()).toEqual([]);
+    expect(screen.getByTestId('footer').textContent).toBe(FOOTER_LOADING_TEXT);
+    act(() => start());
+    await settle();
+    expect(pages()).toEqual([{ pageNo: 1 }]);
+    expect(screen.getByTestId('footer').textContent).toBe(FOOTER_ENDED_TEXT);
+  });
+
   it('does nothing with an answer that arrives after the screen closed', async () => {
     const held = api.hold(PATH);
     const { unmount } = render(<Reports />);
