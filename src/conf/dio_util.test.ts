@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Global } from '../utils/global';
 import { NavigatorStore } from '../utils/navigator';
 import { SharedUtil } from '../utils/shared_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -41,8 +40,6 @@ async function post(params?: Record<string, unknown>) {
 beforeEach(() => {
   sent = [];
   resetDioForTest();
-  Global.navigatorKey.currentState = null;
-  Global.pages = null;
 });
 
 afterEach(() => {
@@ -168,8 +165,7 @@ describe('DioUtil expired login', () => {
     const navigator = new NavigatorStore();
     navigator.setInitial('shell');
     const login = vi.fn((status: number, msg: string) => `login ${status} ${msg}`);
-    Global.navigatorKey.currentState = navigator;
-    Global.pages = { loginPassword: login };
+    DioUtil.connect({ showLoginPage: (status, msg) => navigator.replaceAll(login(status, msg), 'page') });
     return { navigator, login };
   }
 

@@ -1,4 +1,3 @@
-import { Global } from '../utils/global';
 import { isMap, type JsonMap } from '../utils/json_read';
 import { log } from '../utils/log';
 import { PrefKey, SharedUtil } from '../utils/shared_util';
@@ -24,7 +23,13 @@ export type RequestEnd = 'success' | 'error' | 'silent' | 'expired';
 
 type Params = Readonly<Record<string, unknown>>;
 
+/** Where the HTTP client sends the user whose login has expired; the composition root hands it in. */
+export interface LoginExit {
+  showLoginPage(status: number, msg: string): void;
+}
+
 let instance: DioUtil | null = null;
+let loginExit: LoginExit | null = null;
 // set once an expiry with the empty token has been handled, so a burst rebuilds the login page once
 let emptyTokenExpiryHandled = false;
 
@@ -32,6 +37,11 @@ export class DioUtil {
   static getInstance(): DioUtil {
     instance ??= new DioUtil();
     return instance;
+  }
+
+  /** Hands the client the way to the login page; called once, before the first request. */
+  static connect(exit: LoginExit): void {
+    loginExit = exit;
   }
 
   /**
@@ -102,12 +112,7 @@ function expireLogin(sentToken: string, reply: JsonMap): boolean {
   if (sentToken === '' && emptyTokenExpiryHandled) return false;
   emptyTokenExpiryHandled = true;
   void SharedUtil.removeValue();
-  const navigator = Global.navigatorKey.currentState;
-  const pages = Global.pages;
-  if (navigator && pages) {
-    const msg = typeof reply.msg === 'string' ? reply.msg : '';
-    navigator.replaceAll(pages.loginPassword(reply.status as number, msg), 'page');
-  }
+  loginExit?.showLoginPage(reply.status as number, typeof reply.msg === 'string' ? reply.msg : '');
   return true;
 }
 
@@ -129,5 +134,6 @@ function redact(headers: Record<string, string>): Record<string, string> {
 /** Tests start from a fresh client. */
 export function resetDioForTest(): void {
   instance = null;
+  loginExit = null;
   emptyTokenExpiryHandled = false;
 }

@@ -7,7 +7,6 @@ import { reportRow } from '../../tests/helpers/reports';
 import { installPlatform } from '../platform';
 import { AccountSession, loginTokenOf } from './account_session';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
-import { Global } from './global';
 import { NavigatorStore } from './navigator';
 import { PrefKey, SharedUtil } from './shared_util';
 import { ToastUtil } from './toast_util';
@@ -19,13 +18,14 @@ const row = (id: string): ArticleRow => reportRow(id, { parentId: 'p', explain: 
 
 let navigator: NavigatorStore;
 let opened: [number, string][];
+let showLoginPage: (status: number, msg: string) => void;
 let log: string[];
 let files: ReturnType<typeof memoryFileStore>;
 let db: DatabaseProvider;
 
 /** Everything the steps did, in order: player calls, toasts (with whether the token was still there), pages. */
 function watch(player: FakePlayState): void {
-  Global.playState = player;
+  AccountSession.connect({ player, showLoginPage });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((text) => {
     log.push(`toast:${text}:${SharedUtil.peek(PrefKey.authorization) === '' ? 'no token' : 'token'}`);
   });
@@ -57,13 +57,10 @@ beforeEach(async () => {
   navigator = new NavigatorStore();
   navigator.setInitial('settings');
   void navigator.push('account', 'slide');
-  Global.navigatorKey.currentState = navigator;
-  Global.pages = {
-    loginPassword: (status, msg) => {
-      opened.push([status, msg]);
-      log.push('login page');
-      return 'login';
-    },
+  showLoginPage = (status, msg) => {
+    opened.push([status, msg]);
+    log.push('login page');
+    navigator.replaceAll('login', 'page');
   };
   await SharedUtil.setValue(PrefKey.authorization, 'tok');
   await SharedUtil.setValue(PrefKey.userPhone, OLD_PHONE);
@@ -78,9 +75,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Global.navigatorKey.currentState = null;
-  Global.pages = null;
-  Global.playState = null;
+  AccountSession.connect(null);
 });
 
 const onlyLoginPage = () => {

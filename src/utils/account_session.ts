@@ -1,9 +1,9 @@
 import type { Reply } from '../conf/dio_util';
 import { platform } from '../platform';
 import { DatabaseProvider } from './database_provider';
-import { Global } from './global';
 import { asMap, textOf } from './json_read';
 import { log } from './log';
+import type { PlayStateOps } from './player/play_state_contract';
 import { PrefKey, SharedUtil } from './shared_util';
 import { ToastUtil } from './toast_util';
 
@@ -35,16 +35,22 @@ async function settle(step: Promise<void> | undefined, what: string): Promise<vo
   }
 }
 
-const player = () => Global.playState;
+/** What the ways out of an account act on; the composition root hands them in. */
+export interface AccountExits {
+  readonly player: PlayStateOps;
+  showLoginPage(status: number, msg: string): void;
+}
+
+let exits: AccountExits | null = null;
+
+const player = (): PlayStateOps | undefined => exits?.player;
 
 function showLoginPage(): void {
-  const navigator = Global.navigatorKey.currentState;
-  const pages = Global.pages;
-  if (!navigator || !pages) {
-    log.warn('account: no root navigator to show the login page on');
+  if (!exits) {
+    log.warn('account: no way to the login page');
     return;
   }
-  navigator.replaceAll(pages.loginPassword(0, ''), 'page');
+  exits.showLoginPage(0, '');
 }
 
 async function deleteDownloadedFiles(): Promise<void> {
@@ -65,6 +71,11 @@ async function deleteDownloadedFiles(): Promise<void> {
  * so an answer that comes after its page has closed still logs the user out.
  */
 export const AccountSession = {
+  /** Called once by the composition root (tests hand in fakes, or null to undo). */
+  connect(given: AccountExits | null): void {
+    exits = given;
+  },
+
   /** What a successful login or registration keeps: the token as it came and the phone as typed. */
   storeLogin(token: string, phone: string): void {
     // not waited for: the preferences' mirror already answers the shell's first request with them

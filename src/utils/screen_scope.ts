@@ -4,9 +4,11 @@ export interface RequestScope {
   readonly signal: AbortSignal;
   /** Wraps a callback so that it does nothing once the screen has closed. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  /** A one-shot timer of the screen: cleared, never fired, once the screen has closed. */
+  after(ms: number, fn: () => void): void;
 }
 
-/** One per screen; every request the screen starts takes a scope from it. */
+/** One per screen; every request and timer the screen starts takes a scope from it. */
 export function useScreenScope(): () => RequestScope {
   const current = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -24,6 +26,11 @@ export function useScreenScope(): () => RequestScope {
         (...args: A) => {
           if (!signal.aborted) fn(...args);
         },
+      after(ms, fn) {
+        if (signal.aborted) return;
+        const id = setTimeout(fn, ms);
+        signal.addEventListener('abort', () => clearTimeout(id), { once: true });
+      },
     };
   }, []);
 }

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '../conf/settings';
-import { Global } from '../utils/global';
 import { NavigatorStore, ROUTE_DURATION_MS } from '../utils/navigator';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
@@ -16,9 +15,8 @@ const EXPLAIN = '1. 新增报告朗读倍速\n2. 修复已知问题';
 function mount(): NavigatorStore {
   const navigator = new NavigatorStore();
   navigator.setInitial(<p>home</p>);
-  Global.navigatorKey.currentState = navigator;
   render(<RootNavigator navigator={navigator} />);
-  act(() => openUpdateDialog(EXPLAIN));
+  act(() => openUpdateDialog(EXPLAIN, navigator));
   act(() => vi.advanceTimersByTime(ROUTE_DURATION_MS.dialog));
   return navigator;
 }
@@ -29,7 +27,6 @@ const tap = (name: string) => act(() => screen.getByRole('button', { name }).cli
 beforeEach(() => {
   vi.useFakeTimers();
   callLog.clear();
-  Global.navigatorKey.currentState = null;
   installPlatform({ launcher: standInLauncher, appShell: { ...browserAppShell, onBack: () => () => undefined } });
 });
 

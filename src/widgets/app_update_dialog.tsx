@@ -39,6 +39,6 @@ function AppUpdateDialog({ explain }: { explain: string }) {
 }
 
 /** Tells the user of a newer version. A tap outside leaves it; back and "稍后更新" close it. Returns at once. */
-export function openUpdateDialog(explain: string, navigator?: NavigatorStore): void {
+export function openUpdateDialog(explain: string, navigator: NavigatorStore): void {
   void showAppDialog(<AppUpdateDialog explain={explain} />, { barrierDismissible: false, navigator });
 }

@@ -8,18 +8,21 @@ import { FRAME_MS, fakeQueue, report } from '../../tests/helpers/player_fixture'
 import { scriptedApi } from '../../tests/helpers/scripted_api';
 import type { Article } from '../entity/article';
 import { installPlatform } from '../platform';
-import { Global } from '../utils/global';
 import { NavigatorStore } from '../utils/navigator';
 import { PlayStateProvider } from '../utils/player/play_state';
+import { PlayStateStore } from '../utils/player/play_state_store';
 import type { PlayStateOps } from '../utils/player/play_state_contract';
 import { AudioControl } from './audio_control';
+import { RootNavigator } from './root_navigator';
 
 let audio: ReturnType<typeof fakeAudioService>;
 let navigator: NavigatorStore;
+let store: PlayStateStore | null;
+let stop: () => void;
 
 const ops = (): PlayStateOps => {
-  if (!Global.playState) throw new Error('no player state');
-  return Global.playState;
+  if (!store) throw new Error('no player state');
+  return store.ops;
 };
 const output = () => audio.outputs[audio.outputs.length - 1]!;
 const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
@@ -29,9 +32,12 @@ const playerPage = (article: Article) => <p>player of {article.id}</p>;
 async function mount(options: FakeAudioOptions = {}, withHandler = true) {
   audio = fakeAudioService(options);
   installPlatform({ audio, connectivity: fakeConnectivity('wifi'), fileStore: memoryFileStore() });
+  store = new PlayStateStore({ makeQueue: fakeQueue });
+  stop = store.start();
+  navigator.setInitial(<AudioControl playerPage={playerPage} />);
   const view = render(
-    <PlayStateProvider options={{ makeQueue: fakeQueue }}>
-      <AudioControl playerPage={playerPage} />
+    <PlayStateProvider store={store}>
+      <RootNavigator navigator={navigator} />
     </PlayStateProvider>,
   );
   await frame();
@@ -53,24 +59,26 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   scriptedApi();
   navigator = new NavigatorStore();
-  Global.navigatorKey.currentState = navigator;
+  store = null;
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Global.navigatorKey.currentState = null;
+  if (store) stop();
 });
 
 describe('AudioControl', () => {
   it('is not there before a report is opened, nor after the close button', async () => {
     const { container } = await mount();
-    expect(container.innerHTML).toBe('');
+    // what the bar draws inside its route
+    const drawn = () => container.querySelector('.route__body')?.innerHTML;
+    expect(drawn()).toBe('');
     await open();
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await wait(0);
     await frame();
-    expect(container.innerHTML).toBe('');
+    expect(drawn()).toBe('');
     expect(output().calls.at(-1)).toBe('stop');
   });
 
@@ -128,7 +136,9 @@ describe('AudioControl', () => {
     expect(push).toHaveBeenCalledTimes(1);
     const [element, kind] = push.mock.calls[0] ?? [];
     expect(kind).toBe('slideBottom');
-    render(<>{element}</>);
+    expect(element).toBeTruthy();
+    // the root navigator shows it
+    await frame();
     expect(screen.getByText('player of 3')).toBeTruthy();
   });
 });

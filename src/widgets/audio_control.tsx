@@ -5,18 +5,19 @@ import playImg from '../assets/images/play_sm.png';
 import stopImg from '../assets/images/stop_sm.png';
 import type { Article } from '../entity/article';
 import { AudioPlayerHandler } from '../utils/player/audio_player_handler';
-import { Global } from '../utils/global';
 import { usePlayState } from '../utils/player/play_state';
 import { getDuration } from '../utils/time_util';
+import { useNavigator } from './root_navigator';
 import './audio_control.css';
 
 /** The small player bar over the tabs and the report pages; hidden, it takes no room and no taps. */
 export function AudioControl({ playerPage }: { playerPage: (article: Article) => ReactNode }) {
   const playState = usePlayState();
+  const navigator = useNavigator();
   if (!playState.showPlayBar) return null;
   const { audioHandler, isPlaying, position, duration, article } = playState;
   const handler = audioHandler instanceof AudioPlayerHandler ? audioHandler : null;
-  const openPlayer = () => void Global.navigatorKey.currentState?.push(playerPage(article), 'slideBottom');
+  const openPlayer = () => void navigator.push(playerPage(article), 'slideBottom');
   return (
     <div className="audio-control">
       <button type="button" className="audio-control__close" aria-label="关闭" onClick={() => void playState.closePlayDialog()}>

@@ -1,28 +1,21 @@
 import type { ReactNode } from 'react';
 
 import { platform } from '../platform';
-import { Global } from '../utils/global';
 import type { NavigatorStore } from '../utils/navigator';
 import { useRoute } from './root_navigator';
 import './dialog_util.css';
 
-function navigatorOf(navigator?: NavigatorStore): NavigatorStore {
-  const n = navigator ?? Global.navigatorKey.currentState;
-  if (!n) throw new Error('dialogs need the root navigator');
-  return n;
-}
-
 /** A modal dialog as a route: back closes it; a tap outside closes it when `barrierDismissible`. */
 export function showAppDialog<T = unknown>(
   content: ReactNode,
-  { barrierDismissible = true, navigator }: { barrierDismissible?: boolean; navigator?: NavigatorStore } = {},
+  { barrierDismissible = true, navigator }: { barrierDismissible?: boolean; navigator: NavigatorStore },
 ): Promise<T | undefined> {
-  return navigatorOf(navigator).push<T>(content, 'dialog', { barrierDismissible });
+  return navigator.push<T>(content, 'dialog', { barrierDismissible });
 }
 
 /** A modal bottom sheet with a transparent background. */
-export function showBottomSheet<T = unknown>(content: ReactNode, navigator?: NavigatorStore): Promise<T | undefined> {
-  return navigatorOf(navigator).push<T>(<div className="bottom-sheet">{content}</div>, 'sheet', {
+export function showBottomSheet<T = unknown>(content: ReactNode, navigator: NavigatorStore): Promise<T | undefined> {
+  return navigator.push<T>(<div className="bottom-sheet">{content}</div>, 'sheet', {
     barrierDismissible: true,
   });
 }
@@ -73,15 +66,15 @@ function PermissionDialog({ text }: { text: string }) {
 
 export const DialogUtil = {
   /** The notice "提示" with "确定"; a tap outside closes it too. */
-  alert(text: string, navigator?: NavigatorStore): Promise<unknown> {
+  alert(text: string, navigator: NavigatorStore): Promise<unknown> {
     return showAppDialog(<NoticeDialog text={text} />, { navigator });
   },
   /** "取消" or "前往开启", which opens the app's page in the system settings. */
-  permissionDialog(text: string, navigator?: NavigatorStore): Promise<unknown> {
+  permissionDialog(text: string, navigator: NavigatorStore): Promise<unknown> {
     return showAppDialog(<PermissionDialog text={text} />, { navigator });
   },
 };
 
-export const alert = (text: string, navigator?: NavigatorStore): Promise<unknown> => DialogUtil.alert(text, navigator);
-export const permissionDialog = (text: string, navigator?: NavigatorStore): Promise<unknown> =>
+export const alert = (text: string, navigator: NavigatorStore): Promise<unknown> => DialogUtil.alert(text, navigator);
+export const permissionDialog = (text: string, navigator: NavigatorStore): Promise<unknown> =>
   DialogUtil.permissionDialog(text, navigator);

@@ -46,7 +46,7 @@ export function useRoute(): RouteHandle {
   );
 }
 
-/** The navigator of the calling component, as the toolkit's Navigator.of(context). */
+/** The navigator of the route the calling component lives in. */
 export function useNavigator(): NavigatorStore {
   return useRoute().navigator;
 }

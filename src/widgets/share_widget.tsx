@@ -70,7 +70,7 @@ export function ShareWidget({ title, webPage, description, thumbUrl }: ShareWidg
   );
 }
 
-/** Shows the share sheet over the root navigator (or `navigator`); answers when it has closed. */
-export function openShareSheet(props: ShareWidgetProps, navigator?: NavigatorStore): Promise<unknown> {
+/** Shows the share sheet over `navigator`; answers when it has closed. */
+export function openShareSheet(props: ShareWidgetProps, navigator: NavigatorStore): Promise<unknown> {
   return showBottomSheet(<ShareWidget {...props} />, navigator);
 }

@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
-import { resetDioForTest } from '../../src/conf/dio_util';
+import { DioUtil, resetDioForTest } from '../../src/conf/dio_util';
 import { installPlatform } from '../../src/platform';
 import { browserAppShell } from '../../src/platform/app_shell_browser';
-import { Global } from '../../src/utils/global';
+import { AccountSession } from '../../src/utils/account_session';
 import { NavigatorStore } from '../../src/utils/navigator';
 import { PlayStateProvider } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
@@ -44,9 +44,11 @@ export async function mountRoute(element: ReactNode, playState: FakePlayState = 
   vi.spyOn(ToastUtil, 'toast').mockImplementation((text: string) => void toasts.push(text));
   const navigator = new NavigatorStore();
   navigator.setInitial(element);
-  Global.navigatorKey.currentState = navigator;
-  Global.pages = { loginPassword: Pages.loginPassword };
-  Global.playState = playState;
+  // wired as the composition root wires the app
+  const showLoginPage = (status: number, msg: string): void =>
+    void navigator.replaceAll(Pages.loginPassword(status, msg), 'page');
+  DioUtil.connect({ showLoginPage });
+  AccountSession.connect({ player: playState, showLoginPage });
   render(
     <PlayStateProvider value={playState}>
       <div className="app">
@@ -58,9 +60,8 @@ export async function mountRoute(element: ReactNode, playState: FakePlayState = 
   return { navigator, playState, toasts, exits: () => exits };
 }
 
-/** Forgets the app-wide handles a mounted route set. */
+/** Undoes the wiring a mounted route made. */
 export function unmountGlobals(): void {
-  Global.navigatorKey.currentState = null;
-  Global.pages = null;
-  Global.playState = null;
+  resetDioForTest();
+  AccountSession.connect(null);
 }

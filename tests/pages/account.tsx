@@ -4,19 +4,21 @@
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
-import { Global } from '../../src/utils/global';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
+import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
-import { playStateOps, trackMediaElements } from './player_probe';
+import { trackMediaElements } from './player_probe';
 
 const elements = trackMediaElements();
+const services = composeApp();
+const playStateOps = () => services.player.ops;
 
 const toasts: string[] = [];
 ToastUtil.subscribe(() => {
@@ -51,9 +53,9 @@ const db = new DatabaseProvider();
 const hooks = {
   /** Slides a page in above whatever is shown, as the settings page will. */
   open(name: keyof typeof OPENERS): void {
-    void Global.navigatorKey.currentState?.push(OPENERS[name](), 'slide');
+    void services.navigator.push(OPENERS[name](), 'slide');
   },
-  routes: (): number => Global.navigatorKey.currentState?.routes().length ?? 0,
+  routes: (): number => services.navigator.routes().length,
   snapshot() {
     const s = snapshot;
     return s && { isPlaying: s.isPlaying, showPlayBar: s.showPlayBar, speed: s.speed, queue: s.downloadList.map((a) => a.id) };
@@ -84,4 +86,4 @@ const hooks = {
 export type AccountHooks = typeof hooks;
 (window as Window & { __account?: AccountHooks }).__account = hooks;
 
-mountApp(<Probe />);
+mountApp(services, <Probe />);

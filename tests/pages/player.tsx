@@ -1,27 +1,25 @@
 // Test-only page: the real player state and the shell (as right after a login), with hooks that let
 // browser tests start reports, press the media notification's buttons and read what the player did.
 // It stands in for the screens that start playback until they land.
-import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
-import { Global } from '../../src/utils/global';
-import { NavigatorStore } from '../../src/utils/navigator';
-import { type PlayState, PlayStateProvider, usePlayState } from '../../src/utils/player/play_state';
+import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
-import { RootNavigator } from '../../src/widgets/root_navigator';
-import { ToastHost } from '../../src/widgets/toast_host';
+import { composeApp } from '../../src/composition_root';
+import { mountApp } from '../../src/mount_app';
 import { IndexPage } from '../../src/pages/index/index_page';
-import { Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
 import { markPage } from '../helpers/page_marks';
-import { playStateOps, trackMediaElements } from './player_probe';
+import { trackMediaElements } from './player_probe';
 
 const elements = trackMediaElements();
+const services = composeApp({ firstPage: <IndexPage afterLogin /> });
+const playStateOps = () => services.player.ops;
 
 // the media notification's buttons, as the player registered them
 const mediaHandlers = new Map<string, MediaSessionActionHandler | null>();
@@ -106,25 +104,8 @@ function Probe() {
   return null;
 }
 
-const navigator_ = new NavigatorStore();
-navigator_.setInitial(<IndexPage afterLogin />);
-Global.navigatorKey.currentState = navigator_;
-Global.pages = { loginPassword: Pages.loginPassword };
 (window as Window & { __player?: typeof hooks }).__player = hooks;
 
 export type PlayerHooks = typeof hooks;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <PlayStateProvider>
-        <div className="app" lang="zh-CN">
-          <RootNavigator navigator={navigator_} />
-          <ToastHost />
-        </div>
-        <Probe />
-      </PlayStateProvider>
-    </StrictMode>,
-  );
-}
+mountApp(services, <Probe />);

@@ -1,7 +1,5 @@
 // What the test pages that drive the player share: the player's element, which is not in the
-// document, and the player state's operations.
-import { Global } from '../../src/utils/global';
-import type { PlayStateOps } from '../../src/utils/player/play_state_contract';
+// document.
 
 /** From now on notes every media element a source is given to; the player's is the last. */
 export function trackMediaElements(): readonly HTMLMediaElement[] {
@@ -15,11 +13,4 @@ export function trackMediaElements(): readonly HTMLMediaElement[] {
     },
   });
   return elements;
-}
-
-/** The player state's operations; they exist once its provider has rendered. */
-export function playStateOps(): PlayStateOps {
-  const o = Global.playState;
-  if (!o) throw new Error('the player state has not started');
-  return o;
 }

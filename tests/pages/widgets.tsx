@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 
 import { DioUtil } from '../../src/conf/dio_util';
 import { asMap, readString } from '../../src/utils/json_read';
-import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
 import { callLog } from '../../src/platform/call_log';
 import { openUpdateDialog } from '../../src/widgets/app_update_dialog';
@@ -22,7 +21,7 @@ const LONG_EXPLAIN =
 const REPORT = { id: '3', title: '2024年中国新能源汽车行业研究报告', explain: '从销量、渠道与政策三个角度看行业走向' };
 
 /** Shares the report the way the reader does: a share id from the server, then the sheet. */
-function shareReport(): void {
+function shareReport(navigator: NavigatorStore): void {
   void DioUtil.getInstance().post('/app/share/shareArticle', { id: REPORT.id }, (reply) => {
     if (reply.status !== 200) return;
     const data = asMap(reply.data);
@@ -31,7 +30,7 @@ function shareReport(): void {
       webPage: shareLink(readString(data, 'shareId')),
       description: REPORT.explain,
       thumbUrl: shareThumbUrl(readString(data, 'articleIcon')),
-    });
+    }, navigator);
   });
 }
 
@@ -39,10 +38,10 @@ function Bench() {
   const navigator = useNavigator();
   return (
     <main style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 24 }}>
-      <button type="button" onClick={shareReport}>
+      <button type="button" onClick={() => shareReport(navigator)}>
         分享报告
       </button>
-      <button type="button" onClick={() => openUpdateDialog(LONG_EXPLAIN)}>
+      <button type="button" onClick={() => openUpdateDialog(LONG_EXPLAIN, navigator)}>
         版本更新
       </button>
       <button type="button" onClick={() => void navigator.push(Pages.agreement('use'), 'slide')}>
@@ -63,7 +62,6 @@ function Bench() {
 
 const navigator = new NavigatorStore();
 navigator.setInitial(<Bench />);
-Global.navigatorKey.currentState = navigator;
 (window as Window & { __widgets?: unknown }).__widgets = { calls: () => callLog.all() };
 
 const root = document.getElementById('root');

@@ -111,4 +111,16 @@ describe('IndexPage', () => {
     expect(screen.queryByRole('img', { name: '广告' })).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
+
+  it('once replaced (an expired login during the splash), its timers change nothing', async () => {
+    serve({
+      '/app/state/info': json({ status: 200, data: { appState: '0' } }),
+      '/app/home/adType': json({ status: 200, data: { adType: '1', imgPath: 'images/ad.png' } }),
+    });
+    const navigator = await mount(false);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    act(() => void navigator.replaceAll('登录页 401', 'page'));
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(navigator.routes().map((r) => r.element)).toEqual(['登录页 401']);
+  });
 });

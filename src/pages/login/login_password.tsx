@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
 import {
@@ -15,16 +15,16 @@ import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { useDoubleBackExit } from '../../widgets/double_back_exit';
 import { ErrorDialog } from '../../widgets/error_dialog';
 import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
 import { showLoginLoading } from '../../widgets/login_loading_dialog';
 import { ReadAgreement } from '../../widgets/read_agreement';
-import { useBackHandler, useNavigator } from '../../widgets/root_navigator';
+import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 
 export const LOGIN_PATH = '/login/passLogin';
-export const EXIT_WINDOW_MS = 1_000;
 
 /**
  * The login screen, alone on the route stack. `status` above 0 is the status (401/403) of the answer
@@ -41,7 +41,6 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
   const [errorMsg] = useState(msg);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const lastBackTime = useRef(0);
 
   const openAgreement = (type: AgreementType) => void navigator.push(Pages.agreement(type), 'slide');
 
@@ -84,16 +83,7 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
     setErrorNum(0);
   };
 
-  useBackHandler(() => {
-    const now = Date.now();
-    if (now - lastBackTime.current <= EXIT_WINDOW_MS) {
-      playState.audioPlayPause();
-      return true;
-    }
-    lastBackTime.current = now;
-    ToastUtil.toast('再次点击退出');
-    return false;
-  });
+  useDoubleBackExit(() => playState.audioPlayPause());
 
   const overlays = (
     <>

@@ -11,9 +11,8 @@ import { type ScriptedApi, scriptedApi } from '../../../tests/helpers/scripted_a
 import { installPlatform } from '../../platform';
 import { callLog } from '../../platform/call_log';
 import { AudioPlayerHandler } from './audio_player_handler';
-import { Global } from '../global';
 import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
-import { SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
+import { PlayStateStore, SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
 import { SharedUtil } from '../shared_util';
 
 let api: ScriptedApi;
@@ -22,6 +21,7 @@ let net: ReturnType<typeof fakeConnectivity>;
 let audio: ReturnType<typeof fakeAudioService>;
 let seen: PlayState[];
 let renders: number;
+let stops: (() => void)[];
 
 function Reader() {
   const state = usePlayState();
@@ -36,13 +36,21 @@ const latest = (): PlayState => {
   return s;
 };
 
+/** A store started as the composition root starts it; stopped after the test. */
+function liveStore(): PlayStateStore {
+  const store = new PlayStateStore({ makeQueue: () => queue });
+  stops.push(store.start());
+  return store;
+}
+
 function mount(strict = false) {
+  const store = liveStore();
   const tree = (
-    <PlayStateProvider options={{ makeQueue: () => queue }}>
+    <PlayStateProvider store={store}>
       <Reader />
     </PlayStateProvider>
   );
-  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { ...render(strict ? <StrictMode>{tree}</StrictMode> : tree), store };
 }
 
 const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
@@ -59,30 +67,35 @@ beforeEach(() => {
   installPlatform({ audio, connectivity: net, fileStore: memoryFileStore() });
   seen = [];
   renders = 0;
+  stops = [];
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  for (const stop of stops) stop();
+  vi.unstubAllGlobals();
+});
 
 describe('PlayStateProvider chores', () => {
-  it('under StrictMode starts one use-time timer, one subscription and one queue restore, and stops them on unmount', async () => {
+  it('starts one use-time timer, one subscription and one queue restore, whatever StrictMode renders, and stops them', async () => {
     await SharedUtil.setValue('authorization', 'tok');
     const view = mount(true);
     await frame();
     expect(net.subscribers).toBe(1);
     expect(queue.subscribers).toBe(1);
     expect(queue.calls).toEqual(['restore']);
-    expect(Global.playState).not.toBeNull();
+    expect(() => view.store.start()).toThrow();
 
     await wait(USE_TIME_INTERVAL_MS);
     expect(api.to(USE_TIME_PATH)).toEqual([{ path: USE_TIME_PATH, body: undefined, token: 'tok' }]);
+    // the chores belong to the store, not to the views that read it
+    view.unmount();
     await wait(USE_TIME_INTERVAL_MS);
     expect(api.to(USE_TIME_PATH)).toHaveLength(2);
 
-    view.unmount();
+    for (const stop of stops.splice(0)) stop();
     await wait(3 * USE_TIME_INTERVAL_MS);
     expect(api.to(USE_TIME_PATH)).toHaveLength(2);
     expect([net.subscribers, queue.subscribers]).toEqual([0, 0]);
-    expect(Global.playState).toBeNull();
   });
 
   it('sends no use time without a token, and does from the first tick after one is stored', async () => {
@@ -135,7 +148,7 @@ describe('publishing', () => {
       return null;
     }
     render(
-      <PlayStateProvider options={{ makeQueue: () => queue }}>
+      <PlayStateProvider store={liveStore()}>
         <Reader />
         <OpsOnly />
       </PlayStateProvider>,

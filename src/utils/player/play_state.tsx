@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { PlayState, PlayStateOps } from './play_state_contract';
-import { PlayStateStore, type PlayStateStoreOptions } from './play_state_store';
+import type { PlayStateStore } from './play_state_store';
 
 export type { PlayState } from './play_state_contract';
 
@@ -17,34 +17,19 @@ const PlayStateContext = createContext<PlayStateSource | null>(null);
 const noSubscribe = () => () => undefined;
 
 /**
- * The app-wide player state around the whole app. With `value`, that fixed state is handed out
- * instead (tests); `options` shape the live one.
+ * Hands the app-wide player state to every view below: the live `store` the composition root made
+ * and started, or a fixed `value` (tests).
  */
 export function PlayStateProvider({
   children,
+  store,
   value,
-  options,
-}: {
-  children: ReactNode;
-  value?: PlayState;
-  options?: PlayStateStoreOptions;
-}) {
-  return value ? <FixedPlayState value={value}>{children}</FixedPlayState> : <LivePlayState options={options}>{children}</LivePlayState>;
-}
-
-function LivePlayState({ children, options }: { children: ReactNode; options?: PlayStateStoreOptions }) {
-  // one store for the provider's life; its chores start with the mount and stop with the unmount
-  const [store] = useState(() => new PlayStateStore(options));
-  useEffect(() => store.start(), [store]);
-  return <PlayStateContext.Provider value={store}>{children}</PlayStateContext.Provider>;
-}
-
-function FixedPlayState({ children, value }: { children: ReactNode; value: PlayState }) {
-  const source = useMemo<PlayStateSource>(
-    () => ({ subscribe: noSubscribe, getSnapshot: () => value, ops: value }),
+}: { children: ReactNode } & ({ store: PlayStateStore; value?: never } | { value: PlayState; store?: never })) {
+  const fixed = useMemo<PlayStateSource | null>(
+    () => (value ? { subscribe: noSubscribe, getSnapshot: () => value, ops: value } : null),
     [value],
   );
-  return <PlayStateContext.Provider value={source}>{children}</PlayStateContext.Provider>;
+  return <PlayStateContext.Provider value={store ?? fixed}>{children}</PlayStateContext.Provider>;
 }
 
 /** The nearest player state's current snapshot; the caller redraws when a new snapshot differs. Throws outside its provider. */

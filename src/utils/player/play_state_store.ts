@@ -6,7 +6,6 @@ import { AudioPlayerHandler } from './audio_player_handler';
 import { DatabaseProvider } from '../database_provider';
 import { DownloadQueue } from '../downloads/download_queue';
 import type { DownloadQueueService } from '../downloads/download_queue_service';
-import { Global } from '../global';
 import { log } from '../log';
 import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
@@ -92,8 +91,7 @@ export class PlayStateStore implements PlayerHost {
   private readonly queue: DownloadQueueService;
   private readonly playback: PlaybackControl;
   private readonly next: NextPlay;
-  private running = false;
-  private restored = false;
+  private started = false;
   readonly ops: PlayStateOps;
 
   constructor(options: PlayStateStoreOptions = {}) {
@@ -152,40 +150,33 @@ export class PlayStateStore implements PlayerHost {
     return this.audioHandler;
   }
 
-  // ---- the chores of the provider's life
+  // ---- the chores of the app's life
 
   /**
-   * Starts the use-time timer and the connectivity subscription, and once per store the queue restore
-   * and the theme read. Returns the function that stops what it started; starting again after it (as
-   * React's development double mount does) leaves one of each.
+   * Starts the use-time timer, the connectivity subscription, the queue restore and the theme read:
+   * once per store, by the composition root before the app renders. Returns the function that stops
+   * them and lets the audio go (tests, and a page that unloads).
    */
   start(): () => void {
-    if (this.running) return () => undefined;
-    this.running = true;
+    if (this.started) throw new Error('player: the state was started twice');
+    this.started = true;
     const timer = setInterval(() => void this.submitUserUseTime(), USE_TIME_INTERVAL_MS);
     const stopNet = platform().connectivity.subscribe((type) => this.publish({ netType: type }));
     const stopQueue = this.queue.subscribe(() => this.schedule());
-    Global.playState = this.ops;
-    if (!this.restored) {
-      this.restored = true;
-      void Promise.resolve(this.queue.checkDownloadArticle()).catch((e: unknown) =>
-        log.warn('player: download queue not restored', e),
-      );
-      void this.getBgColor();
-    }
+    void Promise.resolve(this.queue.checkDownloadArticle()).catch((e: unknown) =>
+      log.warn('player: download queue not restored', e),
+    );
+    void this.getBgColor();
     this.schedule();
     return () => {
-      this.running = false;
       clearInterval(timer);
       stopNet();
       stopQueue();
       this.playback.dispose();
       this.next.dispose();
-      // silenced, not let go: a development double mount starts this store again with the same player
-      void this.audioHandler?.stop();
+      this.audioHandler?.dispose();
       this.cancelFrame?.();
       this.cancelFrame = null;
-      if (Global.playState === this.ops) Global.playState = null;
     };
   }
 
