@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { DioUtil } from './conf/dio_util';
 import { AccountSession } from './utils/account_session';
+import { Global } from './utils/global';
 import { NavigatorStore } from './utils/navigator';
 import { PlayStateStore, type PlayStateStoreOptions } from './utils/player/play_state_store';
 import { IndexPage } from './pages/index/index_page';
@@ -28,6 +29,7 @@ export function composeApp({
 }: { readonly firstPage?: ReactNode; readonly player?: PlayStateStoreOptions } = {}): AppServices {
   const navigator = new NavigatorStore();
   navigator.setInitial(firstPage);
+  Global.navigatorKey.attach(navigator);
   const showLoginPage = (status: number, msg: string): void =>
     void navigator.replaceAll(Pages.loginPassword(status, msg), 'page');
   const player = new PlayStateStore(playerOptions);

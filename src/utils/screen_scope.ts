@@ -4,12 +4,16 @@ export interface RequestScope {
   readonly signal: AbortSignal;
   /** Wraps a callback so that it does nothing once the screen has closed. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** A screen's scope: its requests, and its timers. */
+export interface ScreenScope extends RequestScope {
   /** A one-shot timer of the screen: cleared, never fired, once the screen has closed. */
   after(ms: number, fn: () => void): void;
 }
 
 /** One per screen; every request and timer the screen starts takes a scope from it. */
-export function useScreenScope(): () => RequestScope {
+export function useScreenScope(): () => ScreenScope {
   const current = useRef<AbortController | null>(null);
   useEffect(() => {
     const ctrl = new AbortController();

@@ -8,6 +8,7 @@ import { DioUtil, resetDioForTest } from '../../src/conf/dio_util';
 import { installPlatform } from '../../src/platform';
 import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { AccountSession } from '../../src/utils/account_session';
+import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
 import { PlayStateProvider } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
@@ -49,6 +50,7 @@ export async function mountRoute(element: ReactNode, playState: FakePlayState = 
     void navigator.replaceAll(Pages.loginPassword(status, msg), 'page');
   DioUtil.connect({ showLoginPage });
   AccountSession.connect({ player: playState, showLoginPage });
+  Global.navigatorKey.attach(navigator);
   render(
     <PlayStateProvider value={playState}>
       <div className="app">
@@ -64,4 +66,5 @@ export async function mountRoute(element: ReactNode, playState: FakePlayState = 
 export function unmountGlobals(): void {
   resetDioForTest();
   AccountSession.connect(null);
+  Global.navigatorKey.attach(null);
 }
