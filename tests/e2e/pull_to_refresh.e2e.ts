@@ -59,6 +59,8 @@ describe.each([
     const server = await serveList(page);
     await page.goto(`${suite.server.url}/tests/pages/paged_list.html`);
     await until(async () => (await rows(page).count()) === 10, 'page 1');
+    // a full first page fills the box: nothing more until it is scrolled
+    expect(await box(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(server.asked).toEqual([1]);
     await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
 
@@ -81,6 +83,7 @@ describe.each([
     // a finger pulling down while the list is scrolled is the browser's scroll, not a pull
     const cdp = await page.context().newCDPSession(page);
     await box(page).evaluate((el) => el.scrollTo(0, 400));
+    expect(await box(page).evaluate((el) => el.scrollTop)).toBe(400);
     await touchDrag(cdp, 120, 300, 600);
     await until(async () => (await box(page).evaluate((el) => el.scrollTop)) < 400, 'the list scrolled back');
     expect(server.asked).toHaveLength(4);

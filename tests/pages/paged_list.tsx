@@ -7,6 +7,7 @@ import { usePagedList } from '../../src/utils/paged_list';
 import { IsLoading } from '../../src/widgets/is_loading';
 import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
 import '../../src/widgets/theme.css';
+import './paged_list.css';
 
 function ReportList() {
   const list = usePagedList({
