@@ -25,6 +25,14 @@ const jobs = [
   { src: 'vip_pay_img.svg', out: 'vip_pay_img.jpg', width: 240, height: 240 },
   { src: 'vip_card.svg', out: 'vip_card.jpg', width: 690, height: 360 },
   { src: 'head_icon.svg', out: 'head_icon.png', width: 160, height: 160 },
+  { src: 'home_xxtz.svg', out: 'home_xxtz.png', width: 100, height: 100 },
+  { src: 'jifen.svg', out: 'jifen.png', width: 80, height: 80 },
+  { src: 'ygbf2.svg', out: 'ygbf2.png', width: 100, height: 100 },
+  { src: 'flag.svg', out: 'flag.png', width: 130, height: 170 },
+  { src: 'test_book.svg', out: 'test_book.jpg', width: 372, height: 520 },
+  ...['sc', 'ysc', 'yigou', 'goumai', 'fenxiang', 'ygbf', 'shanchu'].map((name) => ({
+    src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60,
+  })),
 ];
 
 await renderSvgs({

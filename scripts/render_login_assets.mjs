@@ -1,25 +1,44 @@
-// Renders the animated loading picture of the login pages' code button from scripts/assets/loading.svg:
-// each frame is the SVG turned by one step, drawn by Chromium, and the frames are written as a looping
-// GIF with one transparent colour. Run by hand after editing the source:
-// `node scripts/render_login_assets.mjs`. The output is committed, so neither the build nor CI needs it.
+// Renders the app's animated pictures: the loading picture of the code button (scripts/assets/loading.svg
+// turned by one step a frame) and the playing mark of the secret list (scripts/assets/plays.svg with its
+// bars at another height each frame). Each frame is drawn by Chromium, and the frames are written as a
+// looping GIF with one transparent colour and one ink. Run by hand after editing a source:
+// `node scripts/render_login_assets.mjs`. The outputs are committed, so neither the build nor CI needs it.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ROOT, withChromium } from './render_lib.mjs';
 
-const SRC = path.join(ROOT, 'scripts', 'assets', 'loading.svg');
-const OUT = path.join(ROOT, 'src', 'assets', 'images', 'loading.gif');
-const SIZE = 60;
-const FRAMES = 8;
-const DELAY_CS = 10; // hundredths of a second per frame
+const ASSETS = path.join(ROOT, 'scripts', 'assets');
+const IMAGES = path.join(ROOT, 'src', 'assets', 'images');
 
-/** Draws each turned frame on a canvas and gives its alpha channel. */
-function renderFrames(svg) {
+// the bars of the playing mark: heights per frame, each bar standing on the same base line
+const BAR_HEIGHTS = [
+  [22, 28, 18], [16, 22, 26], [10, 16, 30], [16, 10, 24], [24, 16, 16], [30, 24, 10],
+];
+const withBars = (svg, i) => {
+  const heights = BAR_HEIGHTS[i];
+  return ['b1', 'b2', 'b3'].reduce(
+    (out, id, b) => out.replace(new RegExp(`id="${id}" x="(\\d+)" y="\\d+" width="6" height="\\d+"`), `id="${id}" x="$1" y="${32 - heights[b]}" width="6" height="${heights[b]}"`),
+    svg,
+  );
+};
+
+const JOBS = [
+  {
+    src: 'loading.svg', out: 'loading.gif', size: 60, frames: 8, delayCs: 10, ink: [255, 255, 255],
+    frame: (svg, i) => svg.replace('rotate(0 30 30)', `rotate(${(360 / 8) * i} 30 30)`),
+  },
+  { src: 'plays.svg', out: 'plays.gif', size: 36, frames: BAR_HEIGHTS.length, delayCs: 12, ink: [255, 162, 0], frame: withBars },
+];
+
+/** Draws each frame on a canvas and gives its alpha channel. */
+function renderFrames(svg, job) {
+  const SIZE = job.size;
   return withChromium(async (browser) => {
     const page = await browser.newPage();
     const frames = [];
-    for (let i = 0; i < FRAMES; i++) {
-      const turned = svg.replace('rotate(0 30 30)', `rotate(${(360 / FRAMES) * i} 30 30)`);
+    for (let i = 0; i < job.frames; i++) {
+      const turned = job.frame(svg, i);
       const alpha = await page.evaluate(
         async ({ base64, size }) => {
           const img = new Image(size, size);
@@ -100,9 +119,11 @@ function subBlocks(bytes) {
 
 const u16 = (n) => [n & 0xff, (n >> 8) & 0xff];
 
-function encodeGif(frames) {
-  // colour 0 is transparent, colour 1 white; the app tints the picture anyway
-  const palette = [0, 0, 0, 255, 255, 255];
+function encodeGif(frames, job) {
+  const SIZE = job.size;
+  const DELAY_CS = job.delayCs;
+  // colour 0 is transparent, colour 1 the ink
+  const palette = [0, 0, 0, ...job.ink];
   const bytes = [
     ...Buffer.from('GIF89a'),
     ...u16(SIZE),
@@ -124,7 +145,9 @@ function encodeGif(frames) {
   return Buffer.from(bytes);
 }
 
-const svg = await readFile(SRC, 'utf8');
-const gif = encodeGif(await renderFrames(svg));
-await writeFile(OUT, gif);
-console.log(`loading.gif  ${SIZE}x${SIZE}, ${FRAMES} frames  ${(gif.length / 1024).toFixed(1)} KB`);
+for (const job of JOBS) {
+  const svg = await readFile(path.join(ASSETS, job.src), 'utf8');
+  const gif = encodeGif(await renderFrames(svg, job), job);
+  await writeFile(path.join(IMAGES, job.out), gif);
+  console.log(`${job.out}  ${job.size}x${job.size}, ${job.frames} frames  ${(gif.length / 1024).toFixed(1)} KB`);
+}

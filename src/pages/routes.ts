@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 
 import type { Article } from '../entity/article';
+import type { HomeOptions } from '../entity/home_options';
 import { Global } from '../utils/global';
 import type { PaymentParams } from '../utils/order_map';
 import { IndexPage } from './index/index_page';
@@ -16,9 +17,17 @@ const placeholder = (name: string) =>
     import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })),
   );
 
-const HomePage = placeholder('HomePage');
-const CollectPage = placeholder('CollectPage');
-const BuyPage = placeholder('BuyPage');
+// A screen of a later step: an empty page whose name carries the arguments it was opened with.
+const Placeholder = lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
+const placeholderPage = (name: string, ...args: readonly string[]): ReactNode =>
+  page(Placeholder, { name: [name, ...args].join(' ') });
+
+const HomePage = lazy(() => import('./home/home').then((m) => ({ default: m.HomePage })));
+const CollectPage = lazy(() => import('./collect/collect').then((m) => ({ default: m.CollectPage })));
+const BuyPage = lazy(() => import('./buy/buy').then((m) => ({ default: m.BuyPage })));
+const SubclassPage = lazy(() => import('./subclass/subclass').then((m) => ({ default: m.SubclassPage })));
+const RankingPage = lazy(() => import('./ranking/ranking').then((m) => ({ default: m.RankingPage })));
+const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Secret })));
 const UcPage = placeholder('UcPage');
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
 const PlayerPage = lazy(() =>
@@ -78,6 +87,16 @@ export const Pages = {
   agreement: (type: string): ReactNode => page(Agreement, { type }),
   agreementDoctor: (): ReactNode => page(AgreementDoctor, {}),
   agreementVip: (): ReactNode => page(AgreementVip, {}),
+  subclass: (option: HomeOptions): ReactNode => page(SubclassPage, { option }),
+  ranking: (option: HomeOptions, options: readonly HomeOptions[]): ReactNode => page(RankingPage, { option, options }),
+  secret: (): ReactNode => page(Secret, {}),
+  article: (title: string, id: string, inType: string, homeOptId: string): ReactNode =>
+    placeholderPage('ArticlePage', title, id, inType, homeOptId),
+  news: (): ReactNode => placeholderPage('News'),
+  ucScoreNumber: (): ReactNode => placeholderPage('UcScoreNumber'),
+  ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),
+  doctor: (id: string): ReactNode => placeholderPage('DoctorPage', id),
+  doctorExpert: (expertId: string): ReactNode => placeholderPage('DoctorExpertPage', expertId),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;

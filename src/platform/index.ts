@@ -1,5 +1,7 @@
 import type { Alipay } from './alipay';
 import { standInAlipay } from './alipay_standin';
+import type { AppInfo } from './app_info';
+import { browserAppInfo } from './app_info_browser';
 import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
 import type { AudioService } from './audio_output';
@@ -25,6 +27,7 @@ export interface Platform {
   readonly fileStore: FileStore;
   readonly audio: AudioService;
   readonly connectivity: Connectivity;
+  readonly appInfo: AppInfo;
 }
 
 let current: Platform = {
@@ -38,6 +41,7 @@ let current: Platform = {
   fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),
   audio: browserAudioService,
   connectivity: browserConnectivity,
+  appInfo: browserAppInfo,
 };
 
 /** The only way code reaches a platform facility. */

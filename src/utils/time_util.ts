@@ -29,7 +29,7 @@ function zoneOffsetMinutes(zone: string): number | undefined {
  * Our own reader: `new Date("2030-01-01")` would take a date alone as UTC, and `Date` rolls
  * "2030-13-45" over into a later date instead of refusing it.
  */
-function parseDateTime(text: string): number | undefined {
+export function parseDateTime(text: string): number | undefined {
   const m = DATE_TIME.exec(text);
   if (m === null) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;

@@ -1,0 +1,229 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { DioUtil, type Reply } from '../../conf/dio_util';
+import { Article } from '../../entity/article';
+import { DoctorExpertImg } from '../../entity/doctor_expert_img';
+import { EnrollInfo } from '../../entity/enroll_info';
+import { HomeOptions } from '../../entity/home_options';
+import { MessageItem } from '../../entity/message_item';
+import { PromotionInfo } from '../../entity/promotion_info';
+import { platform } from '../../platform';
+import { isMap, readString } from '../../utils/json_read';
+import { usePlayState, usePlayStateOps } from '../../utils/play_state';
+import type { NewPlayArgs } from '../../utils/play_state_contract';
+import { useScreenScope } from '../../utils/screen_scope';
+import { openUpdateDialog } from '../../widgets/app_update_dialog';
+import { FlowText } from '../../widgets/flow_text';
+import { useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+import { MyBanner } from './banner';
+import { CategoryGrid } from './category';
+import { CostFreePage } from './cost_free';
+import { startCountdown } from './countdown';
+import { Discount } from './discount';
+import { Enroll } from './enroll';
+import { Expert } from './expert';
+import { Header } from './header';
+import { Journal } from './journal';
+import { NewsTips } from './news_tips';
+import { savedPlay } from './recovery';
+import './home.css';
+
+const EMPTY_MESSAGE = MessageItem.fromJson({});
+
+/** The rows of a 200 answer whose `data` is a list; anything else changes nothing. */
+function listOf(reply: Reply): readonly unknown[] | null {
+  return reply.status === 200 && Array.isArray(reply.data) ? reply.data : null;
+}
+
+/** The unread count of the news answer; a value that is not an integer counts as none. */
+function unreadCount(data: Readonly<Record<string, unknown>>): number {
+  const v = data.msgNum;
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/** The "首页" tab: it loads the home data, restores the last report paused and counts down the promotion. */
+export function HomePage() {
+  const ops = usePlayStateOps();
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [optionList, setOptionList] = useState<readonly HomeOptions[]>([]);
+  const [bannerList, setBannerList] = useState<readonly string[]>([]);
+  const [secretList, setSecretList] = useState<readonly Article[]>([]);
+  const [recommendList, setRecommendList] = useState<readonly Article[]>([]);
+  const [enrollList, setEnrollList] = useState<readonly EnrollInfo[]>([]);
+  const [expertList, setExpertList] = useState<readonly DoctorExpertImg[]>([]);
+  const [flowText, setFlowText] = useState('');
+  const [showPromotion, setShowPromotion] = useState(false);
+  const [promotionInfo, setPromotionInfo] = useState(PromotionInfo.empty);
+  const [countdownText, setCountdownText] = useState('');
+  const [messageItem, setMessageItem] = useState(EMPTY_MESSAGE);
+  const [showNewsTips, setShowNewsTips] = useState(false);
+  const [restore, setRestore] = useState<NewPlayArgs | null>(null);
+  const stopCountdown = useRef<() => void>(() => undefined);
+
+  const loads = useMemo(() => {
+    const dio = DioUtil.getInstance();
+    const post = (path: string, onReply: (reply: Reply) => void, body: Record<string, unknown> = {}) => {
+      const { guard } = scope();
+      void dio.post(path, body, guard(onReply));
+    };
+    return {
+      doHomeOptions: () =>
+        post('/app/home/homeOptions', (reply) => {
+          const rows = listOf(reply);
+          if (rows) setOptionList(rows.map(HomeOptions.fromJson));
+          ops.getScoreNumber();
+        }),
+      loadBanner: () =>
+        post('/app/home/loadBanner', (reply) => {
+          const rows = listOf(reply);
+          if (rows) setBannerList(rows.filter((p): p is string => typeof p === 'string'));
+        }),
+      secretHome: () =>
+        post('/app/home/secret', (reply) => {
+          const rows = listOf(reply);
+          if (rows) setSecretList(rows.map(Article.fromJson));
+          ops.getScoreNumber();
+        }),
+      doRecommend: () =>
+        post('/app/home/recommend', (reply) => {
+          const rows = reply.status === 200 && isMap(reply.data) ? reply.data.newList : undefined;
+          if (Array.isArray(rows)) setRecommendList(rows.map(Article.fromJson));
+        }),
+      appPromotionInfo: () =>
+        post('/app/promotion/info', (reply) => {
+          if (reply.status !== 200 || !isMap(reply.data)) return;
+          const info = PromotionInfo.fromJson(reply.data);
+          setShowPromotion(true);
+          setPromotionInfo(info);
+          stopCountdown.current();
+          stopCountdown.current = startCountdown(info.limitDate, setCountdownText);
+        }),
+      getMsgNum: () => {
+        setMessageItem(EMPTY_MESSAGE);
+        post('/app/home/news', (reply) => {
+          if (reply.status !== 200 || !isMap(reply.data)) return;
+          ops.setMsgNum(unreadCount(reply.data));
+          if (readString(reply.data, 'isRead') === '0') {
+            setMessageItem(MessageItem.fromJson(reply.data));
+            setShowNewsTips(true);
+          }
+        });
+      },
+      getVersion: async () => {
+        const installed = await platform().appInfo.version();
+        post(
+          '/app/appUpdate/info',
+          (reply) => {
+            if (reply.status !== 200 || !isMap(reply.data)) return;
+            const version = readString(reply.data, 'version');
+            const forced = readString(reply.data, 'importantType') === '1';
+            // any other version, older ones too, when the server marks it forced
+            if (installed !== '' && version !== '' && version !== installed && forced) {
+              openUpdateDialog(readString(reply.data, 'changelog'), navigator);
+            }
+          },
+          { nowVersion: installed },
+        );
+      },
+      loadFlowText: () =>
+        post(
+          '/app/home/flowText',
+          (reply) => {
+            if (reply.status === 200 && typeof reply.data === 'string') setFlowText(reply.data);
+          },
+          { type: 'home' },
+        ),
+      recoveryPlay: async () => {
+        const { guard } = scope();
+        const args = await savedPlay();
+        if (args) guard(setRestore)(args);
+      },
+      enrollIsShow: () =>
+        post('/app/enroll/enrollList', (reply) => {
+          const rows = listOf(reply);
+          if (rows) setEnrollList(rows.map(EnrollInfo.fromJson));
+        }),
+      getDoctorExpertImgList: () =>
+        post('/doctor/expert/imgList', (reply) => {
+          const rows = listOf(reply);
+          if (rows) setExpertList(rows.map(DoctorExpertImg.fromJson));
+        }),
+    };
+  }, [scope, ops, navigator]);
+
+  useEffect(() => {
+    loads.doHomeOptions();
+    loads.loadBanner();
+    loads.secretHome();
+    loads.doRecommend();
+    loads.appPromotionInfo();
+    loads.getMsgNum();
+    void loads.getVersion();
+    loads.loadFlowText();
+    void loads.recoveryPlay();
+    loads.enrollIsShow();
+    loads.getDoctorExpertImgList();
+    return () => stopCountdown.current();
+  }, [loads]);
+
+  const onRefresh = useCallback(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    loads.doHomeOptions();
+    loads.doRecommend();
+    loads.getMsgNum();
+    loads.loadFlowText();
+    loads.secretHome();
+    loads.enrollIsShow();
+    loads.loadBanner();
+    loads.getDoctorExpertImgList();
+  }, [loads]);
+
+  const openNewsDetail = async () => {
+    await navigator.push(Pages.news(), 'slide');
+    setShowNewsTips(false);
+    loads.getMsgNum();
+  };
+
+  return (
+    <div className="home-page">
+      <HomeScroll onRefresh={onRefresh}>
+        <MyBanner bannerList={bannerList} />
+        {flowText !== '' && <FlowText text={flowText} />}
+        <CategoryGrid options={optionList} />
+        <Journal secretList={secretList} />
+        {showPromotion && <Discount countdownText={countdownText} promotionInfo={promotionInfo} />}
+        <CostFreePage recommendList={recommendList} />
+        {enrollList.length > 0 && <Enroll enrollList={enrollList} />}
+        {expertList.length > 0 && <Expert expertList={expertList} />}
+      </HomeScroll>
+      <Header onNewsClosed={loads.getMsgNum} />
+      {showNewsTips && (
+        <NewsTips message={messageItem} onLater={() => setShowNewsTips(false)} onDetail={() => void openNewsDetail()} />
+      )}
+      {restore && <RestoreWhenReady args={restore} onDone={() => setRestore(null)} />}
+    </div>
+  );
+}
+
+function HomeScroll({ children }: { children: ReactNode; onRefresh: () => Promise<void> }) {
+  return <div className="home-page__scroll">{children}</div>;
+}
+
+/**
+ * Hands the saved report to the player once it holds its audio handler: the shell starts the audio
+ * service without waiting, and a report loaded before the handler exists could not be played.
+ */
+function RestoreWhenReady({ args, onDone }: { args: NewPlayArgs; onDone: () => void }) {
+  const { audioHandler, newPlay } = usePlayState();
+  const ready = audioHandler !== null && audioHandler !== undefined;
+  const done = useRef(false);
+  useEffect(() => {
+    if (!ready || done.current) return;
+    done.current = true;
+    void newPlay(args);
+    onDone();
+  }, [ready, args, newPlay, onDone]);
+  return null;
+}
