@@ -26,7 +26,7 @@ const jobs = [
 ];
 
 // home option icons keep their rounded corners: drawn on a transparent page
-const iconJobs = ['insight', 'industry', 'ranking', 'doctor', 'vip'].map((name) => ({
+const iconJobs = ['insight', 'industry', 'ranking', 'doctor', 'vip', 'capital', 'policy', 'overseas'].map((name) => ({
   src: `option_${name}.svg`, out: `options/option_${name}.png`, width: 80, height: 80, maxBytes: 10 * KB,
 }));
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Account, accountOfTokenIn, DEMO_ACCOUNT_ID } from './accounts';
+import { DEMO_FAVOURITES } from './data/catalogue';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
 import type { ServerContext } from './app';
@@ -34,6 +35,8 @@ export interface AccountData {
   /** the avatar's path under the object storage; "" none */
   userHead: string;
   nickname: string;
+  /** report ids of the favourites, the newest first */
+  favourites: string[];
 }
 
 export interface Purchase {
@@ -45,7 +48,16 @@ const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;
 
 export function freshAccountData(): AccountData {
-  return { purchases: {}, points: 0, useMinutes: 0, trades: {}, vipLimitDate: '', userHead: '', nickname: '' };
+  return {
+    purchases: {},
+    points: 0,
+    useMinutes: 0,
+    trades: {},
+    vipLimitDate: '',
+    userHead: '',
+    nickname: '',
+    favourites: [],
+  };
 }
 
 /** The demo account's own history, dated from `now` (the start of a fresh state). */
@@ -54,9 +66,10 @@ export function demoAccountData(now: number): AccountData {
   for (const r of DEMO_REPORTS) {
     if (r.boughtDaysAgo === undefined) continue;
     const bought = now - r.boughtDaysAgo * DAY_MS;
-    purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + YEAR_MS) };
+    const term = r.termDays === undefined ? YEAR_MS : r.termDays * DAY_MS;
+    purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + term) };
   }
-  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟' };
+  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟', favourites: [...DEMO_FAVOURITES] };
 }
 
 export function freshAccountDataStore(now: number): Record<string, AccountData> {

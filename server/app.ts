@@ -9,7 +9,9 @@ import { registerFaults, type Faults } from './faults';
 import { payProviderRoutes } from './pay_provider';
 import { send } from './reply';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
 import { homeRoutes } from './routes/home';
+import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
@@ -45,7 +47,15 @@ const printSms = (phone: string, code: string): void => console.log(`sms: code $
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
 // Each subsystem adds its API paths here.
-const ROUTES: readonly RouteModule[] = [shellRoutes, accountRoutes, reportRoutes, homeRoutes, paymentRoutes, vipRoutes];
+const ROUTES: readonly RouteModule[] = [
+  shellRoutes,
+  accountRoutes,
+  reportRoutes,
+  homeRoutes,
+  catalogueRoutes,
+  paymentRoutes,
+  vipRoutes,
+];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -95,6 +105,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         reply.header('Access-Control-Allow-Origin', '*');
         reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
       });
+      pictureRoutes(oss, ctx);
       await oss.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/', decorateReply: false, acceptRanges: true });
     },
     { prefix: '/oss' },

@@ -9,7 +9,9 @@ export type Fault =
   | { readonly kind: 'http'; readonly code: number }
   | { readonly kind: 'delay'; readonly ms: number }
   /** A refusal in the reply convention: HTTP 200 with this status and text. */
-  | { readonly kind: 'refuse'; readonly status: number; readonly msg: string };
+  | { readonly kind: 'refuse'; readonly status: number; readonly msg: string }
+  /** The path answers this whole reply object instead of its own, a 200 of the wrong kind too. */
+  | { readonly kind: 'reply'; readonly status: number; readonly msg: string; readonly data: unknown };
 
 export type Faults = Map<string, Fault>;
 
@@ -30,6 +32,11 @@ export function registerFaults(api: FastifyInstance, ctx: ServerContext): void {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         return;
+      case 'reply':
+        return reply
+          .code(200)
+          .type('application/json')
+          .send({ status: fault.status, msg: fault.msg, data: fault.data ?? null });
     }
   });
 }

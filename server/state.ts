@@ -1,6 +1,6 @@
 import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
-import { demoPromotion, type Promotion } from './data/home';
+import { demoPromotion, FLOW_TEXTS, type NewsControl, type Promotion } from './data/home';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
 // data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).
@@ -20,6 +20,15 @@ export interface UpdateInfo {
   importantType: string;
 }
 
+/** What the home tab is shown besides the promotion; tests change it. */
+export interface HomeControl {
+  /** marquee text by type ("home", "subclass") */
+  flowTexts: Record<string, string>;
+  news: NewsControl;
+  /** category id -> how many generated reports it lists instead of its own */
+  generated: Record<string, number>;
+}
+
 export interface ServerState {
   startup: StartupControl;
   update: UpdateInfo;
@@ -30,6 +39,7 @@ export interface ServerState {
   readonly accountData: Record<string, AccountData>;
   /** the promotion that runs, or null */
   promotion: Promotion | null;
+  home: HomeControl;
   readonly payment: PaymentControl;
 }
 
@@ -57,6 +67,7 @@ export function freshState(now = Date.now()): ServerState {
     accounts: freshAccounts(),
     accountData: freshAccountDataStore(now),
     promotion: demoPromotion(now),
+    home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { revokeToken, sentCode } from './accounts';
 import type { ServerContext } from './app';
 import type { Fault } from './faults';
+import { homeTestControl } from './home_control';
 import { paymentControlRoutes } from './payment_control';
 import { bodyOf } from './reply';
 import { freshState, type StartupControl, type UpdateInfo } from './state';
@@ -48,4 +49,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { ok: typeof token === 'string' && revokeToken(ctx.state.accounts, token) };
   });
   paymentControlRoutes(app, ctx);
+  homeTestControl(app, ctx);
 }

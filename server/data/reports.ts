@@ -1,5 +1,6 @@
 // The demo catalogue: two home categories of reports read from REPORT_TEXTS, with prices, a few
 // owned ones, secret ones and one without audio, so every road of the player has something to walk.
+import { CATALOGUE_REPORTS } from './catalogue';
 import { REPORT_TEXTS } from './report_texts';
 
 export interface DemoCategory {
@@ -27,6 +28,8 @@ export interface DemoReport {
   readonly secret: boolean;
   /** Days before the start of the server since the demo account bought it; absent: not owned. */
   readonly boughtDaysAgo?: number;
+  /** Days the demo account's purchase runs; absent: a year. */
+  readonly termDays?: number;
 }
 
 export const DEMO_CATEGORIES: readonly DemoCategory[] = [
@@ -58,7 +61,7 @@ const PICKS: readonly Entry[] = [
   { text: '08', parentId: '12', money: 0, secret: true },
 ];
 
-export const DEMO_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
+const FIRST_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
   const text = REPORT_TEXTS[p.text];
   if (!text) throw new Error(`demo data: no report text ${p.text}`);
   const id = String(i + 1);
@@ -82,6 +85,9 @@ export const DEMO_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
     boughtDaysAgo: p.boughtDaysAgo,
   };
 });
+
+/** Every demo report: the first eight, which the player's tests walk, then the rest of the catalogue. */
+export const DEMO_REPORTS: readonly DemoReport[] = [...FIRST_REPORTS, ...CATALOGUE_REPORTS];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 

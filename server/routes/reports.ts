@@ -1,13 +1,40 @@
 import { type AccountData, accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
-import { DEMO_REPORTS, type DemoReport } from '../data/reports';
+import { generatedReports } from '../data/catalogue';
+import { DEMO_REPORTS, type DemoReport, localDateTime } from '../data/reports';
 import { own } from '../plain';
 import { ok, text } from '../reply';
+import type { ServerState } from '../state';
 
 export const REPORT_PAGE_SIZE = 10;
 
+/** Whether a date-time text of ours ("YYYY-MM-DD HH:mm:ss", local) lies after now. */
+export const isAfterNow = (dateTime: string): boolean => dateTime !== '' && dateTime > localDateTime(Date.now());
+
+export const isMember = (data: AccountData): boolean => isAfterNow(data.vipLimitDate);
+
+/** Whether the account owns the report now: a purchase still running, or a membership for a report outside "alone". */
+export function owns(r: DemoReport, data: AccountData): boolean {
+  const bought = own(data.purchases, r.id);
+  if (bought && isAfterNow(bought.limitDate)) return true;
+  return r.inType !== 'alone' && isMember(data);
+}
+
+/** The category's reports, or the ones a test generated for it instead. */
+export function categoryReports(state: ServerState, parentId: string): readonly DemoReport[] {
+  const generated = own(state.home.generated, parentId);
+  if (generated !== undefined) return generatedReports(parentId, generated);
+  return DEMO_REPORTS.filter((r) => (parentId === '' ? !r.secret : r.parentId === parentId));
+}
+
+/** One page of `rows`, pages of ten counted from 1; a page number that is not a positive integer reads as 1. */
+export function pageOf<T>(rows: readonly T[], pageNo: unknown): readonly T[] {
+  const n = Math.max(1, Math.trunc(Number(pageNo)) || 1);
+  return rows.slice((n - 1) * REPORT_PAGE_SIZE, n * REPORT_PAGE_SIZE);
+}
+
 /** The report as the server sends it: every key of the record, flags as texts, ids as texts. */
-function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> {
+export function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> {
   const bought = own(data.purchases, r.id);
   return {
     id: r.id,
@@ -17,9 +44,9 @@ function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> 
     audioPath: r.audioPath,
     explain: r.explain,
     content: r.content,
-    isBought: bought ? '1' : '0',
+    isBought: owns(r, data) ? '1' : '0',
     audioState: r.audioState,
-    isCollected: '0',
+    isCollected: data.favourites.includes(r.id) ? '1' : '0',
     isDownloaded: '0',
     audioDuration: r.audioDuration,
     money: r.money,
@@ -31,7 +58,7 @@ function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> 
   };
 }
 
-const ordered = (list: readonly DemoReport[], orderBy: string, key: (r: DemoReport) => number | string) =>
+export const ordered = (list: readonly DemoReport[], orderBy: string, key: (r: DemoReport) => number | string) =>
   [...list].sort((a, b) => {
     const [x, y] = [key(a), key(b)];
     const c = x < y ? -1 : x > y ? 1 : 0;
@@ -49,11 +76,7 @@ function neighbour(list: readonly DemoReport[], id: string, nextType: string): D
 // Purchases and points are the token's account's own.
 export const reportRoutes: RouteModule = (api, ctx) => {
   const category = (parentId: string, orderBy: string) =>
-    ordered(
-      DEMO_REPORTS.filter((r) => (parentId === '' ? !r.secret : r.parentId === parentId)),
-      orderBy,
-      (r) => r.sort,
-    );
+    ordered(categoryReports(ctx.state, parentId), orderBy, (r) => r.sort);
   const purchased = (data: AccountData, orderBy: string) =>
     ordered(
       DEMO_REPORTS.filter((r) => own(data.purchases, r.id)),
@@ -67,12 +90,13 @@ export const reportRoutes: RouteModule = (api, ctx) => {
       (r) => r.sort,
     );
 
-  accountRoute(api, ctx, '/app/article/list', ({ body, data }) => {
-    const pageNo = Math.max(1, Math.trunc(Number(body.pageNo)) || 1);
-    const rows = category(text(body, 'parentId'), text(body, 'orderBy'));
-    const page = rows.slice((pageNo - 1) * REPORT_PAGE_SIZE, pageNo * REPORT_PAGE_SIZE);
-    return ok(page.map((r) => articleJson(r, data)));
-  });
+  // the iOS app asks the same list on a path of its own
+  for (const path of ['/app/article/list', '/iosArticle/list']) {
+    accountRoute(api, ctx, path, ({ body, data }) => {
+      const rows = category(text(body, 'parentId'), text(body, 'orderBy'));
+      return ok(pageOf(rows, body.pageNo).map((r) => articleJson(r, data)));
+    });
+  }
 
   // no parentId comes with the request: the neighbour is found from the report's own category
   accountRoute(api, ctx, '/app/article/nextArticle', ({ body, data }) => {
