@@ -1,6 +1,6 @@
 import messageIcon from '../../assets/images/home_xxtz.png';
 import pointsIcon from '../../assets/images/jifen.png';
-import { usePlayState } from '../../utils/play_state';
+import { usePlayState } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import './header.css';

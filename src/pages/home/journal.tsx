@@ -1,7 +1,7 @@
 import playIcon from '../../assets/images/ygbf2.png';
 import type { Article } from '../../entity/article';
 import { ossUrl } from '../../utils/oss_url';
-import { usePlayStateOps } from '../../utils/play_state';
+import { usePlayStateOps } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import './cards.css';

@@ -1,6 +1,6 @@
 import { Article } from '../../entity/article';
 import { isMap } from '../../utils/json_read';
-import type { NewPlayArgs } from '../../utils/play_state_contract';
+import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
