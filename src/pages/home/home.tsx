@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DioUtil, type Reply } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
@@ -14,6 +14,7 @@ import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { useScreenScope } from '../../utils/screen_scope';
 import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { FlowText } from '../../widgets/flow_text';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { MyBanner } from './banner';
@@ -188,7 +189,7 @@ export function HomePage() {
 
   return (
     <div className="home-page">
-      <HomeScroll onRefresh={onRefresh}>
+      <PullToRefresh className="home-page__scroll" onRefresh={onRefresh}>
         <MyBanner bannerList={bannerList} />
         {flowText !== '' && <FlowText text={flowText} />}
         <CategoryGrid options={optionList} />
@@ -197,7 +198,7 @@ export function HomePage() {
         <CostFreePage recommendList={recommendList} />
         {enrollList.length > 0 && <Enroll enrollList={enrollList} />}
         {expertList.length > 0 && <Expert expertList={expertList} />}
-      </HomeScroll>
+      </PullToRefresh>
       <Header onNewsClosed={loads.getMsgNum} />
       {showNewsTips && (
         <NewsTips message={messageItem} onLater={() => setShowNewsTips(false)} onDetail={() => void openNewsDetail()} />
@@ -205,10 +206,6 @@ export function HomePage() {
       {restore && <RestoreWhenReady args={restore} onDone={() => setRestore(null)} />}
     </div>
   );
-}
-
-function HomeScroll({ children }: { children: ReactNode; onRefresh: () => Promise<void> }) {
-  return <div className="home-page__scroll">{children}</div>;
 }
 
 /**

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import { Article } from '../../entity/article';
+import type { HomeOptions } from '../../entity/home_options';
+import { VipInfo } from '../../entity/vip_info';
+import { platform } from '../../platform';
+import { isMap } from '../../utils/json_read';
+import { reportOrderMap } from '../../utils/order_map';
+import { ossUrl } from '../../utils/oss_url';
+import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
+import { useScreenScope } from '../../utils/screen_scope';
+import { contrastDateTime } from '../../utils/time_util';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { showAppDialog } from '../../widgets/dialog_util';
+import { EjectDialog } from '../../widgets/eject_dialog';
+import { FlowText } from '../../widgets/flow_text';
+import { IsLoading } from '../../widgets/is_loading';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useNavigator, useRoute } from '../../widgets/root_navigator';
+import { openPayment, Pages } from '../routes';
+import { CloseTip } from './close_tip';
+import { SubItem } from './sub_item';
+import './subclass.css';
+
+function PointsDialog({ scoreLimit }: { scoreLimit: number }) {
+  const route = useRoute();
+  return (
+    <EjectDialog label="积分不足">
+      <div className="subclass-dialog">
+        <p className="subclass-dialog__text">{`您的积分未达到${scoreLimit}分，由于专业性基础不足原因，暂时不能购买、阅读。`}</p>
+        <button type="button" className="subclass-dialog__ok" onClick={() => route.pop()}>
+          确定
+        </button>
+      </div>
+    </EjectDialog>
+  );
+}
+
+/** The reports of one category, page by page, behind the category's points gate. */
+export function SubclassPage({ option }: { option: HomeOptions }) {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [scoreNumber, setScoreNumber] = useState(0);
+  const [flowText, setFlowText] = useState('');
+  const closed = option.remarks === 'close';
+
+  const listOptions = useMemo<PagedListOptions<Article>>(
+    () => ({
+      path: platform().appInfo.isIosApp() ? '/iosArticle/list' : '/app/article/list',
+      body: (pageNo) => ({ parentId: option.id, pageNo }),
+      toRow: Article.fromJson,
+      refused: 'ended',
+      autoStart: false,
+    }),
+    [option.id],
+  );
+  const list = usePagedList(listOptions);
+  const { loadMore, setRows } = list;
+
+  useEffect(() => {
+    const dio = DioUtil.getInstance();
+    const { guard } = scope();
+    void dio.post(
+      '/app/home/scoreNumber',
+      {},
+      guard((reply) => {
+        if (reply.status !== 200 || typeof reply.data !== 'number' || !Number.isInteger(reply.data)) return;
+        setScoreNumber(reply.data);
+        if (!closed) loadMore();
+      }),
+    );
+    void dio.post(
+      '/app/home/flowText',
+      { type: 'subclass' },
+      guard((reply) => {
+        if (reply.status === 200 && typeof reply.data === 'string') setFlowText(reply.data);
+      }),
+    );
+  }, [scope, closed, loadMore]);
+
+  const gated = scoreNumber < option.scoreLimit;
+  const showTipsDialog = useCallback(
+    () => void showAppDialog(<PointsDialog scoreLimit={option.scoreLimit} />, { barrierDismissible: false, navigator }),
+    [option.scoreLimit, navigator],
+  );
+
+  const toPage = useCallback(
+    async (article: Article) => {
+      await navigator.push(Pages.article(article.title, article.id, option.inType, option.id), 'slide');
+      loadMore();
+    },
+    [navigator, option.inType, option.id, loadMore],
+  );
+
+  const openTap = useCallback(
+    (article: Article) => {
+      if (gated) showTipsDialog();
+      else void toPage(article);
+    },
+    [gated, showTipsDialog, toPage],
+  );
+
+  const collectTap = useCallback(
+    (id: string) => {
+      if (gated) {
+        showTipsDialog();
+        return;
+      }
+      const index = list.rows.findIndex((r) => r.id === id);
+      const { guard } = scope();
+      void DioUtil.getInstance().post(
+        '/app/collect/onCollect',
+        { id },
+        guard((reply) => {
+          if (reply.status !== 200) return;
+          // only the row still at that place with that report: a refresh may have replaced the rows
+          setRows((rows) =>
+            rows.map((r, i) => (i === index && r.id === id ? { ...r, isCollected: r.isCollected === '0' ? '1' : '0' } : r)),
+          );
+        }),
+      );
+    },
+    [gated, showTipsDialog, list.rows, scope, setRows],
+  );
+
+  const buyTap = useCallback(
+    async (article: Article) => {
+      if (article.isBought === '1') {
+        void toPage(article);
+        return;
+      }
+      if (gated) {
+        showTipsDialog();
+        return;
+      }
+      const index = list.rows.indexOf(article);
+      const { guard } = scope();
+      const result = await openPayment(reportOrderMap(article, option.inType));
+      if (result !== 'success') return;
+      guard(() =>
+        setRows((rows) => rows.map((r, i) => (i === index && r.id === article.id ? { ...r, isBought: '1' } : r))),
+      )();
+    },
+    [toPage, gated, showTipsDialog, list.rows, scope, option.inType, setRows],
+  );
+
+  const vipTap = useCallback(async () => {
+    await navigator.push(Pages.ucVip(), 'slide');
+    const { guard } = scope();
+    void DioUtil.getInstance().post(
+      '/app/vip/info',
+      {},
+      guard((reply) => {
+        if (reply.status !== 200 || !isMap(reply.data)) return;
+        const vip = VipInfo.fromJson(reply.data);
+        if (vip.vipType !== '0' && contrastDateTime(vip.limitDate)) setRows((rows) => rows.map((r) => ({ ...r, isBought: '1' })));
+      }),
+    );
+  }, [navigator, scope, setRows]);
+
+  const headSrc = ossUrl(option.headImage);
+  return (
+    <div className="subclass-page">
+      <AppBarPage title={option.title} />
+      <div className="subclass-page__body">
+        {list.isFirstLoad ? (
+          <IsLoading />
+        ) : (
+          <PullToRefresh
+            className="subclass-page__list"
+            ref={list.scrollBox.ref}
+            onScroll={list.scrollBox.onScroll}
+            onRefresh={async () => list.reset()}
+          >
+            {list.rows.map((article, i) => (
+              <div className={i === 0 ? 'subclass-page__first' : 'subclass-page__row'} key={`${i}-${article.id}`}>
+                {i === 0 && (
+                  <>
+                    <div className="subclass-page__head">{headSrc && <img src={headSrc} alt="" />}</div>
+                    {flowText !== '' && <FlowText text={flowText} />}
+                  </>
+                )}
+                <SubItem
+                  article={article}
+                  inType={option.inType}
+                  buyTap={(a) => void buyTap(a)}
+                  collectTap={collectTap}
+                  openTap={openTap}
+                  vipTap={() => void vipTap()}
+                />
+              </div>
+            ))}
+            <p className="subclass-page__footer" style={list.footerStyle}>
+              {list.footerText}
+            </p>
+          </PullToRefresh>
+        )}
+        {closed && <CloseTip />}
+        <div className="subclass-page__player">{Pages.audioControl()}</div>
+      </div>
+    </div>
+  );
+}
