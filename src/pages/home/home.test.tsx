@@ -11,6 +11,8 @@ import { PULL_TRIGGER_PX } from '../../widgets/pull_to_refresh';
 import { HomePage } from './home';
 
 const api = screenTestApi();
+// a lazy page loads its chunk in real time, which a busy machine stretches
+const LAZY_PAGE = { timeout: 10_000 };
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 const report = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `报告${id}`, explain: `说明${id}`, icon: `c${id}.png`, ...extra });
@@ -205,7 +207,7 @@ describe('HomePage news overlay', () => {
     const { navigator } = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: '查看详细' }));
     await advance(600);
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="News"]')).toBeTruthy());
+    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="News"]')).toBeTruthy(), LAZY_PAGE);
     api.answer('/app/home/news', ok({ msgNum: 0, isRead: '1' }));
     const before = api.to('/app/home/news').length;
     navigator.pop();

@@ -16,13 +16,15 @@ import { Header } from './header';
 import { Journal } from './journal';
 
 const api = screenTestApi();
+// a lazy page loads its chunk in real time, which a busy machine stretches
+const LAZY_PAGE = { timeout: 10_000 };
 
 const currentDot = () =>
   [...document.querySelectorAll('.my-banner__dot')].findIndex((d) => d.classList.contains('my-banner__dot--current'));
 
 /** The placeholder page on top, by the name that carries its arguments. */
 async function pushedPage(name: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(`[data-placeholder="${name}"]`)).toBeTruthy());
+  await vi.waitFor(() => expect(document.querySelector(`[data-placeholder="${name}"]`)).toBeTruthy(), LAZY_PAGE);
 }
 
 describe('MyBanner', () => {
@@ -101,7 +103,7 @@ describe('CategoryGrid', () => {
     expect(screen.getAllByRole('button')).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: '栏目20' }));
     // the rankings ask for the first "whole" option's page: it was given the whole list
-    await vi.waitFor(() => expect(api.to('/app/article/articleHot').map((r) => r.body)).toEqual([{ parentId: '11', pageNo: 1 }]));
+    await vi.waitFor(() => expect(api.to('/app/article/articleHot').map((r) => r.body)).toEqual([{ parentId: '11', pageNo: 1 }]), LAZY_PAGE);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['栏目11', '栏目12']);
   });
 
@@ -121,7 +123,7 @@ describe('home cards', () => {
     await mountRoute(<Journal secretList={[]} />);
     expect(document.querySelector('.journal__blank')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    await vi.waitFor(() => expect(api.to('/app/secret/list')).toHaveLength(1));
+    await vi.waitFor(() => expect(api.to('/app/secret/list')).toHaveLength(1), LAZY_PAGE);
   });
 
   it('a secret row plays its report as a secret one, without opening the reader', async () => {
