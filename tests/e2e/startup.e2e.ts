@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DEMO_ACCOUNT } from '../../server/accounts';
 import {
   openApp,
   pauseClock,
@@ -36,6 +37,12 @@ async function start(opts: { token?: string; viewport?: Viewport } = {}): Promis
   });
   await pauseClock(page, T0);
   await openApp(page, suite.server);
+}
+
+/** A token the server knows: the home tab's requests with any other one end the login. */
+async function demoToken(): Promise<string> {
+  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  return (login.data as { Authorization: string }).Authorization;
 }
 
 const timersSet = () => waitForMark(page, 'startup:timers');
@@ -81,7 +88,7 @@ describe('start-up', () => {
   });
 
   it('with a token, builds the tabs under the splash at 2 s and shows the bottom bar at the end', async () => {
-    await start({ token: 'demo-token' });
+    await start({ token: await demoToken() });
     await timersSet();
     const tabPages = page.locator('.index-page__tab');
     await tick(page, 1_999);
@@ -96,14 +103,14 @@ describe('start-up', () => {
     expect(await tabs().isVisible()).toBe(true);
     expect(await splash().count()).toBe(0);
     // home and "我的" were built under the splash and began their loading there
-    expect(await placeholder('HomePage').count()).toBe(1);
+    expect(await page.locator('.home-page').count()).toBe(1);
     expect(await placeholder('UcPage').count()).toBe(1);
     expect(await routeCount()).toBe(1);
   });
 
   it('blocked: the notice lies over the splash for good, and back still leaves', async () => {
     await suite.server.control('startup', { appState: '1' });
-    await start({ token: 'demo-token' });
+    await start({ token: await demoToken() });
     const notice = page.getByRole('alertdialog', { name: '系统通知' });
     await notice.waitFor();
     expect(await notice.textContent()).toContain('系统升级维护中');
@@ -111,7 +118,7 @@ describe('start-up', () => {
     expect(requests).toEqual(['/app/state/info']);
     expect(await splash().isVisible()).toBe(true);
     expect(await tabs().count()).toBe(0);
-    expect(await placeholder('HomePage').count()).toBe(0);
+    expect(await page.locator('.home-page').count()).toBe(0);
     await page.goBack();
     await page.getByRole('status').filter({ hasText: '再次点击退出' }).waitFor();
     await page.goBack();
@@ -121,7 +128,7 @@ describe('start-up', () => {
 
 describe('double back press on the shell', () => {
   async function shown(): Promise<void> {
-    await start({ token: 'demo-token' });
+    await start({ token: await demoToken() });
     await timersSet();
     await tick(page, 4_000);
     expect(await tabs().isVisible()).toBe(true);

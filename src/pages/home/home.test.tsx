@@ -187,6 +187,14 @@ describe('HomePage restore of the last report', () => {
     await advance(5_000);
     expect(playState.newPlay).not.toHaveBeenCalled();
   });
+
+  it('leaves a report the user started before the handler came', async () => {
+    answerHome();
+    await SharedUtil.setValue('lastPlayArticle', SAVED);
+    await SharedUtil.setValue('currentValue', '42');
+    const { playState } = await mountHome({ showPlayBar: true });
+    expect(playState.newPlay).not.toHaveBeenCalled();
+  });
 });
 
 describe('HomePage news overlay', () => {

@@ -210,17 +210,18 @@ export function HomePage() {
 
 /**
  * Hands the saved report to the player once it holds its audio handler: the shell starts the audio
- * service without waiting, and a report loaded before the handler exists could not be played.
+ * service without waiting, and a report loaded before the handler exists could not be played. A report
+ * the user started in the meantime is left playing.
  */
 function RestoreWhenReady({ args, onDone }: { args: NewPlayArgs; onDone: () => void }) {
-  const { audioHandler, newPlay } = usePlayState();
+  const { audioHandler, newPlay, showPlayBar } = usePlayState();
   const ready = audioHandler !== null && audioHandler !== undefined;
   const done = useRef(false);
   useEffect(() => {
     if (!ready || done.current) return;
     done.current = true;
-    void newPlay(args);
+    if (!showPlayBar) void newPlay(args);
     onDone();
-  }, [ready, args, newPlay, onDone]);
+  }, [ready, showPlayBar, args, newPlay, onDone]);
   return null;
 }
