@@ -12,13 +12,16 @@ export class ApiError extends Error {
   }
 }
 
+/** What the error callbacks get for a connect time-out; callers that tell of a poor network compare with it. */
+export const CONNECT_TIMEOUT_TEXT = '请求时超时';
+
 /** The one place that turns a transport failure into the text the error callbacks get. */
 export function failureText(e: ApiError): string {
   switch (e.kind) {
     case 'cancelled':
       return '连接被取消';
     case 'connectTimeout':
-      return '请求时超时';
+      return CONNECT_TIMEOUT_TEXT;
     case 'sendTimeout':
       return '连接超时';
     case 'receiveTimeout':

@@ -79,7 +79,9 @@ export class DioUtil {
     try {
       const { response, body: bytes } = await fetchWithTimeouts(
         address,
-        { method: 'POST', headers, body },
+        // a redirect would carry the body, the token included, to wherever it points, and its target's
+        // answer would count as the server's: it ends the request as a transport failure instead
+        { method: 'POST', headers, body, redirect: 'error' },
         { connectMs: API_CONNECT_TIMEOUT_MS, receiveMs: API_RECEIVE_TIMEOUT_MS },
       );
       log.debug(`http: ${response.status} ${address}`, Object.fromEntries(response.headers));

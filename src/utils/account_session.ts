@@ -9,10 +9,6 @@ import { ToastUtil } from './toast_util';
 
 /** The playback speed an account closing leaves behind. */
 export const DEFAULT_SPEED = 1.0;
-/** What the login-side forms ask of their fields; exactly 6 password characters pass. */
-export const PHONE_LENGTH = 11;
-export const MIN_PASSWORD_LENGTH = 6;
-export const MIN_CODE_LENGTH = 6;
 
 /** The token of a login or registration answer: a non-empty text `data.Authorization`, else null. */
 export function loginTokenOf(reply: Reply): string | null {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type FakeApi, fakeApi } from '../../tests/helpers/fake_api';
 import { advance, mountRoute, settle, unmountGlobals } from '../../tests/helpers/mount_route';
+import { UNUSABLE_ENDS } from '../../tests/helpers/request_ends';
 import { LoginCodeButton, useLoginCode } from './login_code_button';
 
 let api: FakeApi;
@@ -106,6 +107,21 @@ describe('the login-side code button', () => {
     tapCode();
     await settle();
     expect(sms()).toHaveLength(2);
+  });
+
+  it.each(UNUSABLE_ENDS)('$label: "系统错误" only, and the button is ready again at once', async ({ arrange }) => {
+    arrange(api, '/login/sendSms');
+    const mounted = await mountRoute(<Host />);
+    tapCode();
+    await settle();
+    expect(mounted.toasts).toEqual(['系统错误']);
+    expect(sendingPicture()).toBeNull();
+    expect(button()?.textContent).toBe('验证码');
+    api.answer('/login/sendSms', { status: 200 });
+    tapCode();
+    await advance(1_000);
+    expect(sms()).toHaveLength(2);
+    expect(button()?.textContent).toBe('59秒');
   });
 
   it('the countdown goes with the page; a new page starts with "验证码" and a fresh 60 seconds', async () => {

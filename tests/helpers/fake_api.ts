@@ -13,6 +13,7 @@ export interface ApiRequest {
 
 type Answer =
   | { readonly kind: 'reply'; readonly reply: (body: ApiRequest['body']) => unknown }
+  | { readonly kind: 'raw'; readonly make: () => Response }
   | { readonly kind: 'held' }
   | { readonly kind: 'fail' }
   | { readonly kind: 'hang' };
@@ -21,6 +22,8 @@ export interface FakeApi {
   readonly requests: ApiRequest[];
   /** Answers `path` with `reply` (or what the function makes of the body) from now on. */
   answer(path: string, reply: unknown): void;
+  /** Answers `path` with the response `make` gives: another HTTP status, a body that is no JSON. */
+  respond(path: string, make: () => Response): void;
   /** The next requests to `path` wait; each one's answer is settled through the returned list. */
   hold(path: string): Deferred<unknown>[];
   /** Requests to `path` fail as a broken connection does. */
@@ -62,6 +65,8 @@ export function fakeApi(): FakeApi {
       }
       case 'reply':
         return Promise.resolve(new Response(JSON.stringify(answer.reply(body))));
+      case 'raw':
+        return Promise.resolve(answer.make());
     }
   });
 
@@ -71,6 +76,7 @@ export function fakeApi(): FakeApi {
       const make = typeof reply === 'function' ? (reply as (b: ApiRequest['body']) => unknown) : () => reply;
       answers.set(path, { kind: 'reply', reply: make });
     },
+    respond: (path, make) => void answers.set(path, { kind: 'raw', make }),
     hold(path) {
       const list: Deferred<unknown>[] = [];
       held.set(path, list);

@@ -34,6 +34,7 @@ export function screenTestApi(): FakeApi {
       return api().requests;
     },
     answer: (path, reply) => api().answer(path, reply),
+    respond: (path, make) => api().respond(path, make),
     hold: (path) => api().hold(path),
     fail: (path) => api().fail(path),
     hang: (path) => api().hang(path),

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginCodePage } from './login_code';
@@ -100,19 +101,28 @@ describe('the reset answer', () => {
     expect(submit().textContent).toBe('提 交');
   });
 
-  it('an answer without status keeps "提 交 中 ..." and ignores taps until the page is left', async () => {
-    api.answer('/login/changePassword', { msg: '维护中' });
-    const { navigator } = await open();
+  it.each(UNUSABLE_ENDS)('$label: "系统错误", the button reads "提 交" again and a new try goes out', async ({ arrange }) => {
+    arrange(api, '/login/changePassword');
+    const { toasts } = await open();
     fill();
     fireEvent.click(submit());
     await advance(200);
+    expect(toasts).toEqual(['系统错误']);
+    expect(submit().textContent).toBe('提 交');
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
     fireEvent.click(submit());
-    await advance(200);
-    expect(submit().textContent).toBe('提 交 中 ...');
-    expect(api.to('/login/changePassword')).toHaveLength(1);
-    tap('< 返回登录页');
-    await advance(600);
-    expect(navigator.routes()).toHaveLength(1);
+    await settle();
+    expect(api.to('/login/changePassword')).toHaveLength(2);
+  });
+
+  it.each(FAILED_ENDS)('$label: its text, and the button reads "提 交" again', async ({ arrange, failure, waitMs }) => {
+    arrange(api, '/login/changePassword');
+    const { toasts } = await open();
+    fill();
+    fireEvent.click(submit());
+    await advance(waitMs + 200);
+    expect(toasts).toEqual([failure]);
+    expect(submit().textContent).toBe('提 交');
   });
 });
 

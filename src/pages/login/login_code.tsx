@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
-import { MIN_CODE_LENGTH, refusalText } from '../../utils/account_session';
+import { refusalText } from '../../utils/account_session';
+import { FieldLimits } from '../../utils/field_limits';
 import { newPasswordProblem } from '../../utils/new_password_check';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
@@ -35,27 +36,32 @@ export function LoginCodePage() {
   const doLogin = () => {
     const problem = newPasswordProblem(phone, password, rePassword);
     if (problem !== null) return ToastUtil.toast(problem);
-    if (codeText.length < MIN_CODE_LENGTH) return ToastUtil.toast('请输入正确的验证码');
+    if (codeText.length < FieldLimits.codeLength) return ToastUtil.toast('请输入正确的验证码');
     submitted(true);
     const { guard } = scope();
-    void DioUtil.getInstance().post(
-      RESET_PATH,
-      { phone, newPassword: password, code: codeText },
-      guard((reply) => {
-        if (reply.status === 200) {
-          code.cancelTimer();
-          ToastUtil.toast('提交成功，请登录');
-          route.pop();
-          return;
-        }
-        submitted(false);
-        void DialogUtil.alert(refusalText(reply), route.navigator);
-      }),
-      guard((text) => {
-        ToastUtil.toast(text);
-        submitted(false);
-      }),
-    );
+    let reset = false;
+    void DioUtil.getInstance()
+      .post(
+        RESET_PATH,
+        { phone, newPassword: password, code: codeText },
+        guard((reply) => {
+          if (reply.status === 200) {
+            reset = true;
+            code.cancelTimer();
+            ToastUtil.toast('提交成功，请登录');
+            route.pop();
+            return;
+          }
+          void DialogUtil.alert(refusalText(reply), route.navigator);
+        }),
+        guard((text) => ToastUtil.toast(text)),
+      )
+      // however it ended (an unusable answer calls neither callback), only a reset keeps the button busy
+      .then(
+        guard(() => {
+          if (!reset) submitted(false);
+        }),
+      );
   };
 
   return (

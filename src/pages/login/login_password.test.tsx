@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { field, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginPasswordPage } from './login_password';
@@ -148,21 +149,51 @@ describe('the login answer', () => {
     expect(navigator.routes()).toHaveLength(1);
   });
 
-  it('an answer without status leaves the loading dialog to the back key, which closes it', async () => {
-    api.answer('/login/passLogin', { msg: 'x' });
-    const { navigator, toasts } = await open();
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    '$label: the loading dialog closes with the request and a new try goes out',
+    async ({ arrange, failure, waitMs }) => {
+      arrange(api, '/login/passLogin');
+      const { navigator, toasts } = await open();
+      fill();
+      tap('登 录');
+      await advance(waitMs + 200);
+      expect(loading()).toBeNull();
+      expect(notice()).toBeNull();
+      // an unusable answer keeps the wrapper's toast; a transport failure is told nothing
+      expect(toasts).toEqual(failure === null ? ['系统错误'] : []);
+      expect(navigator.routes()).toHaveLength(1);
+      tap('登 录');
+      await settle();
+      expect(api.to('/login/passLogin')).toHaveLength(2);
+    },
+  );
+
+  it('back closes the loading dialog but not the login: a tap meanwhile shows it again and sends nothing', async () => {
+    const held = api.hold('/login/passLogin');
+    const { navigator } = await open();
     fill();
     tap('登 录');
-    await advance(200);
-    expect(toasts).toEqual(['系统错误']);
-    expect(loading()).not.toBeNull();
-    // a tap outside does not close it
+    await settle();
+    // a tap outside does not close it; back does
     fireEvent.click(document.querySelector('.route__barrier') as Element);
     expect(loading()).not.toBeNull();
     navigator.handleBack();
     await advance(200);
     expect(loading()).toBeNull();
-    expect(navigator.routes()).toHaveLength(1);
+    tap('登 录');
+    await advance(200);
+    expect(loading()).not.toBeNull();
+    expect(api.to('/login/passLogin')).toHaveLength(1);
+
+    held[0]?.resolve({ status: 500, msg: '手机号或密码错误' });
+    await advance(200);
+    expect(loading()).toBeNull();
+    expect(within(notice() as HTMLElement).getByText('手机号或密码错误')).toBeTruthy();
+    tap('确定');
+    await advance(200);
+    tap('登 录');
+    await settle();
+    expect(api.to('/login/passLogin')).toHaveLength(2);
   });
 
   it('an expired login while logging in puts a new login page alone on the stack, with the message', async () => {

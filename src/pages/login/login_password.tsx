@@ -1,25 +1,16 @@
 import { useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
-import {
-  AccountSession,
-  loginTokenOf,
-  MIN_PASSWORD_LENGTH,
-  PHONE_LENGTH,
-  refusalText,
-} from '../../utils/account_session';
+import { FieldLimits } from '../../utils/field_limits';
 import { log } from '../../utils/log';
 import { usePlayState } from '../../utils/player/play_state';
 import { useScreen } from '../../utils/screen';
-import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
-import { DialogUtil } from '../../widgets/dialog_util';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
 import { ErrorDialog } from '../../widgets/error_dialog';
 import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
-import { showLoginLoading } from '../../widgets/login_loading_dialog';
+import { useLoginSubmit } from '../../widgets/login_submit';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -33,7 +24,7 @@ export const LOGIN_PATH = '/login/passLogin';
 export function LoginPasswordPage({ status, msg }: { status: number; msg: string }) {
   const playState = usePlayState();
   const navigator = useNavigator();
-  const scope = useScreenScope();
+  const submit = useLoginSubmit();
   const screen = useScreen();
   const [isDialogHidden, setDialogHidden] = useState(false);
   const [isAgree, setAgree] = useState(false);
@@ -47,28 +38,10 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
   const doLogin = () => {
     if (!isAgree) return ToastUtil.toast('您还未同意服务协议');
     // only the length: the pattern is the server's to judge
-    if (phone.length !== PHONE_LENGTH) return ToastUtil.toast('请输入正确的电话号码');
-    if (password.length < MIN_PASSWORD_LENGTH) return ToastUtil.toast('请输入大于6位的密码!');
-    const keptPhone = phone;
-    const closeLoading = showLoginLoading(navigator);
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      LOGIN_PATH,
-      { phone, password },
-      guard((reply) => {
-        const token = reply.status === 200 ? loginTokenOf(reply) : null;
-        if (token === null) {
-          closeLoading();
-          void DialogUtil.alert(refusalText(reply), navigator);
-          return;
-        }
-        AccountSession.storeLogin(token, keptPhone);
-        playState.initAudioService().catch((e: unknown) => log.warn('login: audio service did not start', e));
-        closeLoading();
-        void navigator.replaceAll(Pages.index(true), 'page');
-      }),
-      guard(() => closeLoading()),
-    );
+    if (phone.length !== FieldLimits.phoneLength) return ToastUtil.toast('请输入正确的电话号码');
+    if (password.length < FieldLimits.minPasswordLength) return ToastUtil.toast('请输入大于6位的密码!');
+    // a transport failure closes the loading dialog without a word
+    submit({ path: LOGIN_PATH, params: { phone, password }, phone, shell: () => Pages.index(true) });
   };
 
   const onLogin = () => {

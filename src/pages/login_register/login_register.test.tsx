@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginRegisterPage } from './login_register';
@@ -132,6 +133,45 @@ describe('the registration answer', () => {
     await advance(200);
     expect(toasts).toEqual(['网络连接失败']);
     expect(loading()).toBeNull();
+  });
+});
+
+describe('the loading dialog of the registration', () => {
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    '$label: it closes with the request, and a new try goes out',
+    async ({ arrange, failure, waitMs }) => {
+      arrange(api, '/register/register');
+      const { toasts } = await open();
+      fill();
+      tap('注 册 并 登 录');
+      await advance(waitMs + 200);
+      expect(loading()).toBeNull();
+      expect(notice()).toBeNull();
+      expect(toasts).toEqual([failure ?? '系统错误']);
+      tap('注 册 并 登 录');
+      await settle();
+      expect(api.to('/register/register')).toHaveLength(2);
+    },
+  );
+
+  it('back closes it but not the registration: a tap meanwhile shows it again and sends nothing', async () => {
+    const held = api.hold('/register/register');
+    const { navigator, toasts } = await open();
+    fill();
+    tap('注 册 并 登 录');
+    await settle();
+    navigator.handleBack();
+    await advance(200);
+    expect(loading()).toBeNull();
+    expect(screen.getByRole('button', { name: '注 册 并 登 录' })).toBeTruthy();
+    tap('注 册 并 登 录');
+    await advance(200);
+    expect(loading()).not.toBeNull();
+    expect(api.to('/register/register')).toHaveLength(1);
+    held[0]?.resolve(undefined);
+    await advance(200);
+    expect(loading()).toBeNull();
+    expect(toasts).toEqual(['系统错误']);
   });
 });
 

@@ -1,17 +1,12 @@
 import { useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
-import { AccountSession, loginTokenOf, MIN_CODE_LENGTH, refusalText } from '../../utils/account_session';
-import { log } from '../../utils/log';
+import { FieldLimits } from '../../utils/field_limits';
 import { newPasswordProblem } from '../../utils/new_password_check';
-import { usePlayStateOps } from '../../utils/player/play_state';
-import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
-import { DialogUtil } from '../../widgets/dialog_util';
 import { useLoginCode } from '../../widgets/login_code_button';
 import { LoginCodeField, LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { showLoginLoading } from '../../widgets/login_loading_dialog';
+import { useLoginSubmit } from '../../widgets/login_submit';
 import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
@@ -21,10 +16,9 @@ export const REGISTER_PATH = '/register/register';
 
 /** Creates an account from a phone, a password typed twice and an SMS code, and logs the new user in. */
 export function LoginRegisterPage() {
-  const playState = usePlayStateOps();
   const navigator = useNavigator();
   const route = useRoute();
-  const scope = useScreenScope();
+  const submit = useLoginSubmit();
   const code = useLoginCode('网络不给力,请稍后再试.');
   const [isDialogHidden, setDialogHidden] = useState(false);
   const [isAgree, setAgree] = useState(false);
@@ -39,32 +33,16 @@ export function LoginRegisterPage() {
     if (!isAgree) return ToastUtil.toast('您还未同意服务协议');
     const problem = newPasswordProblem(phone, password, rePassword);
     if (problem !== null) return ToastUtil.toast(problem);
-    if (codeText.length < MIN_CODE_LENGTH) return ToastUtil.toast('请输入正确的验证码!');
-    const keptPhone = phone;
-    const closeLoading = showLoginLoading(navigator);
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      REGISTER_PATH,
-      { phone, password, code: codeText, registerType: 'app' },
-      guard((reply) => {
-        const token = reply.status === 200 ? loginTokenOf(reply) : null;
-        if (token === null) {
-          closeLoading();
-          void DialogUtil.alert(refusalText(reply), navigator);
-          return;
-        }
-        AccountSession.storeLogin(token, keptPhone);
-        playState.initAudioService().catch((e: unknown) => log.warn('register: audio service did not start', e));
-        code.cancelTimer();
-        closeLoading();
-        // a registration goes through the whole start-up again, splash and advert included
-        void navigator.replaceAll(Pages.index(false), 'page');
-      }),
-      guard((text) => {
-        ToastUtil.toast(text);
-        closeLoading();
-      }),
-    );
+    if (codeText.length < FieldLimits.codeLength) return ToastUtil.toast('请输入正确的验证码!');
+    submit({
+      path: REGISTER_PATH,
+      params: { phone, password, code: codeText, registerType: 'app' },
+      phone,
+      // a registration goes through the whole start-up again, splash and advert included
+      shell: () => Pages.index(false),
+      beforeShell: code.cancelTimer,
+      failed: (text) => ToastUtil.toast(text),
+    });
   };
 
   return (

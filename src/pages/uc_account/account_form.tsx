@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { FieldLimits } from '../../utils/field_limits';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { type AccountCode, AccountCodeButton, AccountField } from './account_parts';
 import './uc_account.css';
-
-const CODE_LENGTH = 6;
 
 /** The frame of an account form page: the titled bar and the grey body below it. */
 export function AccountForm({ title, children }: { title: string; children: ReactNode }) {
@@ -30,7 +29,7 @@ export function CurrentPhoneCodeField({ code, phone, value, onChange }: CurrentP
     <AccountField
       label="验证码："
       kind="number"
-      maxLength={CODE_LENGTH}
+      maxLength={FieldLimits.codeLength}
       value={value}
       onChange={onChange}
       suffix={<AccountCodeButton code={code} onTap={() => code.send(phone)} />}

@@ -1,15 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
+import { type SmsCountdown, useSmsCountdown } from '../../widgets/sms_countdown';
 import './uc_account.css';
 
 export const GET_PHONE_PATH = '/app/user/getPhone';
-export const SMS_PATH = '/login/sendSms';
-export const ACCOUNT_CODE_SECONDS = 60;
-const TICK_MS = 1_000;
 
 /** The account's phone as the server knows it; "" until "/app/user/getPhone" answers 200. */
 export function useCurrentPhone(): string {
@@ -29,58 +26,24 @@ export function useCurrentPhone(): string {
   return phone;
 }
 
-export interface AccountCode {
-  readonly label: string;
-  /** Asks for a code for `phone` and starts the countdown on the same tap, unless one runs. */
-  send(phone: string): void;
-}
+export type AccountCode = SmsCountdown;
+
+const secondsLabel = (n: number) => `${n}s`;
 
 /**
  * The account pages' code button: the countdown starts with the request, whatever its answer.
  * `refusedToast` is shown when the server does not send the code (nothing when absent).
  */
 export function useAccountCode(refusedToast?: string): AccountCode {
-  const scope = useScreenScope();
-  const [label, setLabel] = useState('获取验证码');
-  const seconds = useRef(ACCOUNT_CODE_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  const send = useCallback(
-    (phone: string) => {
-      if (timer.current !== null) return;
-      const { guard } = scope();
-      void DioUtil.getInstance().post(
-        SMS_PATH,
-        { phone },
-        guard((reply) => {
-          if (reply.status === 200) ToastUtil.toast('短信已发送');
-          else if (refusedToast) ToastUtil.toast(refusedToast);
-        }),
-        guard((text) => {
-          if (text === '请求时超时') ToastUtil.toast('网络不给力,请稍后再试.');
-        }),
-      );
-      timer.current = setInterval(() => {
-        if (seconds.current > 0) {
-          seconds.current -= 1;
-          setLabel(seconds.current === 0 ? '重新发送' : `${seconds.current}s`);
-          return;
-        }
-        cancelTimer();
-        seconds.current = ACCOUNT_CODE_SECONDS;
-      }, TICK_MS);
-    },
-    [cancelTimer, refusedToast, scope],
-  );
-
-  return { label, send };
+  const refused = useCallback(() => refusedToast ?? null, [refusedToast]);
+  return useSmsCountdown({
+    idleLabel: '获取验证码',
+    secondsLabel,
+    resendLabel: '重新发送',
+    startsOn: 'request',
+    refusedToast: refused,
+    timeoutToast: '网络不给力,请稍后再试.',
+  });
 }
 
 export function AccountCodeButton({ code, onTap }: { code: AccountCode; onTap: () => void }) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { AccountSession } from '../../utils/account_session';
+import { FieldLimits } from '../../utils/field_limits';
 import { ToastUtil } from '../../utils/toast_util';
 import { useAccountChange } from './account_change';
 import { AccountForm, CurrentPhoneCodeField } from './account_form';
@@ -8,8 +9,6 @@ import { AccountField, ConfirmButton, CurrentPhoneBanner, useAccountCode, useCur
 import './uc_account.css';
 
 export const UPDATE_PASSWORD_PATH = '/app/user/updatePassword';
-const MIN_PASSWORD_LENGTH = 6;
-const MAX_PASSWORD_LENGTH = 20;
 
 /** A new password for the logged-in user, proven by a code sent to the current phone. */
 export function ReplacePassword() {
@@ -21,7 +20,7 @@ export function ReplacePassword() {
   const [again, setAgain] = useState('');
 
   const subNewPassword = () => {
-    if (newPassword.length < MIN_PASSWORD_LENGTH) return ToastUtil.toast('请输入大于6位密码');
+    if (newPassword.length < FieldLimits.minPasswordLength) return ToastUtil.toast('请输入大于6位密码');
     if (newPassword !== again) return ToastUtil.toast('两次密码不一致');
     const failed = () => ToastUtil.toast('修改失败');
     change({
@@ -37,8 +36,8 @@ export function ReplacePassword() {
     <AccountForm title="修改密码">
       <CurrentPhoneBanner phone={phone} />
       <CurrentPhoneCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
-      <AccountField label="新密码：" kind="password" maxLength={MAX_PASSWORD_LENGTH} value={newPassword} onChange={setNewPassword} />
-      <AccountField label="再次输入：" kind="password" maxLength={MAX_PASSWORD_LENGTH} value={again} onChange={setAgain} />
+      <AccountField label="新密码：" kind="password" maxLength={FieldLimits.maxPasswordLength} value={newPassword} onChange={setNewPassword} />
+      <AccountField label="再次输入：" kind="password" maxLength={FieldLimits.maxPasswordLength} value={again} onChange={setAgain} />
       <ConfirmButton onClick={subNewPassword}>确认修改</ConfirmButton>
     </AccountForm>
   );

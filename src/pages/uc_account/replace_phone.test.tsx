@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 
 import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { AccountSession } from '../../utils/account_session';
 import { ReplacePhone } from './replace_phone';
 import { ReplacePhoneSubmit } from './replace_phone_submit';
@@ -72,6 +73,45 @@ describe('verifying the current phone', () => {
     expect(api.to('/app/user/updatePhone').map((r) => r.body)).toEqual([
       { usedPhone: '13800138000', usedCode: '135790', newPhone: '13900139000', newCode: '246802' },
     ]);
+  });
+
+  it('sends one check at a time and opens one submit page for it; back on the page, a new check may go', async () => {
+    const held = api.hold('/app/user/checkCode');
+    const { navigator, toasts } = await open(<ReplacePhone />);
+    type('验证码：', '135790');
+    tap('验证当前手机');
+    tap('验证当前手机');
+    await settle();
+    expect(api.to('/app/user/checkCode')).toHaveLength(1);
+    held[0]?.resolve({ status: 200 });
+    await advance(100);
+    // a tap that reaches the page below while the submit page slides in
+    fireEvent.click(screen.getByRole('button', { name: '验证当前手机', hidden: true }));
+    await advance(600);
+    expect(api.to('/app/user/checkCode')).toHaveLength(1);
+    expect(navigator.routes()).toHaveLength(3);
+    expect(toasts).toEqual(['验证成功']);
+
+    navigator.pop();
+    await advance(600);
+    tap('验证当前手机');
+    await settle();
+    expect(api.to('/app/user/checkCode')).toHaveLength(2);
+    held[1]?.resolve({ status: 200 });
+    await advance(600);
+    expect(navigator.routes()).toHaveLength(3);
+  });
+
+  it.each(UNUSABLE_ENDS)('$label ends the check: "系统错误", and a new check may go', async ({ arrange }) => {
+    arrange(api, '/app/user/checkCode');
+    const { navigator, toasts } = await open(<ReplacePhone />);
+    tap('验证当前手机');
+    await settle();
+    expect(toasts).toEqual(['系统错误']);
+    tap('验证当前手机');
+    await settle();
+    expect(api.to('/app/user/checkCode')).toHaveLength(2);
+    expect(navigator.routes()).toHaveLength(2);
   });
 
   it('a failed check says "验证失败"; the page stays and its countdown goes on', async () => {

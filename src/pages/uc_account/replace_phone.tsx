@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
@@ -20,25 +20,38 @@ export function ReplacePhone() {
   const code = useAccountCode();
   const [codeText, setCodeText] = useState('');
 
+  // from the tap until the check has ended, or until the submit page it opened has closed
+  const busy = useRef(false);
+
   const doLogin = () => {
+    if (busy.current) return;
+    busy.current = true;
     // what goes on is the code the server checked, not what the field holds when it answers
     const sentCode = codeText;
     const sentPhone = phone;
     const { guard } = scope();
-    void DioUtil.getInstance().post(
-      CHECK_CODE_PATH,
-      { code: sentCode },
-      guard((reply) => {
-        if (reply.status === 200) {
-          ToastUtil.toast('验证成功');
-          void navigator.push(Pages.replacePhoneSubmit(sentCode, sentPhone), 'slide');
-          return;
-        }
-        const msg = textOf(reply.msg);
-        if (msg !== '') ToastUtil.toast(msg);
-      }),
-      guard(() => ToastUtil.toast('验证失败')),
-    );
+    let opened = false;
+    void DioUtil.getInstance()
+      .post(
+        CHECK_CODE_PATH,
+        { code: sentCode },
+        guard((reply) => {
+          if (reply.status === 200) {
+            ToastUtil.toast('验证成功');
+            opened = true;
+            void navigator.push(Pages.replacePhoneSubmit(sentCode, sentPhone), 'slide').then(() => {
+              busy.current = false;
+            });
+            return;
+          }
+          const msg = textOf(reply.msg);
+          if (msg !== '') ToastUtil.toast(msg);
+        }),
+        guard(() => ToastUtil.toast('验证失败')),
+      )
+      .then(() => {
+        if (!opened) busy.current = false;
+      });
   };
 
   return (

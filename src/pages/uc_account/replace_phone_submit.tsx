@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { AccountSession } from '../../utils/account_session';
+import { FieldLimits } from '../../utils/field_limits';
 import { textOf } from '../../utils/json_read';
 import { ToastUtil } from '../../utils/toast_util';
 import { useAccountChange } from './account_change';
@@ -9,8 +10,6 @@ import { AccountCodeButton, AccountField, ConfirmButton, useAccountCode } from '
 import './uc_account.css';
 
 export const UPDATE_PHONE_PATH = '/app/user/updatePhone';
-const PHONE_LENGTH = 11;
-const CODE_LENGTH = 6;
 
 /** Second step of the phone change: the new number and its code, sent with the verified old ones. */
 export function ReplacePhoneSubmit({ usedCode, usedPhone }: { usedCode: string; usedPhone: string }) {
@@ -20,13 +19,13 @@ export function ReplacePhoneSubmit({ usedCode, usedPhone }: { usedCode: string; 
   const [newCode, setNewCode] = useState('');
 
   const sendCode = () => {
-    if (newPhone.length < PHONE_LENGTH) return ToastUtil.toast('请填写正确的新号码');
+    if (newPhone.length < FieldLimits.phoneLength) return ToastUtil.toast('请填写正确的新号码');
     code.send(newPhone);
   };
 
   const newPhoneSubmit = () => {
-    if (newPhone.length < PHONE_LENGTH) return ToastUtil.toast('请填写正确的新号码');
-    if (newCode.length < CODE_LENGTH) return ToastUtil.toast('请填写正确的验证码');
+    if (newPhone.length < FieldLimits.phoneLength) return ToastUtil.toast('请填写正确的新号码');
+    if (newCode.length < FieldLimits.codeLength) return ToastUtil.toast('请填写正确的验证码');
     const sentPhone = newPhone;
     // no failure handler: a transport failure leaves the page without a word
     change({
@@ -42,11 +41,11 @@ export function ReplacePhoneSubmit({ usedCode, usedPhone }: { usedCode: string; 
 
   return (
     <AccountForm title="更换手机号">
-      <AccountField label="新手机号：" kind="number" maxLength={PHONE_LENGTH} value={newPhone} onChange={setNewPhone} />
+      <AccountField label="新手机号：" kind="number" maxLength={FieldLimits.phoneLength} value={newPhone} onChange={setNewPhone} />
       <AccountField
         label="新验证码："
         kind="number"
-        maxLength={CODE_LENGTH}
+        maxLength={FieldLimits.codeLength}
         value={newCode}
         onChange={setNewCode}
         suffix={<AccountCodeButton code={code} onTap={sendCode} />}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { CONNECT_TIMEOUT_TEXT } from '../conf/api_error';
+import { DioUtil, type Reply } from '../conf/dio_util';
+import { useScreenScope } from '../utils/screen_scope';
+import { ToastUtil } from '../utils/toast_util';
+
+export const SMS_PATH = '/login/sendSms';
+export const SMS_COUNTDOWN_SECONDS = 60;
+const TICK_MS = 1_000;
+
+export interface SmsCountdownOptions {
+  /** The label before the first countdown. */
+  readonly idleLabel: string;
+  /** The label while `seconds` (59 down to 1) are left. */
+  readonly secondsLabel: (seconds: number) => string;
+  /** The label once the countdown has reached 0. */
+  readonly resendLabel: string;
+  /**
+   * "request": the countdown starts with the request, whatever its answer. "sent": only an answer with
+   * status 200 starts it, and the button is busy from the tap until the first tick.
+   */
+  readonly startsOn: 'request' | 'sent';
+  /** The toast of an answer whose status is not 200, or null for none. */
+  readonly refusedToast: (reply: Reply) => string | null;
+  /** The toast of a connect time-out. */
+  readonly timeoutToast: string;
+}
+
+export interface SmsCountdown {
+  readonly label: string;
+  /** A code request is on its way (or answered and waiting for the first tick): the button shows its spinner. */
+  readonly isSending: boolean;
+  /** Asks for a code for `phone`, unless a countdown runs or a request is on its way. */
+  send(phone: string): void;
+  cancelTimer(): void;
+}
+
+/**
+ * The SMS code button's request and 60-s countdown, owned by the page that shows it: the label never
+ * shows 0 seconds, and a tap in the second after the countdown reached 0 is still ignored.
+ */
+export function useSmsCountdown({
+  idleLabel,
+  secondsLabel,
+  resendLabel,
+  startsOn,
+  refusedToast,
+  timeoutToast,
+}: SmsCountdownOptions): SmsCountdown {
+  const scope = useScreenScope();
+  const [label, setLabel] = useState(idleLabel);
+  const [isSending, setIsSending] = useState(false);
+  const seconds = useRef(SMS_COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sending = useRef(false);
+
+  const busy = useCallback((on: boolean) => {
+    sending.current = on;
+    setIsSending(on);
+  }, []);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const startTimer = useCallback(() => {
+    if (timer.current !== null) return;
+    timer.current = setInterval(() => {
+      if (seconds.current === 0) {
+        cancelTimer();
+        seconds.current = SMS_COUNTDOWN_SECONDS;
+        return;
+      }
+      seconds.current -= 1;
+      setLabel(seconds.current === 0 ? resendLabel : secondsLabel(seconds.current));
+      busy(false);
+    }, TICK_MS);
+  }, [busy, cancelTimer, resendLabel, secondsLabel]);
+
+  const send = useCallback(
+    (phone: string) => {
+      if (timer.current !== null || sending.current) return;
+      const { guard } = scope();
+      if (startsOn === 'sent') busy(true);
+      let started = false;
+      void DioUtil.getInstance()
+        .post(
+          SMS_PATH,
+          { phone },
+          guard((reply) => {
+            if (reply.status === 200) {
+              ToastUtil.toast('短信已发送');
+              started = true;
+              startTimer();
+              return;
+            }
+            const toast = refusedToast(reply);
+            if (toast !== null) ToastUtil.toast(toast);
+          }),
+          guard((text) => {
+            if (text === CONNECT_TIMEOUT_TEXT) ToastUtil.toast(timeoutToast);
+          }),
+        )
+        // however the request ended (an unusable answer calls neither callback), the button is ready
+        // again unless a countdown now runs
+        .then(
+          guard(() => {
+            if (!started && startsOn === 'sent') busy(false);
+          }),
+        );
+      if (startsOn === 'request') startTimer();
+    },
+    [busy, refusedToast, scope, startTimer, startsOn, timeoutToast],
+  );
+
+  return useMemo(() => ({ label, isSending, send, cancelTimer }), [label, isSending, send, cancelTimer]);
+}
