@@ -8,8 +8,11 @@ import { describe, expect, it } from 'vitest';
 // a page reaches another page only through the lazy route table.
 const SRC = resolve(import.meta.dirname, '../src');
 
+// the two helpers that import nothing at all stand below the platform too
+const GROUND = ['utils/serial_queue', 'utils/lazy_loader'];
+
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
-  platform: ['platform', 'conf'],
+  platform: ['platform', 'conf', ...GROUND],
   entity: ['entity', 'utils/json_read'],
   conf: ['conf', 'entity', 'platform', 'utils'],
   utils: ['utils', 'conf', 'entity', 'platform'],

@@ -15,17 +15,22 @@ export interface TransferResult {
 /** Takes each chunk of the body in order; the next chunk is read only once the promise it returns settles. */
 export type TransferSink = (chunk: Uint8Array) => Promise<void> | void;
 
+export interface TransferOptions extends TransferTimeouts {
+  /** Bytes received so far and the announced total (-1 when unknown), after each chunk. */
+  readonly onProgress?: (received: number, total: number) => void;
+  /** Aborting it ends the transfer as cancelled. */
+  readonly cancel?: AbortSignal;
+  /** Takes the body instead of memory: the result's body is then empty. */
+  readonly sink?: TransferSink;
+}
+
 // fetch cannot tell a connect time-out from a receive time-out, so the line is drawn at the headers:
 // none within `connectMs` counts as the connect time-out, a body that stalls `receiveMs` after them
 // as the receive time-out.
-// With a `sink` the body goes there instead of into memory, and the result's body is empty.
 export async function fetchWithTimeouts(
   url: string,
   init: RequestInit,
-  timeouts: TransferTimeouts,
-  onProgress?: (received: number, total: number) => void,
-  cancel?: AbortSignal,
-  sink?: TransferSink,
+  { connectMs, receiveMs, onProgress, cancel, sink }: TransferOptions,
 ): Promise<TransferResult> {
   const ctrl = new AbortController();
   let reason: 'connect' | 'receive' | 'cancel' | null = null;
@@ -36,10 +41,10 @@ export async function fetchWithTimeouts(
   const onCancel = () => abort('cancel');
   if (cancel?.aborted) onCancel();
   cancel?.addEventListener('abort', onCancel);
-  let timer = setTimeout(() => abort('connect'), timeouts.connectMs);
+  let timer = setTimeout(() => abort('connect'), connectMs);
   const rearm = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => abort('receive'), timeouts.receiveMs);
+    timer = setTimeout(() => abort('receive'), receiveMs);
   };
   try {
     const response = await fetch(url, { ...init, signal: ctrl.signal });

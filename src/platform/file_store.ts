@@ -1,3 +1,5 @@
+import { lazyLoader } from '../utils/lazy_loader';
+
 /** Every path the app keeps for a file of its own begins with this. */
 export const STORAGE_ROOT = '/storage';
 
@@ -110,14 +112,7 @@ export const byPath = (a: StoredFile, b: StoredFile): number => (a.path < b.path
 
 /** A store whose implementation is imported on first use. */
 export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
-  let loaded: Promise<FileStore> | null = null;
-  const store = (): Promise<FileStore> => {
-    loaded ??= load().catch((e: unknown) => {
-      loaded = null;
-      throw new FileStoreError('unavailable', `file store: did not load (${String(e)})`);
-    });
-    return loaded;
-  };
+  const store = lazyLoader(load, (e) => new FileStoreError('unavailable', `file store: did not load (${String(e)})`));
   return {
     externalStorageDir: EXTERNAL_STORAGE_DIR,
     write: async (path, bytes, signal) => (await store()).write(path, bytes, signal),

@@ -1,3 +1,6 @@
+import { lazyLoader } from '../utils/lazy_loader';
+import { SerialQueue } from '../utils/serial_queue';
+
 /** Values bound to statements and read back from rows; the app stores text and reads integer row ids. */
 export type SqlValue = string | number | null;
 
@@ -54,7 +57,7 @@ export const DATABASES_PATH = '/databases';
 
 /** Puts an engine behind the driver contract: one session at a time, in call order. */
 export function serialDriver(engine: SqlEngine, databasesPath = DATABASES_PATH): SqlDriver {
-  let tail: Promise<unknown> = Promise.resolve();
+  const sessions = new SerialQueue();
   return {
     databasesPath,
     session<T>(file: string, work: (db: SqlConnection) => Promise<T>): Promise<T> {
@@ -79,24 +82,14 @@ export function serialDriver(engine: SqlEngine, databasesPath = DATABASES_PATH):
           open = false;
         }
       };
-      const result = tail.then(run);
-      tail = result.catch(() => undefined);
-      return result;
+      return sessions.run(run);
     },
   };
 }
 
 /** A driver whose implementation is imported on first use, so that it stays out of the first screen's code. */
 export function lazySqlDriver(load: () => Promise<SqlDriver>, databasesPath = DATABASES_PATH): SqlDriver {
-  let loaded: Promise<SqlDriver> | null = null;
-  const driver = (): Promise<SqlDriver> => {
-    loaded ??= load().catch((e: unknown) => {
-      // a failed chunk load may succeed later (network back): try again next time
-      loaded = null;
-      throw new SqlError('unavailable', `database: driver did not load (${String(e)})`);
-    });
-    return loaded;
-  };
+  const driver = lazyLoader(load, (e) => new SqlError('unavailable', `database: driver did not load (${String(e)})`));
   return {
     databasesPath,
     session: async (file, work) => (await driver()).session(file, work),

@@ -5,6 +5,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlError, type SqlRow } from './sqlite';
 import { runQuery, runTransaction, type Sqlite3, type SqliteDb, toSqlError } from './sqlite_engine';
 import { DATABASE_LOCK_NAME, OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+import { lazyLoader } from '../utils/lazy_loader';
+import { SerialQueue } from '../utils/serial_queue';
 
 const POOL_NAME = 'yxz-sahpool';
 // the VFS owns every file under this directory; nothing else of the app writes there
@@ -27,7 +29,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let openWaitMs = OPEN_WAIT_MS;
-let engine: Promise<Sqlite3> | null = null;
 let pool: SahPool | null = null;
 let acquiring: Promise<SahPool> | null = null;
 let waitingSince = 0;
@@ -48,18 +49,17 @@ function engineWarn(...args: unknown[]): void {
   if (args[0] !== OPFS_VFS_NOTICE) console.warn('database:', ...args);
 }
 
-function loadEngine(): Promise<Sqlite3> {
-  // read by the engine once, while it starts
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: engineWarn };
-  engine ??= sqlite3InitModule({
-    print: () => undefined,
-    printErr: (message) => console.warn('database:', message),
-  }).catch((e: unknown) => {
-    engine = null;
-    throw new SqlError('unavailable', `database: engine did not start (${String(e)})`);
-  });
-  return engine;
-}
+const loadEngine = lazyLoader(
+  () => {
+    // read by the engine once, while it starts
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: engineWarn };
+    return sqlite3InitModule({
+      print: () => undefined,
+      printErr: (message) => console.warn('database:', message),
+    });
+  },
+  (e) => new SqlError('unavailable', `database: engine did not start (${String(e)})`),
+);
 
 function hasOpfs(): boolean {
   return (
@@ -197,7 +197,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 }
 
 // requests are handled strictly in arrival order, also while one of them waits for the files
-let tail: Promise<void> = Promise.resolve();
+const requests = new SerialQueue();
 scope.addEventListener('message', (event) => {
-  tail = tail.then(() => handle(event.data));
+  void requests.run(() => handle(event.data));
 });

@@ -1,3 +1,5 @@
+// Imports nothing, so that the platform layer uses it too.
+
 const ignore = (): void => undefined;
 
 /** Runs jobs one after another in call order; a failed job rejects only its own promise. */

@@ -63,10 +63,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
     const { response } = await fetchWithTimeouts(
       req.url,
       { method: 'GET' },
-      DOWNLOAD_TIMEOUTS,
-      req.onProgress,
-      stop.signal,
-      (chunk) => writer.write(chunk),
+      { ...DOWNLOAD_TIMEOUTS, onProgress: req.onProgress, cancel: stop.signal, sink: (chunk) => writer.write(chunk) },
     );
     await writer.close();
     await stored;
@@ -86,7 +83,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
 /** The bytes at `url`, with a download's time-outs; empty on any failure. */
 export async function fetchBytes(url: string, signal: AbortSignal): Promise<Uint8Array> {
   try {
-    return (await fetchWithTimeouts(url, { method: 'GET' }, DOWNLOAD_TIMEOUTS, undefined, signal)).body;
+    return (await fetchWithTimeouts(url, { method: 'GET' }, { ...DOWNLOAD_TIMEOUTS, cancel: signal })).body;
   } catch (e: unknown) {
     log.debug('download queue: cover not fetched', e);
     return new Uint8Array(0);

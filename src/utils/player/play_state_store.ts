@@ -11,6 +11,7 @@ import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
 import { PlaybackControl } from './playback_control';
 import { EMPTY_ARTICLE, type Mutable, type PlayerHost, realText } from './player_host';
+import { SerialQueue } from '../serial_queue';
 import { PrefKey, SharedUtil } from '../shared_util';
 
 export const USE_TIME_INTERVAL_MS = 60_000;
@@ -87,7 +88,7 @@ export class PlayStateStore implements PlayerHost {
   private cancelFrame: (() => void) | null = null;
   private audioHandler: AudioPlayerHandler | null = null;
   // starts of the audio service run one after another, so two quick calls leave one live player
-  private audioStarts: Promise<void> = Promise.resolve();
+  private readonly audioStarts = new SerialQueue();
   private readonly queue: DownloadQueueService;
   private readonly playback: PlaybackControl;
   private readonly next: NextPlay;
@@ -222,9 +223,7 @@ export class PlayStateStore implements PlayerHost {
   }
 
   private initAudioService(): Promise<void> {
-    const run = this.audioStarts.then(() => this.startAudio());
-    this.audioStarts = run.catch(() => undefined);
-    return run;
+    return this.audioStarts.run(() => this.startAudio());
   }
 
   private async startAudio(): Promise<void> {
