@@ -33,6 +33,15 @@ const jobs = [
   ...['sc', 'ysc', 'yigou', 'goumai', 'fenxiang', 'ygbf', 'shanchu'].map((name) => ({
     src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60,
   })),
+  ...['wzfx', 'wzxz', 'wzxzcg'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 90, height: 90 })),
+  ...['play_left_15', 'play_right_15'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 200, height: 200 })),
+  ...['houtui', 'qianjin'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 180, height: 180 })),
+  ...['play', 'stop'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 300, height: 300 })),
+  { src: 'base_book.svg', out: 'base_book.jpg', width: 500, height: 700 },
+  // the install icons of the web app manifest, served from public/
+  { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
+  { src: 'logo.svg', out: '../../../public/icons/icon-512.png', width: 512, height: 512 },
+  { src: 'logo_maskable.svg', out: '../../../public/icons/icon-maskable-512.png', width: 512, height: 512 },
 ];
 
 await renderSvgs({

@@ -30,11 +30,7 @@ const RankingPage = lazy(() => import('./ranking/ranking').then((m) => ({ defaul
 const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Secret })));
 const UcPage = placeholder('UcPage');
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
-const PlayerPage = lazy(() =>
-  import('./placeholder/placeholder_page').then((m) => ({
-    default: ({ article }: { article: Article }) => m.PlaceholderPage({ name: `PlayerPage ${article.id}`.trim() }),
-  })),
-);
+const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
 const PaymentPage = lazy(() =>
   import('./placeholder/placeholder_page').then((m) => ({
@@ -42,6 +38,12 @@ const PaymentPage = lazy(() =>
   })),
 );
 const UcVipPage = placeholder('UcVipPage');
+const ArticlePage = lazy(() => import('./article/article').then((m) => ({ default: m.ArticlePage })));
+const PlayerArticle = lazy(() =>
+  import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })),
+);
+const DownloaderPage = lazy(() => import('./uc_download/index').then((m) => ({ default: m.DownloaderPage })));
+const UcHistoryPage = lazy(() => import('./uc_history/uc_history').then((m) => ({ default: m.UcHistoryPage })));
 const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
 const LoginCodePage = lazy(() => import('./login/login_code').then((m) => ({ default: m.LoginCodePage })));
 const LoginRegisterPage = lazy(() =>
@@ -72,6 +74,12 @@ export const Pages = {
   uc: (): ReactNode => page(UcPage, {}),
   audioControl: (): ReactNode => page(AudioControl, { playerPage }),
   player: playerPage,
+  article: (title: string, id: string, inType: string, homeOptId: string): ReactNode =>
+    page(ArticlePage, { title, id, inType, homeOptId }),
+  playerArticle: (title: string, id: string): ReactNode => page(PlayerArticle, { title, id }),
+  downloader: (): ReactNode => page(DownloaderPage, {}),
+  // the user centre passes a text the page does not use
+  history: (text: string): ReactNode => page(UcHistoryPage, { text }),
   // the shell is the first screen: it lives in the main chunk anyway
   index: (afterLogin: boolean): ReactNode => createElement(IndexPage, { afterLogin }),
   loginPassword: (status: number, msg: string): ReactNode => page(LoginPasswordPage, { status, msg }),

@@ -69,11 +69,13 @@ function wholeSeconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
 }
 
-/** "MM:SS" of a position or length; hours are dropped, so 3725 gives "02:05". */
+/** "MM:SS" of a position or length under an hour; from an hour on "H:MM:SS", so 3725 gives "1:02:05". */
 export function getDuration(seconds: number): string {
   const s = wholeSeconds(seconds);
-  const minutes = Math.trunc(s / SECONDS_PER_MINUTE) % 60;
-  return `${getDateFill(minutes)}:${getDateFill(s % SECONDS_PER_MINUTE)}`;
+  const hours = Math.trunc(s / SECONDS_PER_HOUR);
+  const minutes = Math.trunc((s % SECONDS_PER_HOUR) / SECONDS_PER_MINUTE);
+  const rest = `${getDateFill(minutes)}:${getDateFill(s % SECONDS_PER_MINUTE)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
 /** The countdown text ("01天02时03分04秒", down to "04秒"); "" once it is over, or for a negative count. */

@@ -212,7 +212,7 @@ describe('the player on real audio', () => {
     await play('3');
     await until('s.isPlaying');
     await bar().getByRole('button', { name: /餐饮连锁加盟观察/ }).click();
-    await expect.poll(() => page.locator('.route--slideBottom [data-placeholder="PlayerPage 3"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count()).toBe(1);
     await page.goBack().catch(() => undefined);
     await hooks((h) => h.call('closePlayDialog'));
     await until('!s.showPlayBar && e.paused');

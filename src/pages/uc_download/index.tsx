@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { Article } from '../../entity/article';
+import { DatabaseProvider } from '../../utils/database_provider';
+import { usePlayState } from '../../utils/player/play_state';
+import { useScreenScope } from '../../utils/screen_scope';
+import { contrastDateTime } from '../../utils/time_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+import { AwaitList } from './await_list';
+import { DownList } from './down_list';
+import { Options } from './options';
+import './uc_download.css';
+
+/** The user's downloads: the downloaded reports, and the queue with its running percent. */
+export function DownloaderPage() {
+  const playState = usePlayState();
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [articleList, setArticleList] = useState<readonly Article[]>([]);
+
+  const loadArticleList = useCallback(() => {
+    const { guard } = scope();
+    void new DatabaseProvider()
+      .getArticleList()
+      .catch(() => null)
+      .then(guard((rows) => setArticleList((rows ?? []).map((row) => Article.fromJson(row)))));
+  }, [scope]);
+
+  useEffect(loadArticleList, [loadArticleList]);
+
+  const setIndex = (index: number) => {
+    setTabIndex(index);
+    if (index === 0) loadArticleList();
+  };
+
+  const onOpen = (article: Article) => {
+    if (!contrastDateTime(article.limitDate)) {
+      ToastUtil.toast('当前报告已过期');
+      return;
+    }
+    void navigator.push(Pages.article(article.title, article.id, 'download', ''), 'slide');
+  };
+
+  // the row goes by its report id once the deletion is done: the list may have been reloaded meanwhile
+  const delArticle = (id: string) => {
+    const { guard } = scope();
+    void new DatabaseProvider().delArticle(id).then(
+      guard((deleted) => {
+        if (deleted) setArticleList((list) => list.filter((a) => a.id !== id));
+      }),
+    );
+  };
+
+  const onRetry = () => {
+    const head = playState.downloadList[0];
+    if (playState.netType === 'none') {
+      ToastUtil.toast('网络不给力,请稍后再试！');
+      return;
+    }
+    if (head) playState.addDownloadList({ article: head, downType: 'again' }).catch(() => undefined);
+  };
+
+  return (
+    <section className="uc-download" aria-label="我的下载">
+      <AppBarPage
+        title="我的下载"
+        action={
+          tabIndex === 0 ? (
+            <button type="button" className="uc-download__refresh" onClick={loadArticleList}>
+              刷新
+            </button>
+          ) : (
+            ''
+          )
+        }
+      />
+      <Options tabIndex={tabIndex} onSelect={setIndex} />
+      <div className="uc-download__pane" hidden={tabIndex !== 0}>
+        <DownList list={articleList} onDelete={delArticle} onOpen={onOpen} />
+      </div>
+      <div className="uc-download__pane" hidden={tabIndex !== 1}>
+        <AwaitList
+          list={playState.downloadList}
+          percent={String(playState.downloadPercent)}
+          onRetry={onRetry}
+          onRemove={(index) => void playState.cancelTokenCloseCurrent(index)}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,73 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { advance } from '../../../tests/helpers/mount_route';
+import { localRows, openReader } from '../../../tests/helpers/reader_test';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { Pages } from '../routes';
+import { HISTORY_LIST_PATH } from './uc_history';
+
+const api = screenTestApi();
+
+beforeAll(async () => {
+  await Promise.all([import('./uc_history'), import('../article/article')]);
+});
+
+beforeEach(() => {
+  localRows(null);
+});
+
+const entry = (n: number) => ({ id: String(n), title: `报告${n}`, createDate: `2026-05-${String(30 - n).padStart(2, '0')} 10:00:00` });
+const page = (from: number, count: number) => ({ status: 200, msg: '', data: { rows: Array.from({ length: count }, (_, i) => entry(from + i)), total: 15 } });
+const titles = () =>
+  within(screen.getByRole('list', { name: '历史记录列表' }))
+    .queryAllByRole('listitem')
+    .map((li) => li.querySelector('.uc-history-row__title')?.textContent);
+const footer = () => document.querySelector('.uc-history__footer')?.textContent;
+
+describe('the reading history', () => {
+  it('pages ten entries at a time until a page comes back without rows', async () => {
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 10) : pageNo === 2 ? page(11, 5) : page(0, 0)));
+    await openReader(Pages.history(''));
+    expect(api.to(HISTORY_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }]);
+    expect(titles()).toHaveLength(15);
+    expect(footer()).toBe('没有更多数据');
+  });
+
+  it('shows only the footer for an empty history', async () => {
+    api.answer(HISTORY_LIST_PATH, page(0, 0));
+    await openReader(Pages.history(''));
+    expect(titles()).toEqual([]);
+    expect(footer()).toBe('没有更多数据');
+    expect(api.to(HISTORY_LIST_PATH)).toHaveLength(1);
+  });
+
+  it('keeps the loading footer and pages no further after a refused page', async () => {
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 10) : { status: 500, msg: '', data: null }));
+    await openReader(Pages.history(''));
+    expect(titles()).toHaveLength(10);
+    expect(footer()).toBe('正在加载中...');
+    expect(api.to(HISTORY_LIST_PATH)).toHaveLength(2);
+  });
+
+  it('keeps the full-page loading view after a lost first page', async () => {
+    api.fail(HISTORY_LIST_PATH);
+    await openReader(Pages.history(''));
+    expect(screen.getByRole('status').textContent).toContain('正在加载中...');
+    expect(screen.queryByRole('list', { name: '历史记录列表' })).toBeNull();
+  });
+
+  it('shows an entry without a date with an empty date line, and opens the reader for a tapped entry', async () => {
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) =>
+      pageNo === 1 ? { status: 200, msg: '', data: { rows: [{ id: '9', title: '无日期报告' }] } } : page(0, 0),
+    );
+    api.hold('/app/article/articleCont');
+    await openReader(Pages.history(''));
+    const row = within(screen.getByRole('list', { name: '历史记录列表' })).getByRole('listitem');
+    expect(row.querySelector('.uc-history-row__date')?.textContent).toBe('');
+    fireEvent.click(within(row).getByRole('button'));
+    await advance(600);
+    expect(screen.getByRole('heading', { name: '《无日期报告》' })).toBeTruthy();
+    expect(api.to('/app/article/articleCont').map((r) => r.body)).toEqual([{ id: '9' }]);
+  });
+});
