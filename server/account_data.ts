@@ -37,6 +37,16 @@ export interface AccountData {
   nickname: string;
   /** report ids of the favourites, the newest first */
   favourites: string[];
+  /** the reports read, oldest first */
+  history: HistoryEntry[];
+}
+
+export interface HistoryEntry {
+  /** the report id */
+  readonly id: string;
+  readonly title: string;
+  /** "YYYY-MM-DD HH:mm:ss" local time */
+  readonly createDate: string;
 }
 
 export interface Purchase {
@@ -57,6 +67,7 @@ export function freshAccountData(): AccountData {
     userHead: '',
     nickname: '',
     favourites: [],
+    history: [],
   };
 }
 
@@ -69,7 +80,20 @@ export function demoAccountData(now: number): AccountData {
     const term = r.termDays === undefined ? YEAR_MS : r.termDays * DAY_MS;
     purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + term) };
   }
-  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟', favourites: [...DEMO_FAVOURITES] };
+  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟', favourites: [...DEMO_FAVOURITES], history: demoHistory(now) };
+}
+
+/** Readings in the demo: this many, two or three a day over the days before `now`. */
+export const DEMO_HISTORY_READINGS = 14;
+
+export function demoHistory(now: number): HistoryEntry[] {
+  const readable = DEMO_REPORTS.filter((r) => !r.secret);
+  return Array.from({ length: DEMO_HISTORY_READINGS }, (_, i) => {
+    const report = readable[i % readable.length]!;
+    // oldest first: reading i was (readings - i) * 9 hours ago
+    const at = now - (DEMO_HISTORY_READINGS - i) * 9 * 3_600_000;
+    return { id: report.id, title: report.title, createDate: localDateTime(at) };
+  });
 }
 
 export function freshAccountDataStore(now: number): Record<string, AccountData> {

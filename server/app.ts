@@ -13,6 +13,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { homeRoutes } from './routes/home';
 import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
+import { readerRoutes } from './routes/reader';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
@@ -55,9 +56,14 @@ const ROUTES: readonly RouteModule[] = [
   catalogueRoutes,
   paymentRoutes,
   vipRoutes,
+  readerRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
+
+/** Files under assets/ carry a content hash in their names; anything else may change under its name. */
+export const cacheControlOf = (path: string): string =>
+  /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
@@ -115,11 +121,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testControl) testControlRoutes(app, ctx);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: false });
+    // served as a production host would: compressed copies made by the build, and hashed files kept
+    // for a year while index.html and the service worker are asked for anew each time
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+    });
     app.setNotFoundHandler((req, reply) => {
       // the app is one page: unknown GETs outside the API get index.html
       if (req.method === 'GET' && !req.url.startsWith(apiBase) && !req.url.startsWith('/oss/')) {
-        return reply.sendFile('index.html');
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       }
       return reply.code(404).send({ error: 'not found' });
     });

@@ -6,6 +6,7 @@ import type { Fault } from './faults';
 import { homeTestControl } from './home_control';
 import { paymentControlRoutes } from './payment_control';
 import { bodyOf } from './reply';
+import { readerTestControl } from './routes/reader';
 import { freshState, type StartupControl, type UpdateInfo } from './state';
 
 /** Test-only: registered only when the server is built with testControl on. */
@@ -14,6 +15,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/__test/from', async (_req, reply) =>
     reply.type('text/html').send('<!doctype html><title>来源页</title><p id="from">来源页</p>'),
   );
+  readerTestControl(app, ctx);
   app.post('/__test/reset', async () => {
     ctx.state = freshState();
     ctx.faults.clear();

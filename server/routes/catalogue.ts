@@ -43,9 +43,12 @@ export const catalogueRoutes: RouteModule = (api, ctx) => {
     return ok(pageOf(secrets, body.pageNo).map((r) => articleJson(r, data)));
   });
 
-  accountRoute(api, ctx, '/app/buy/list', ({ body, data }) =>
-    ok(pageOf(purchasesNewestFirst(ctx.state, data), body.pageNo).map((r) => articleJson(r, data))),
-  );
+  // the player's list asks "asc" for the oldest purchase first
+  accountRoute(api, ctx, '/app/buy/list', ({ body, data }) => {
+    const newestFirst = purchasesNewestFirst(ctx.state, data);
+    const rows = text(body, 'orderBy') === 'asc' ? newestFirst.reverse() : newestFirst;
+    return ok(pageOf(rows, body.pageNo).map((r) => articleJson(r, data)));
+  });
 
   accountRoute(api, ctx, '/app/collect/list', ({ body, data }) =>
     ok(pageOf(favouriteReports(ctx.state, data), body.pageNo).map((r) => articleJson(r, data))),
