@@ -1,8 +1,10 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 
@@ -16,22 +18,98 @@ function testPages(): Record<string, string> {
   return pages;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), loadEnv(mode, import.meta.dirname, 'VITE_'))],
-  base: '/',
-  build: {
-    target: 'es2022',
-    sourcemap: mode !== 'production',
-    manifest: true,
-    // pictures are files, never data: addresses, which the page's policy does not allow
-    assetsInlineLimit: 0,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...(mode === 'test' ? testPages() : {}),
+const SERVICE_WORKER = 'sw';
+const SERVICE_WORKER_FILE = 'sw.js';
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path).map((f) => `${name}/${f}`) : [name];
+  });
+}
+
+/**
+ * Writes the build's file list and version into the service worker, which is the entry "sw" at
+ * /sw.js. The version is a digest of every file's name and content, so any change makes a new cache.
+ */
+function serviceWorkerBuild(networkOnly: readonly string[]): Plugin {
+  const publicDir = resolve(import.meta.dirname, 'public');
+  return {
+    name: 'yxz-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const digest = createHash('sha256');
+      const files: string[] = [];
+      for (const [name, item] of Object.entries(bundle)) {
+        if (name === SERVICE_WORKER_FILE || name.endsWith('.map') || name === '.vite/manifest.json') continue;
+        files.push(name);
+        digest.update(name).update(item.type === 'chunk' ? item.code : item.source);
+      }
+      for (const name of filesBelow(publicDir)) {
+        files.push(name);
+        digest.update(name).update(readFileSync(join(publicDir, name)));
+      }
+      files.sort();
+      const worker = bundle[SERVICE_WORKER_FILE];
+      if (worker?.type !== 'chunk') throw new Error('service worker: sw.js missing from the build');
+      const info = { version: digest.digest('hex').slice(0, 16), files, networkOnly };
+      worker.code = worker.code.replace(/__YXZ_BUILD__/g, JSON.stringify(info));
+    },
+  };
+}
+
+/** Writes a gzip and a brotli copy beside each text file of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'yxz-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      for (const name of filesBelow(outDir)) {
+        if (!/\.(js|css|html|json|webmanifest|svg|wasm|txt)$/.test(name)) continue;
+        const path = join(outDir, name);
+        const bytes = readFileSync(path);
+        if (bytes.byteLength < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+        writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  // the same defaults as src/conf/settings.ts
+  const networkOnly = [env.VITE_API_BASE_URL || '/api', env.VITE_OSS_BASE_URL || '/oss/', env.VITE_SHARE_BASE_URL || '/share'];
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), env),
+      serviceWorkerBuild(networkOnly),
+      precompress(),
+    ],
+    base: '/',
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      manifest: true,
+      // pictures are files, never data: addresses, which the page's policy does not allow
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          [SERVICE_WORKER]: resolve(import.meta.dirname, 'src/service_worker/sw.ts'),
+          ...(mode === 'test' ? testPages() : {}),
+        },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? SERVICE_WORKER_FILE : 'assets/[name]-[hash].js'),
+        },
       },
     },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-}));
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
+});

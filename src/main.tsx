@@ -5,3 +5,5 @@ import './widgets/theme.css';
 
 platform().appShell.lockPortrait();
 mountApp(composeApp());
+platform().offline.registerWorker();
+void platform().offline.persistStorage();

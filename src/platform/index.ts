@@ -11,6 +11,8 @@ import { browserConnectivity } from './connectivity_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Launcher } from './launcher';
 import { browserLauncher } from './launcher_browser';
+import type { Offline } from './offline';
+import { browserOffline } from './offline_browser';
 import type { PreferencesStore } from './preferences';
 import { browserPreferences } from './preferences_browser';
 import { lazySqlDriver, type SqlDriver } from './sqlite';
@@ -28,6 +30,7 @@ export interface Platform {
   readonly audio: AudioService;
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
+  readonly offline: Offline;
 }
 
 let current: Platform = {
@@ -42,6 +45,7 @@ let current: Platform = {
   audio: browserAudioService,
   connectivity: browserConnectivity,
   appInfo: browserAppInfo,
+  offline: browserOffline,
 };
 
 /** The only way code reaches a platform facility. */

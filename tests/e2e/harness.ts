@@ -90,14 +90,24 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
-export async function phoneContext(browser: Browser, viewport: Viewport = PHONE_SMALL): Promise<BrowserContext> {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+/**
+ * A phone-sized context. Service workers are blocked unless a test asks for them: request
+ * interception does not see through one.
+ */
+export async function phoneContext(
+  browser: Browser,
+  viewport: Viewport = PHONE_SMALL,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
 }
 
 export interface ContextOptions {
   readonly viewport?: Viewport;
   /** Preferences the app finds when it starts. */
   readonly prefs?: Record<string, string>;
+  /** Lets the app's service worker run (blocked otherwise). */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 export interface BrowserSuite {
@@ -146,8 +156,8 @@ export function useBrowserSuite({ resetServer = false }: { resetServer?: boolean
       if (!browser) throw new Error('the browser starts in beforeAll: use it in a hook or a test');
       return browser;
     },
-    async newContext({ viewport, prefs }: ContextOptions = {}) {
-      const context = await phoneContext(suite.browser, viewport);
+    async newContext({ viewport, prefs, serviceWorkers }: ContextOptions = {}) {
+      const context = await phoneContext(suite.browser, viewport, serviceWorkers);
       contexts.push(context);
       if (prefs) await seedPreferences(context, prefs);
       return context;
