@@ -98,8 +98,6 @@ export const Pages = {
   subclass: (option: HomeOptions): ReactNode => page(SubclassPage, { option }),
   ranking: (option: HomeOptions, options: readonly HomeOptions[]): ReactNode => page(RankingPage, { option, options }),
   secret: (): ReactNode => page(Secret, {}),
-  article: (title: string, id: string, inType: string, homeOptId: string): ReactNode =>
-    placeholderPage('ArticlePage', title, id, inType, homeOptId),
   news: (): ReactNode => placeholderPage('News'),
   ucScoreNumber: (): ReactNode => placeholderPage('UcScoreNumber'),
   ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),

@@ -7,6 +7,7 @@ import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Article } from '../../entity/article';
 import { HomeOptions } from '../../entity/home_options';
 import { PromotionInfo } from '../../entity/promotion_info';
+import { Pages } from '../routes';
 import { BANNER_AUTOPLAY_MS, BANNER_TURN_MS, MyBanner } from './banner';
 import { CategoryGrid } from './category';
 import { CostFreePage } from './cost_free';
@@ -136,8 +137,9 @@ describe('home cards', () => {
     await mountRoute(<CostFreePage recommendList={[article('30'), article('31', { icon: '', title: '', explain: '' })]} />);
     expect(document.querySelectorAll('.home-article__bar')).toHaveLength(2);
     expect(document.querySelectorAll('.home-article__cover img')[1]?.getAttribute('src')).toMatch(/test_book/);
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(screen.getByRole('button', { name: '报告30' }));
-    await pushedPage('ArticlePage 报告30 30 column ');
+    expect(opened).toHaveBeenCalledWith('报告30', '30', 'column', '');
   });
 
   it('an empty latest list leaves the card without heading or rows', async () => {
