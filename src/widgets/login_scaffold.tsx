@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 
 import logo from '../assets/images/logo.png';
 import './login_scaffold.css';
@@ -7,6 +7,8 @@ export interface LoginScaffoldProps {
   /** The logo's side, as a CSS length. */
   readonly logoSide: string;
   readonly title: string;
+  /** What the page's main button does; Enter ("Go") in any of its fields does the same. */
+  readonly onSubmit: () => void;
   readonly children: ReactNode;
   /** Dialogs laid over the page; while there are any, the column takes no input. */
   readonly overlays?: ReactNode;
@@ -14,20 +16,34 @@ export interface LoginScaffoldProps {
 }
 
 /** The login pages' blue screen: the logo, the title and a scrolling column of fields and buttons. */
-export function LoginScaffold({ logoSide, title, children, overlays, covered = false }: LoginScaffoldProps) {
+export function LoginScaffold({ logoSide, title, onSubmit, children, overlays, covered = false }: LoginScaffoldProps) {
+  const submit = (e: FormEvent<HTMLFormElement>) => {
+    // the page acts itself; a form never leaves the app
+    e.preventDefault();
+    onSubmit();
+  };
   return (
     <section className="login-scaffold" aria-label={title}>
-      <div className="login-scaffold__column" inert={covered}>
+      <form className="login-scaffold__column" inert={covered} noValidate onSubmit={submit}>
         <img className="login-scaffold__logo" src={logo} alt="" style={{ width: logoSide, height: logoSide }} />
         <h1 className="login-scaffold__title">{title}</h1>
         {children}
-      </div>
+      </form>
       {overlays}
     </section>
   );
 }
 
-/** The white pill button of the login pages. */
+/** The white pill button of the login pages that submits the page's form, as Enter in a field does. */
+export function LoginSubmitButton({ children }: { children: ReactNode }) {
+  return (
+    <button type="submit" className="login-scaffold__button">
+      {children}
+    </button>
+  );
+}
+
+/** Another white pill button of the login pages, beside the form's own action. */
 export function LoginButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
     <button type="button" className="login-scaffold__button" onClick={onClick}>

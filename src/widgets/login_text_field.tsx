@@ -26,6 +26,7 @@ export function LoginTextField({ hintText, keyboardType, obscureText, value, onC
         autoComplete="off"
         autoCapitalize="off"
         spellCheck={false}
+        enterKeyHint="go"
         placeholder={hintText}
         aria-label={hintText}
         value={value}

@@ -264,3 +264,10 @@ export async function stepUntil(page: Page, probe: () => Promise<boolean>, stepM
   }
   if (!(await probe())) throw new Error('condition not reached');
 }
+
+/** A cold start without a token on the paused clock: the login page replaces the shell 4 s after the advert answer. */
+export async function untilLoginPage(page: Page): Promise<void> {
+  await waitForMark(page, 'startup:timers');
+  await tick(page, 4_000);
+  await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
+}

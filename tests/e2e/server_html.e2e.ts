@@ -12,8 +12,8 @@ import {
   screenshot,
   stepUntil,
   tick,
+  untilLoginPage,
   useBrowserSuite,
-  waitForMark,
 } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
@@ -56,9 +56,7 @@ async function start(): Promise<void> {
     route.fulfill({ json: { status: 200, msg: 'ok', data: vectors(suite.server.url) } }),
   );
   await openApp(page, suite.server);
-  await waitForMark(page, 'startup:timers');
-  await tick(page, 4_000);
-  await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
+  await untilLoginPage(page);
 }
 
 const leaks = () => requests.filter((url) => url.includes('/leak/') || url.includes('evil.invalid'));

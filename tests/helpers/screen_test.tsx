@@ -1,6 +1,7 @@
 // What the screen tests share: fake timers and a fresh fake API for every test, the app-wide handles
 // of a mounted route forgotten after it, a page opened above another, and the form queries.
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
@@ -55,3 +56,25 @@ export async function openAbove(below: ReactNode, page: ReactNode): Promise<Moun
 export const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 export const typeIn = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/**
+ * Presses Enter in the field whose hint is `hint`, as a keyboard's "Go" does. Gives whether every form
+ * submission it caused was stopped (none left the page).
+ */
+export async function pressEnter(hint: string): Promise<boolean> {
+  const user = userEvent.setup({ delay: null });
+  const submits: boolean[] = [];
+  const seen = (e: Event) => submits.push(e.defaultPrevented);
+  document.addEventListener('submit', seen);
+  try {
+    field(hint).focus();
+    let done = false;
+    const pressed = user.keyboard('{Enter}').finally(() => (done = true));
+    // the library waits on a zero timer of its own, which only the fake clock can fire
+    while (!done) await act(() => vi.advanceTimersByTimeAsync(0));
+    await pressed;
+  } finally {
+    document.removeEventListener('submit', seen);
+  }
+  return submits.length > 0 && submits.every(Boolean);
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
-import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
+import { openAbove, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginCodePage } from './login_code';
 
@@ -123,6 +123,22 @@ describe('the reset answer', () => {
     await advance(waitMs + 200);
     expect(toasts).toEqual([failure]);
     expect(submit().textContent).toBe('提 交');
+  });
+});
+
+describe('Enter in a field', () => {
+  it('runs the checks and the reset as the button does, once while it is on its way', async () => {
+    api.hold('/login/changePassword');
+    const { toasts } = await open();
+    fill({ rePassword: '654320' });
+    expect(await pressEnter('请输入验证码')).toBe(true);
+    expect(toasts).toEqual(['两次密码输入不一致']);
+    typeIn('再次输入密码', '654321');
+    expect(await pressEnter('请输入手机号')).toBe(true);
+    await pressEnter('设置新密码');
+    await settle();
+    expect(api.paths()).toEqual(['/login/changePassword']);
+    expect(submit().textContent).toBe('提 交 中 ...');
   });
 });
 

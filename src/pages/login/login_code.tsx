@@ -10,7 +10,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { useLoginCode } from '../../widgets/login_code_button';
 import { LoginCodeField, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
+import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
 import { useRoute } from '../../widgets/root_navigator';
 
 export const RESET_PATH = '/login/changePassword';
@@ -65,19 +65,19 @@ export function LoginCodePage() {
   };
 
   return (
-    <LoginScaffold logoSide={`${screen.calcH(0.25)}px`} title="找回密码">
+    <LoginScaffold
+      logoSide={`${screen.calcH(0.25)}px`}
+      title="找回密码"
+      onSubmit={() => {
+        // one reset at a time: the answer decides whether another may follow
+        if (!submitting.current) doLogin();
+      }}
+    >
       <LoginPhoneField value={phone} onChange={setPhone} />
       <LoginPasswordField hintText="设置新密码" value={password} onChange={setPassword} />
       <LoginPasswordField hintText="再次输入密码" value={rePassword} onChange={setRePassword} />
       <LoginCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
-      <LoginButton
-        onClick={() => {
-          // one reset at a time: the answer decides whether another may follow
-          if (!submitting.current) doLogin();
-        }}
-      >
-        {isSubmitting ? '提 交 中 ...' : '提 交'}
-      </LoginButton>
+      <LoginSubmitButton>{isSubmitting ? '提 交 中 ...' : '提 交'}</LoginSubmitButton>
       <LoginLink align="left" onClick={() => route.pop()}>
         {'< 返回登录页'}
       </LoginLink>

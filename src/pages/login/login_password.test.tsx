@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
-import { field, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
+import { field, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginPasswordPage } from './login_password';
 
@@ -208,6 +208,29 @@ describe('the login answer', () => {
     // a new page: the consent dialog is back and the fields are empty
     expect(agreementDialog()).not.toBeNull();
     expect(field('请输入手机号').value).toBe('');
+  });
+});
+
+describe('Enter in a field', () => {
+  it('runs the checks and the login as the button does; the form never submits itself', async () => {
+    api.hold('/login/passLogin');
+    const { toasts } = await open();
+    fill('13800138000', '12345');
+    expect(await pressEnter('请输入密码')).toBe(true);
+    expect(toasts).toEqual(['请输入大于6位的密码!']);
+    typeIn('请输入密码', '123456');
+    expect(await pressEnter('请输入手机号')).toBe(true);
+    await settle();
+    expect(api.to('/login/passLogin').map((r) => r.body)).toEqual([{ phone: '13800138000', password: '123456' }]);
+    expect(loading()).not.toBeNull();
+  });
+
+  it('checks the network first, as the button does', async () => {
+    const { toasts } = await open({ netType: 'none' });
+    fill();
+    await pressEnter('请输入密码');
+    expect(toasts).toEqual(['网络不给力,请稍后再试！']);
+    expect(api.requests).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import type { AgreementType } from '../../widgets/agreement_dialog';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
 import { ErrorDialog } from '../../widgets/error_dialog';
 import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
+import { LoginButton, LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
 import { useLoginSubmit } from '../../widgets/login_submit';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator } from '../../widgets/root_navigator';
@@ -69,13 +69,14 @@ export function LoginPasswordPage({ status, msg }: { status: number; msg: string
     <LoginScaffold
       logoSide={`${screen.calcH(0.25)}px`}
       title="砚溪舟报告"
+      onSubmit={onLogin}
       overlays={overlays}
       covered={!isDialogHidden || isErrorNum > 0}
     >
       <LoginPhoneField value={phone} onChange={setPhone} />
       <LoginPasswordField hintText="请输入密码" value={password} onChange={setPassword} />
       <ReadAgreement isAgree={isAgree} onTap={() => setAgree((v) => !v)} onOpenAgreement={openAgreement} />
-      <LoginButton onClick={onLogin}>登 录</LoginButton>
+      <LoginSubmitButton>登 录</LoginSubmitButton>
       <LoginButton onClick={() => void navigator.push(Pages.loginRegister(), 'slide')}>注 册</LoginButton>
       <LoginLink align="right" onClick={() => void navigator.push(Pages.loginCode(), 'slide')}>
         找回密码

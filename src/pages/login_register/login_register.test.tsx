@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
-import { openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
+import { openAbove, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginRegisterPage } from './login_register';
 
@@ -172,6 +172,21 @@ describe('the loading dialog of the registration', () => {
     await advance(200);
     expect(loading()).toBeNull();
     expect(toasts).toEqual(['系统错误']);
+  });
+});
+
+describe('Enter in a field', () => {
+  it('runs the checks and the registration as the button does, and never the code button', async () => {
+    api.hold('/register/register');
+    const { toasts } = await open();
+    fill({ code: '12345' });
+    expect(await pressEnter('请输入验证码')).toBe(true);
+    expect(toasts).toEqual(['请输入正确的验证码!']);
+    typeIn('请输入验证码', '123456');
+    expect(await pressEnter('再次输入密码')).toBe(true);
+    await settle();
+    expect(api.paths()).toEqual(['/register/register']);
+    expect(loading()).not.toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import type { AgreementType } from '../../widgets/agreement_dialog';
 import { useLoginCode } from '../../widgets/login_code_button';
 import { LoginCodeField, LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
 import { useLoginSubmit } from '../../widgets/login_submit';
-import { LoginButton, LoginLink, LoginScaffold } from '../../widgets/login_scaffold';
+import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -49,6 +49,7 @@ export function LoginRegisterPage() {
     <LoginScaffold
       logoSide="calc(var(--u) * 340)"
       title="砚溪舟报告"
+      onSubmit={doLogin}
       covered={!isDialogHidden}
       overlays={!isDialogHidden && <LoginConsentDialog onClose={() => setDialogHidden(true)} onOpenAgreement={openAgreement} />}
     >
@@ -57,7 +58,7 @@ export function LoginRegisterPage() {
       <LoginPasswordField hintText="再次输入密码" value={rePassword} onChange={setRePassword} />
       <LoginCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
       <ReadAgreement isAgree={isAgree} onTap={() => setAgree((v) => !v)} onOpenAgreement={openAgreement} />
-      <LoginButton onClick={doLogin}>注 册 并 登 录</LoginButton>
+      <LoginSubmitButton>注 册 并 登 录</LoginSubmitButton>
       <LoginLink align="left" onClick={() => route.pop()}>
         已有账号？前往登录
       </LoginLink>
