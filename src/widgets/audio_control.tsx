@@ -4,7 +4,7 @@ import loadingImg from '../assets/images/loading.gif';
 import playImg from '../assets/images/play_sm.png';
 import stopImg from '../assets/images/stop_sm.png';
 import type { Article } from '../entity/article';
-import { AudioPlayerHandler } from '../utils/player/audio_player_handler';
+import type { AudioPlayerHandler } from '../utils/player/audio_player_handler';
 import { usePlayState } from '../utils/player/play_state';
 import { getDuration } from '../utils/time_util';
 import { useNavigator } from './root_navigator';
@@ -15,8 +15,7 @@ export function AudioControl({ playerPage }: { playerPage: (article: Article) =>
   const playState = usePlayState();
   const navigator = useNavigator();
   if (!playState.showPlayBar) return null;
-  const { audioHandler, isPlaying, position, duration, article } = playState;
-  const handler = audioHandler instanceof AudioPlayerHandler ? audioHandler : null;
+  const { audioHandler: handler, isPlaying, position, duration, article } = playState;
   const openPlayer = () => void navigator.push(playerPage(article), 'slideBottom');
   return (
     <div className="audio-control">

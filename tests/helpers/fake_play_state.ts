@@ -53,7 +53,7 @@ export function fakePlayState(
     isPlaying: false,
     showPlayBar: false,
     article: Article.fromJson({}),
-    orderBy: '',
+    orderBy: 'desc',
     downloadList: [],
     downloadPercent: 0,
     speed: 1,

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
-import { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
+import type { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
 import { SharedUtil } from '../../src/utils/shared_util';
@@ -39,8 +39,7 @@ ToastUtil.subscribe(() => {
 
 let snapshot: PlayState | null = null;
 
-const handlerOf = (s: PlayState | null): AudioPlayerHandler | null =>
-  s?.audioHandler instanceof AudioPlayerHandler ? s.audioHandler : null;
+const handlerOf = (s: PlayState | null): AudioPlayerHandler | null => s?.audioHandler ?? null;
 
 const hooks = {
   snapshot() {

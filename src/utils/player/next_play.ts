@@ -2,6 +2,7 @@ import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
 import type { DatabaseProvider } from '../database_provider';
 import { isMap, readInt } from '../json_read';
+import type { PlayOrder } from './play_state_contract';
 import type { PlaybackControl } from './playback_control';
 import { type Direction, OFFLINE_TEXT, type PlayerHost, rebuiltReport, savedReport } from './player_host';
 import { ToastUtil } from '../toast_util';
@@ -48,7 +49,7 @@ export class NextPlay {
     }
   }
 
-  setPlayOrder(order: string): void {
+  setPlayOrder(order: PlayOrder): void {
     this.host.publish({ orderBy: order });
   }
 

@@ -2,6 +2,8 @@ import { Article } from '../../entity/article';
 import type { AudioPlayerHandler } from './audio_player_handler';
 import type { PlayStateValues } from './play_state_contract';
 
+export type { Direction, PlayType } from './play_state_contract';
+
 export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** What the parts of the player state share: the live values and the two ways of changing them. */
@@ -15,9 +17,6 @@ export interface PlayerHost {
   /** The background audio handler, once `initAudioService` has made one. */
   handler(): AudioPlayerHandler | null;
 }
-
-export type Direction = 'next' | 'prev';
-export type PlayType = '' | 'pause' | 'network';
 
 export const OFFLINE_TEXT = '网络不给力,请稍后再试';
 
