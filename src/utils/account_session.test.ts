@@ -167,7 +167,8 @@ describe('the ways out of an account', () => {
     expect(await downloads(NEW_PHONE)).toEqual(['4', '2', '1']);
     expect(await downloads(OLD_PHONE)).toEqual([]);
     expect(await downloads('13600000000')).toEqual(['9']);
-    expect(await db.getDownloadArticleList()).toHaveLength(1);
+    // the queue's rows are the old number's, left to the queue's own cancel
+    expect(await db.getDownloadArticleList(OLD_PHONE)).toHaveLength(1);
   });
 
   it.each([

@@ -198,10 +198,13 @@ describe('next and previous downloads', () => {
 });
 
 describe('the queue table', () => {
-  it('lists every queued report in the order added, with its text, whatever the phone', async () => {
+  it('lists the reports the current phone queued, in the order added, with their text', async () => {
     const queued = [report('9'), report('10'), report('2')];
     for (const r of queued) await db.addDownloadArticle(r);
     await asPhone(PHONE_B);
+    await db.addDownloadArticle(report('7'));
+    expect(ids(await db.getDownloadArticleList())).toEqual(['7']);
+    await asPhone(PHONE_A);
     const rows = await db.getDownloadArticleList();
     expect(rows).toEqual(
       queued.map((r) => ({
@@ -220,14 +223,59 @@ describe('the queue table', () => {
     );
   });
 
-  it('deletes every row of an id, a missing id without a toast, and empties the table', async () => {
+  it('stores and reads a given phone whatever the current one', async () => {
+    await db.addDownloadArticle(report('1'), PHONE_B);
+    expect(await db.getDownloadArticleList()).toEqual([]);
+    expect(ids(await db.getDownloadArticleList(PHONE_B))).toEqual(['1']);
+  });
+
+  it('deletes the rows of an id for one phone, a missing id without a toast, one phone\'s rows, and every row', async () => {
     for (const r of [report('1'), report('2'), report('1')]) await db.addDownloadArticle(r);
+    for (const r of [report('1'), report('3')]) await db.addDownloadArticle(r, PHONE_B);
     await db.delDownloadArticle('1');
     await db.delDownloadArticle('404');
     expect(ids(await db.getDownloadArticleList())).toEqual(['2']);
-    await db.delDownloadArticleTable();
+    expect(ids(await db.getDownloadArticleList(PHONE_B))).toEqual(['1', '3']);
+    await db.delDownloadArticle('3', PHONE_B);
+    expect(ids(await db.getDownloadArticleList(PHONE_B))).toEqual(['1']);
+
+    await db.delDownloadArticlesOf(PHONE_A);
     expect(await db.getDownloadArticleList()).toEqual([]);
+    expect(ids(await db.getDownloadArticleList(PHONE_B))).toEqual(['1']);
+    await db.delDownloadArticleTable();
+    expect(await db.getDownloadArticleList(PHONE_B)).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('made before rows had an owner, gets the column at the next add; its old rows belong to nobody', async () => {
+    const path = db.getArticlePath();
+    await sqlite.session(path, async (c) => {
+      await c.query(`CREATE TABLE "yxz_article_download" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,
+        "articleId" TEXT NOT NULL, "parentId" TEXT NOT NULL, "title" TEXT NOT NULL, "explain" TEXT NOT NULL,
+        "content" TEXT NOT NULL, "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL,
+        "isDownloaded" TEXT NOT NULL, "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`);
+      await c.query(`INSERT INTO "yxz_article_download" ("articleId", "parentId", "title", "explain", "content",
+        "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
+        VALUES ('old', 'p', 't', 'e', 'c', '1', 'audio/old.mp3', '0', '1', '', '')`);
+    });
+    await db.addDownloadArticle(report('1'));
+    expect(ids(await db.getDownloadArticleList())).toEqual(['1']);
+    expect(await db.getDownloadArticleList('')).toHaveLength(1);
+  });
+});
+
+describe('the files the reports refer to', () => {
+  it('are every non-empty audio path of every phone, and none before the first download', async () => {
+    expect(await db.getAudioPaths()).toEqual([]);
+    await store(PHONE_A, report('1'), report('2', { audioPath: '' }));
+    await store(PHONE_B, report('3'));
+    expect([...((await db.getAudioPaths()) ?? [])].sort()).toEqual([report('1').audioPath, report('3').audioPath].sort());
+  });
+
+  it('are unknown (null), not none, when the database cannot be used', async () => {
+    await store(PHONE_A, report('1'));
+    sqlite.setUnavailable(true);
+    expect(await db.getAudioPaths()).toBeNull();
   });
 });
 

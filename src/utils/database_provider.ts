@@ -36,9 +36,10 @@ const CREATE_ARTICLE_TABLE = `CREATE TABLE IF NOT EXISTS "yxz_article" (
   "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL, "isDownloaded" TEXT NOT NULL,
   "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`;
 
+// the queue's rows carry the phone of the account that queued them, like the report table's
 const CREATE_DOWNLOAD_TABLE = `CREATE TABLE IF NOT EXISTS "yxz_article_download" (
   "id" INTEGER PRIMARY KEY AUTOINCREMENT, "articleId" TEXT NOT NULL, "parentId" TEXT NOT NULL,
-  "title" TEXT NOT NULL, "explain" TEXT NOT NULL, "content" TEXT NOT NULL,
+  "userPhone" TEXT NOT NULL DEFAULT '', "title" TEXT NOT NULL, "explain" TEXT NOT NULL, "content" TEXT NOT NULL,
   "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL, "isDownloaded" TEXT NOT NULL,
   "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`;
 
@@ -46,9 +47,13 @@ const INSERT_ARTICLE = `INSERT INTO "yxz_article" ("articleId", "parentId", "use
   "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-const INSERT_DOWNLOAD = `INSERT INTO "yxz_article_download" ("articleId", "parentId", "title", "explain",
-  "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_DOWNLOAD = `INSERT INTO "yxz_article_download" ("articleId", "parentId", "userPhone", "title",
+  "explain", "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+// a queue table made before rows had an owner gets the column; its old rows belong to nobody
+const QUEUE_COLUMNS = `SELECT "name" FROM pragma_table_info('yxz_article_download') WHERE "name" = 'userPhone'`;
+const ADD_QUEUE_OWNER = `ALTER TABLE "yxz_article_download" ADD COLUMN "userPhone" TEXT NOT NULL DEFAULT ''`;
 
 const LIST_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "icon", "title", "explain",
   "audioState", "audioPath", "isDownloaded", "isBought", "limitDate"`;
@@ -68,12 +73,16 @@ const SELECT_PREV_ARTICLE = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
 
 const SELECT_DOWNLOAD_LIST = `SELECT "articleId" AS "id", "parentId", "icon", "title", "explain", "audioState",
   "audioPath", "isDownloaded", "isBought", "limitDate", "content"
-  FROM "yxz_article_download" ORDER BY "yxz_article_download"."id" ASC`;
+  FROM "yxz_article_download" WHERE "userPhone" = ? ORDER BY "yxz_article_download"."id" ASC`;
+
+const SELECT_AUDIO_PATHS = `SELECT DISTINCT "audioPath" FROM "yxz_article" WHERE "audioPath" != ''`;
 
 const DELETE_ARTICLE = `DELETE FROM "yxz_article" WHERE "articleId" = ?`;
-const DELETE_DOWNLOAD = `DELETE FROM "yxz_article_download" WHERE "articleId" = ?`;
+const DELETE_PHONE_ARTICLE = `DELETE FROM "yxz_article" WHERE "articleId" = ? AND "userPhone" = ?`;
+const DELETE_DOWNLOAD = `DELETE FROM "yxz_article_download" WHERE "articleId" = ? AND "userPhone" = ?`;
 const CLEAR_ARTICLES = `DELETE FROM "yxz_article"`;
 const CLEAR_DOWNLOADS = `DELETE FROM "yxz_article_download"`;
+const CLEAR_PHONE_DOWNLOADS = `DELETE FROM "yxz_article_download" WHERE "userPhone" = ?`;
 const MOVE_ARTICLES = `UPDATE "yxz_article" SET "userPhone" = ? WHERE "userPhone" = ?`;
 
 async function tableExists(db: SqlConnection, table: string): Promise<boolean> {
@@ -102,33 +111,19 @@ export class DatabaseProvider {
     return `${platform().sqlite.databasesPath}/${this.dbName}`;
   }
 
-  /** Stores a downloaded report for the current "userPhone". Silent to the user; rejects when the row was not stored. */
-  addArticle(article: ArticleRow): Promise<void> {
+  /**
+   * Stores a downloaded report for `phone`, the current "userPhone" unless given. Silent to the user;
+   * rejects when the row was not stored.
+   */
+  addArticle(article: ArticleRow, phone?: string): Promise<void> {
     return this.write('report not stored', async (db) => {
       await this.makeTable(db, this.table, CREATE_ARTICLE_TABLE);
-      const phone = await currentPhone();
+      const owner = phone ?? (await currentPhone());
       await db.transaction([
         {
           sql: INSERT_ARTICLE,
           bind: [
-            article.id, article.parentId, phone, article.title, article.explain, article.content,
-            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
-            article.limitDate, article.icon,
-          ],
-        },
-      ]);
-    });
-  }
-
-  /** Stores a queued report. Silent to the user; rejects when the row was not stored. */
-  addDownloadArticle(article: ArticleRow): Promise<void> {
-    return this.write('queue row not stored', async (db) => {
-      await this.makeTable(db, this.downloadTable, CREATE_DOWNLOAD_TABLE);
-      await db.transaction([
-        {
-          sql: INSERT_DOWNLOAD,
-          bind: [
-            article.id, article.parentId, article.title, article.explain, article.content,
+            article.id, article.parentId, owner, article.title, article.explain, article.content,
             article.audioState, article.audioPath, article.isDownloaded, article.isBought,
             article.limitDate, article.icon,
           ],
@@ -138,12 +133,37 @@ export class DatabaseProvider {
   }
 
   /**
-   * Deletes the report's rows of every phone. Resolves true when the deletion ran (also when there was no
-   * such row) and false when it failed, after the toast "删除错误"; it never rejects.
+   * Stores a queued report for `phone`, the current "userPhone" unless given. Silent to the user; rejects
+   * when the row was not stored.
    */
-  async delArticle(articleId: string): Promise<boolean> {
+  addDownloadArticle(article: ArticleRow, phone?: string): Promise<void> {
+    return this.write('queue row not stored', async (db) => {
+      await this.makeTable(db, this.downloadTable, CREATE_DOWNLOAD_TABLE);
+      await this.ownQueueRows(db);
+      const owner = phone ?? (await currentPhone());
+      await db.transaction([
+        {
+          sql: INSERT_DOWNLOAD,
+          bind: [
+            article.id, article.parentId, owner, article.title, article.explain, article.content,
+            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
+            article.limitDate, article.icon,
+          ],
+        },
+      ]);
+    });
+  }
+
+  /**
+   * Deletes the report's rows of every phone, or of `phone` alone when given. Resolves true when the
+   * deletion ran (also when there was no such row) and false when it failed, after the toast "删除错误";
+   * it never rejects.
+   */
+  async delArticle(articleId: string, phone?: string): Promise<boolean> {
     try {
-      await this.run((db) => db.query(DELETE_ARTICLE, [articleId]));
+      await this.run((db) =>
+        phone === undefined ? db.query(DELETE_ARTICLE, [articleId]) : db.query(DELETE_PHONE_ARTICLE, [articleId, phone]),
+      );
       return true;
     } catch (e: unknown) {
       log.warn('database: report not deleted', e);
@@ -152,10 +172,10 @@ export class DatabaseProvider {
     }
   }
 
-  /** Deletes the report's queue rows; a failure shows the toast "删除错误". */
-  async delDownloadArticle(articleId: string): Promise<void> {
+  /** Deletes the report's queue rows of `phone`, the current "userPhone" unless given; a failure shows the toast "删除错误". */
+  async delDownloadArticle(articleId: string, phone?: string): Promise<void> {
     try {
-      await this.run((db) => db.query(DELETE_DOWNLOAD, [articleId]));
+      await this.run(async (db) => db.query(DELETE_DOWNLOAD, [articleId, phone ?? (await currentPhone())]));
     } catch (e: unknown) {
       log.warn('database: queue row not deleted', e);
       ToastUtil.toast(DELETE_FAILED);
@@ -167,9 +187,16 @@ export class DatabaseProvider {
     await this.run((db) => db.query(CLEAR_ARTICLES)).catch((e: unknown) => log.warn('database: reports not cleared', e));
   }
 
-  /** Deletes every row of the queue table; failures are not reported. */
+  /** Deletes every row of the queue table, of every phone; failures are not reported. */
   async delDownloadArticleTable(): Promise<void> {
     await this.run((db) => db.query(CLEAR_DOWNLOADS)).catch((e: unknown) => log.warn('database: queue not cleared', e));
+  }
+
+  /** Deletes the queue rows of one phone; failures are not reported. */
+  async delDownloadArticlesOf(phone: string): Promise<void> {
+    await this.run((db) => db.query(CLEAR_PHONE_DOWNLOADS, [phone])).catch((e: unknown) =>
+      log.warn('database: queue not cleared', e),
+    );
   }
 
   /** Hands the downloaded reports of one phone to another (the account changed its number); failures are not reported. */
@@ -179,17 +206,31 @@ export class DatabaseProvider {
     }).catch((e: unknown) => log.warn('database: reports not moved to the new phone', e));
   }
 
-  /** The current phone's downloaded reports, newest first; null before the first download or on failure. */
-  getArticleList(): Promise<readonly ArticleMap[] | null> {
+  /**
+   * The downloaded reports of `phone`, the current "userPhone" unless given, newest first; null before the
+   * first download or on failure.
+   */
+  getArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
       if (!(await tableExists(db, this.table))) return null;
-      return db.query(SELECT_ARTICLE_LIST, [await currentPhone()]);
+      return db.query(SELECT_ARTICLE_LIST, [phone ?? (await currentPhone())]);
     });
   }
 
-  /** Every queued report in the order queued; null when there is no queue table or on failure. */
-  getDownloadArticleList(): Promise<readonly ArticleMap[] | null> {
-    return this.read((db) => db.query(SELECT_DOWNLOAD_LIST));
+  /**
+   * The reports `phone`, the current "userPhone" unless given, has queued, in the order queued; null when
+   * there is no queue table or on failure.
+   */
+  getDownloadArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => db.query(SELECT_DOWNLOAD_LIST, [phone ?? (await currentPhone())]));
+  }
+
+  /** Every file path a downloaded report of any phone refers to; null on failure, so that no caller takes it for none. */
+  getAudioPaths(): Promise<readonly string[] | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return [];
+      return (await db.query(SELECT_AUDIO_PATHS)).map((row) => String(row.audioPath));
+    });
   }
 
   /** The current phone's rows of that report, with its text; null before the first download or on failure. */
@@ -216,6 +257,14 @@ export class DatabaseProvider {
       if (!(await tableExists(db, table))) await db.query(create);
     } catch (e: unknown) {
       log.warn(`database: table ${table} not made`, e);
+    }
+  }
+
+  private async ownQueueRows(db: SqlConnection): Promise<void> {
+    try {
+      if ((await db.query(QUEUE_COLUMNS)).length === 0) await db.query(ADD_QUEUE_OWNER);
+    } catch (e: unknown) {
+      log.warn('database: queue table not given its owner column', e);
     }
   }
 

@@ -6,6 +6,8 @@ export const PrefKey = {
   userPhone: 'userPhone',
   lastPlayArticle: 'lastPlayArticle',
   currentValue: 'currentValue',
+  // the phone of the account the saved report belongs to, so no other account resumes it
+  lastPlayPhone: 'lastPlayPhone',
   speedNumber: 'speedNumber',
   bgColor: 'bgColor',
   textColor: 'textColor',

@@ -174,7 +174,7 @@ describe('a download', () => {
     expect(fileNames()).toEqual([]);
   });
 
-  it('of a report downloaded before replaces its row; the old file stays', async () => {
+  it('of a report downloaded before replaces its row, then deletes the old file', async () => {
     const oldPath = '/storage/downloads/1-yxz.mp3';
     files.files.set(oldPath, Uint8Array.of(1));
     await db.addArticle({ ...report('a'), audioPath: oldPath });
@@ -186,7 +186,7 @@ describe('a download', () => {
       ['a', `/storage/downloads/${T0}-yxz.mp3`],
       ['z', ''],
     ]);
-    expect(fileNames()).toContain(oldPath);
+    expect(fileNames()).toEqual([`/storage/downloads/${T0}-yxz.mp3`]);
   });
 });
 

@@ -5,7 +5,8 @@ import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './downlo
 import { readString } from '../json_read';
 import { log } from '../log';
 import { ossUrl } from '../oss_url';
-import type { DownloadQueueService } from './download_queue_service';
+import type { DownloadQueueService, DownType } from './download_queue_service';
+import { SerialQueue } from '../serial_queue';
 import { PrefKey, SharedUtil } from '../shared_util';
 import { ToastUtil } from '../toast_util';
 
@@ -27,11 +28,14 @@ export interface DownloadQueueOptions {
   readonly netType: () => string;
 }
 
-/** The head's transfer and then the storing of its report. */
+/** The head's transfer and then the storing of its report, for the account that queued it. */
 interface Job {
   readonly article: Article;
+  readonly owner: string;
   readonly abort: AbortController;
 }
+
+const currentPhone = (): Promise<string> => SharedUtil.getValue(PrefKey.userPhone);
 
 /**
  * The download queue: one download at a time in queue order, each finished report stored in the
@@ -44,6 +48,10 @@ interface Job {
  *
  * Every step of a job checks that its job is still the current one, so the callbacks of a cancelled or
  * superseded transfer change nothing, and a cancelled download is never stored afterwards.
+ *
+ * The queue belongs to one account at a time, the one whose "userPhone" queued or restored it: its rows
+ * carry that phone, a transfer runs and a report is stored only while that phone is the current one, and
+ * another account's queue rows are neither shown, nor started, nor removed.
  */
 export class DownloadQueue implements DownloadQueueService {
   private readonly netType: () => string;
@@ -52,11 +60,17 @@ export class DownloadQueue implements DownloadQueueService {
   private list: Article[] = [];
   private percent = 0;
   private snapshot: DownloadQueueSnapshot = Object.freeze({ list: this.list, percent: 0 });
+  // the phone the queue in memory belongs to; "" before the first add or restore
+  private owner = '';
   private job: Job | null = null;
-  // the last job's end: the next transfer starts only after it, so two never overlap
-  private lastJob: Promise<void> = Promise.resolve();
+  // a transfer starts only after the job before it has ended, so two never overlap
+  private readonly jobs = new SerialQueue();
   // adds and the restore run one after another, so each sees the queue the one before left
-  private ops: Promise<void> = Promise.resolve();
+  private readonly ops = new SerialQueue();
+  // files of jobs still running, which no sweep may take even before a row refers to them
+  private readonly busyFiles = new Set<string>();
+  // while a sweep runs: every file that was busy at some time during it
+  private sweepGuard: Set<string> | null = null;
   // bumped by cancelTokenClose: an add or a restore called before it does nothing
   private epoch = 0;
   // database writes nobody waits for, which cancelTokenClose still waits for
@@ -80,14 +94,16 @@ export class DownloadQueue implements DownloadQueueService {
    * Queues a report and resolves once its queue row is stored; rejects after the toast "下载失败" when it
    * could not be (the report is then not queued). With "again", restarts the head's download instead.
    */
-  addDownloadList({ article, downType = '' }: { readonly article: Article; readonly downType?: '' | 'again' }): Promise<void> {
+  addDownloadList({ article, downType = '' }: { readonly article: Article; readonly downType?: DownType }): Promise<void> {
     if (downType === 'again') {
       this.again();
       return Promise.resolve();
     }
     const epoch = this.epoch;
-    return this.serially(async () => {
+    return this.ops.run(async () => {
+      const phone = await currentPhone();
       if (epoch !== this.epoch) return;
+      this.adopt(phone);
       if (this.list.some((a) => a.id === article.id)) {
         ToastUtil.toast(DOWNLOAD_TOAST.queued);
         return;
@@ -95,7 +111,7 @@ export class DownloadQueue implements DownloadQueueService {
       const wasEmpty = this.list.length === 0;
       this.list.push(article);
       try {
-        await this.db.addDownloadArticle(article);
+        await this.db.addDownloadArticle(article, phone);
       } catch (e: unknown) {
         const index = this.list.indexOf(article);
         // emptied or removed meanwhile: nothing is left to undo
@@ -114,37 +130,95 @@ export class DownloadQueue implements DownloadQueueService {
   async cancelTokenCloseCurrent(index: number): Promise<void> {
     const entry = this.list[index];
     if (!entry) return;
-    const deleted = this.track(this.db.delDownloadArticle(entry.id));
+    const deleted = this.track(this.db.delDownloadArticle(entry.id, this.owner));
     this.removeAt(index);
     await deleted;
   }
 
-  /** Cancels the download, empties the queue and its table; resolves once nothing more can be written. */
+  /**
+   * Cancels the download, empties the queue and the account's rows of its table; resolves once nothing
+   * more can be written.
+   */
   async cancelTokenClose(): Promise<void> {
     this.epoch++;
     this.cancelJob();
-    const cleared = this.db.delDownloadArticleTable();
+    const owner = this.owner;
+    const cleared = (async () => this.db.delDownloadArticlesOf(owner === '' ? await currentPhone() : owner))();
     this.publish({ list: [], percent: 0 });
-    await Promise.all([cleared, this.ops, this.lastJob, ...this.writes]);
+    await Promise.all([cleared, this.ops.run(nothing), this.jobs.run(nothing), ...this.writes]);
   }
 
-  /** Restores the queue at start, in table order, without starting it; only while someone is logged in. */
+  /**
+   * Restores the current account's queue at start, in table order, without starting it, and only while
+   * someone is logged in; then deletes the downloaded files that no report refers to.
+   */
   checkDownloadArticle(): Promise<void> {
     const epoch = this.epoch;
-    return this.serially(async () => {
-      if ((await SharedUtil.getValue(PrefKey.authorization)) === '') return;
-      const rows = await this.db.getDownloadArticleList();
-      if (!rows || epoch !== this.epoch) return;
-      const queued = new Set(this.list.map((a) => a.id));
-      const restored: Article[] = [];
-      for (const row of rows) {
-        const article = Article.fromJson(row);
-        if (queued.has(article.id)) continue;
-        queued.add(article.id);
-        restored.push(article);
-      }
-      if (restored.length > 0) this.publish({ list: [...this.list, ...restored] });
+    return this.ops.run(async () => {
+      await this.restore(epoch);
+      await this.sweepFiles();
     });
+  }
+
+  private async restore(epoch: number): Promise<void> {
+    if ((await SharedUtil.getValue(PrefKey.authorization)) === '') return;
+    const phone = await currentPhone();
+    if (phone === '') return;
+    const rows = await this.db.getDownloadArticleList(phone);
+    if (!rows || epoch !== this.epoch) return;
+    this.adopt(phone);
+    const queued = new Set(this.list.map((a) => a.id));
+    const restored: Article[] = [];
+    for (const row of rows) {
+      const article = Article.fromJson(row);
+      if (queued.has(article.id)) continue;
+      queued.add(article.id);
+      restored.push(article);
+    }
+    if (restored.length > 0) this.publish({ list: [...this.list, ...restored] });
+  }
+
+  /** Hands the queue in memory to `phone`: another account's entries leave it, their rows stay theirs. */
+  private adopt(phone: string): void {
+    if (phone === this.owner) return;
+    this.owner = phone;
+    if (this.list.length === 0) return;
+    this.cancelJob();
+    this.publish({ list: [], percent: 0 });
+  }
+
+  // Deletes files of the downloads folder that no report row of any account refers to and no running
+  // job writes: what a page closed in mid-transfer, or an old build, left behind.
+  private async sweepFiles(): Promise<void> {
+    const store = platform().fileStore;
+    const guard = new Set(this.busyFiles);
+    this.sweepGuard = guard;
+    try {
+      const files = (await store.list()).filter((f) => isDownloadFile(store.externalStorageDir, f.path));
+      if (files.length === 0) return;
+      const referenced = await this.db.getAudioPaths();
+      // an unreadable table is not an empty one
+      if (referenced === null) return;
+      const kept = new Set(referenced);
+      for (const { path } of files) {
+        if (!kept.has(path) && !guard.has(path) && !this.busyFiles.has(path)) await removeFile(path);
+      }
+    } catch (e: unknown) {
+      log.warn('download queue: downloaded files not listed', e);
+    } finally {
+      this.sweepGuard = null;
+    }
+  }
+
+  /** Deletes the files a replaced report row referred to, unless a row still refers to one. */
+  private async removeReplaced(paths: readonly string[]): Promise<void> {
+    const dir = platform().fileStore.externalStorageDir;
+    const candidates = paths.filter((p) => isDownloadFile(dir, p) && !this.busyFiles.has(p));
+    if (candidates.length === 0) return;
+    const referenced = await this.db.getAudioPaths();
+    if (referenced === null) return;
+    const kept = new Set(referenced);
+    for (const path of candidates) if (!kept.has(path)) await removeFile(path);
   }
 
   private again(): void {
@@ -166,14 +240,13 @@ export class DownloadQueue implements DownloadQueueService {
   }
 
   private start(article: Article): void {
-    const job: Job = { article, abort: new AbortController() };
-    const previous = this.lastJob;
+    const job: Job = { article, owner: this.owner, abort: new AbortController() };
     this.job = job;
-    // settles once the job can write nothing more
-    this.lastJob = (async () => {
-      await previous;
-      if (this.job === job) await this.playDownload(job);
-    })().catch((e: unknown) => log.warn('download queue: job failed', e));
+    void this.jobs
+      .run(async () => {
+        if (this.job === job) await this.playDownload(job);
+      })
+      .catch((e: unknown) => log.warn('download queue: job failed', e));
   }
 
   private cancelJob(): void {
@@ -184,12 +257,28 @@ export class DownloadQueue implements DownloadQueueService {
 
   private async playDownload(job: Job): Promise<void> {
     const { article } = job;
+    // another account logged in since this one queued the report: its entry waits for its owner
+    if ((await currentPhone()) !== job.owner) {
+      if (this.job === job) this.stall();
+      return;
+    }
     if (article.audioState !== '1') {
       await this.saveArticle(job, '');
       return;
     }
     const store = platform().fileStore;
     const path = downloadFilePath(store.externalStorageDir, this.fileMs(), article.audioPath);
+    this.busyFiles.add(path);
+    this.sweepGuard?.add(path);
+    try {
+      await this.transfer(job, path);
+    } finally {
+      this.busyFiles.delete(path);
+    }
+  }
+
+  private async transfer(job: Job, path: string): Promise<void> {
+    const { article } = job;
     const url = ossUrl(article.audioPath);
     this.publish({ percent: 1 });
     let status: number;
@@ -246,28 +335,38 @@ export class DownloadQueue implements DownloadQueueService {
     };
     const abandon = (): Promise<void> => (path === '' ? Promise.resolve() : removeFile(path));
     if (this.job !== job) return abandon();
+    if ((await currentPhone()) !== job.owner) {
+      // another account logged in while this one's report downloaded: it waits for its owner
+      if (this.job === job) this.stall();
+      return abandon();
+    }
 
-    // a report downloaded again replaces its earlier row
-    for (const old of (await this.db.getArticleList()) ?? []) {
+    // a report downloaded again replaces the account's earlier row, and then its file
+    const replaced: string[] = [];
+    for (const old of (await this.db.getArticleList(job.owner)) ?? []) {
       if (readString(old, 'id') !== article.id) continue;
       if (this.job !== job) return abandon();
-      if (!(await this.db.delArticle(article.id))) return this.storeFailed(job, path);
+      if (!(await this.db.delArticle(article.id, job.owner))) return this.storeFailed(job, path);
+      replaced.push(readString(old, 'audioPath'));
     }
     if (this.job !== job) return abandon();
     try {
-      await this.db.addArticle(row);
+      await this.db.addArticle(row, job.owner);
     } catch (e: unknown) {
       log.warn('download queue: report not stored', e);
       return this.storeFailed(job, path);
     }
+    const cleanUp = this.removeReplaced(replaced.filter((p) => p !== path));
     // stored; an entry removed or a queue emptied meanwhile has been dealt with already
-    if (this.job !== job) return;
-    this.job = null;
-    this.track(this.db.delDownloadArticle(article.id));
-    const rest = this.list.filter((a) => a.id !== article.id);
-    this.publish({ list: rest });
-    const head = rest[0];
-    if (head) this.start(head);
+    if (this.job === job) {
+      this.job = null;
+      this.track(this.db.delDownloadArticle(article.id, job.owner));
+      const rest = this.list.filter((a) => a.id !== article.id);
+      this.publish({ list: rest });
+      const head = rest[0];
+      if (head) this.start(head);
+    }
+    await cleanUp;
   }
 
   private async storeFailed(job: Job, path: string): Promise<void> {
@@ -289,12 +388,6 @@ export class DownloadQueue implements DownloadQueueService {
     return this.lastFileMs;
   }
 
-  private serially(op: () => Promise<void>): Promise<void> {
-    const run = this.ops.then(op);
-    this.ops = run.catch(() => undefined);
-    return run;
-  }
-
   private track<T>(write: Promise<T>): Promise<T> {
     this.writes.add(write);
     void write.finally(() => this.writes.delete(write)).catch(() => undefined);
@@ -311,6 +404,10 @@ export class DownloadQueue implements DownloadQueueService {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const nothing = async (): Promise<void> => undefined;
+
+const isDownloadFile = (dir: string, path: string): boolean => path.startsWith(`${dir}/`);
 
 async function removeFile(path: string): Promise<void> {
   await platform()

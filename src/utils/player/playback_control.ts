@@ -1,7 +1,6 @@
 import { Article } from '../../entity/article';
 import type { AudioPlayerHandler, MediaItemRequest, PlaybackState } from './audio_player_handler';
 import { isSuperseded } from './audio_player_handler';
-import { isMap } from '../json_read';
 import { log } from '../log';
 import type { NewPlayArgs } from './play_state_contract';
 import {
@@ -15,13 +14,13 @@ import {
   savedReport,
 } from './player_host';
 import { PrefKey, SharedUtil } from '../shared_util';
+import { clearLastPlay, readLastPlay, saveLastPlay } from './last_play';
 import { ToastUtil } from '../toast_util';
 
 export const TICK_MS = 1_000;
 /** Offline, a report that is not downloaded stops this close to the end of what is buffered. */
 export const OFFLINE_STALL_MARGIN_S = 5;
 
-const INTEGER_TEXT = /^-?\d+$/;
 
 /** Starting a report, the 1-s progress ticker, seeking, play and pause, stopping and closing. */
 export class PlaybackControl {
@@ -60,10 +59,7 @@ export class PlaybackControl {
     const saved = savedReport(article, inType, homeOptId);
     this.host.publish({ article: rebuiltReport(saved) });
     // the start second goes with the report, so "currentValue" never belongs to another one
-    await Promise.all([
-      SharedUtil.setValue(PrefKey.lastPlayArticle, JSON.stringify(saved)),
-      SharedUtil.setValue(PrefKey.currentValue, String(currentValue)),
-    ]);
+    await saveLastPlay(saved, currentValue);
     if (generation !== this.playGeneration) return;
     void this.openPlay(article, currentValue, playType, generation);
   }
@@ -217,22 +213,11 @@ export class PlaybackControl {
 
   /** After a player error: the saved report again, from the second the ticker saved last. */
   private async reopenSaved(): Promise<void> {
-    const [text, secondText] = await Promise.all([
-      SharedUtil.getValue(PrefKey.lastPlayArticle),
-      SharedUtil.getValue(PrefKey.currentValue),
-    ]);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      // emptied by closePlayDialog, or never written: nothing to reopen
-      return;
-    }
-    if (!isMap(json) || !INTEGER_TEXT.test(secondText)) return;
-    const article = Article.fromJson(json);
-    const second = Number(secondText);
-    const homeOptId = typeof json.homeOptId === 'string' ? json.homeOptId : '';
-    await this.newPlay({ article, currentValue: second < 1 ? 0 : second, playType: 'network', inType: article.inType, homeOptId });
+    // emptied by closePlayDialog, or never written: nothing to reopen
+    const last = await readLastPlay();
+    if (!last) return;
+    const { article, second, homeOptId } = last;
+    await this.newPlay({ article, currentValue: second, playType: 'network', inType: article.inType, homeOptId });
   }
 
   audioPlayPause(): void {
@@ -245,7 +230,7 @@ export class PlaybackControl {
     await this.host.handler()?.stop();
     this.stopTicker();
     this.host.publish({ position: 0, duration: 0, showPlayBar: false, article: EMPTY_ARTICLE, isPlaying: false });
-    await Promise.all([SharedUtil.setValue(PrefKey.currentValue, ''), SharedUtil.setValue(PrefKey.lastPlayArticle, '')]);
+    await clearLastPlay();
   }
 
   setPlayerSpeed(speed: number): void {

@@ -1,0 +1,62 @@
+import { Article } from '../../entity/article';
+import { isMap } from '../json_read';
+import { PrefKey, SharedUtil } from '../shared_util';
+import type { SavedReport } from './player_host';
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** The report saved by the last play and the second it reached. */
+export interface LastPlay {
+  readonly article: Article;
+  /** The home option id the play was started with. */
+  readonly homeOptId: string;
+  /** Whole seconds, never below 0. */
+  readonly second: number;
+}
+
+/** Keeps the playing report, its start second and the account that plays it. */
+export async function saveLastPlay(saved: SavedReport, second: number): Promise<void> {
+  const owner = await SharedUtil.getValue(PrefKey.userPhone);
+  await Promise.all([
+    SharedUtil.setValue(PrefKey.lastPlayArticle, JSON.stringify(saved)),
+    SharedUtil.setValue(PrefKey.currentValue, String(second)),
+    SharedUtil.setValue(PrefKey.lastPlayPhone, owner),
+  ]);
+}
+
+/** Forgets the saved report, as closing the player does. */
+export async function clearLastPlay(): Promise<void> {
+  await Promise.all([
+    SharedUtil.setValue(PrefKey.currentValue, ''),
+    SharedUtil.setValue(PrefKey.lastPlayArticle, ''),
+    SharedUtil.setValue(PrefKey.lastPlayPhone, ''),
+  ]);
+}
+
+/**
+ * The report the current account played last, to resume it; null when there is none, when what is saved
+ * cannot be read (not a JSON object, a second that is not an integer text), or when another account
+ * played it.
+ */
+export async function readLastPlay(): Promise<LastPlay | null> {
+  const [text, secondText, owner, phone] = await Promise.all([
+    SharedUtil.getValue(PrefKey.lastPlayArticle),
+    SharedUtil.getValue(PrefKey.currentValue),
+    SharedUtil.getValue(PrefKey.lastPlayPhone),
+    SharedUtil.getValue(PrefKey.userPhone),
+  ]);
+  if (text === '' || owner !== phone || !INTEGER_TEXT.test(secondText)) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isMap(json)) return null;
+  const second = Number(secondText);
+  return {
+    article: Article.fromJson(json),
+    homeOptId: typeof json.homeOptId === 'string' ? json.homeOptId : '',
+    second: second < 1 ? 0 : second,
+  };
+}
