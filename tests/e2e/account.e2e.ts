@@ -374,6 +374,79 @@ describe('account security', () => {
   });
 });
 
+describe('one device, two accounts', () => {
+  const OTHER = { phone: '13700137000', password: 'secret2' } as const;
+
+  async function registerOther(): Promise<void> {
+    await api('/login/sendSms', { phone: OTHER.phone });
+    const answer = await api('/register/register', { ...OTHER, code: await smsCode(OTHER.phone), registerType: 'app' });
+    if (answer.status !== 200) throw new Error(`registration refused: ${answer.msg}`);
+  }
+
+  /** Closes the tab and opens the app again in the same browser profile. */
+  async function reopen(): Promise<void> {
+    await page.close();
+    if (!context) throw new Error('no context');
+    page = await context.newPage();
+    await openApp(page, suite.server, '/tests/pages/account.html');
+  }
+
+  async function reload(): Promise<void> {
+    await page.reload();
+    await toTabs();
+  }
+
+  it('an account left behind an expired-login notice keeps its queue and report; the next account sees none of them', async () => {
+    await registerOther();
+    await start();
+    await toLoginPage();
+    await logIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    await shown(tabs());
+    const token = await call('pref', 'authorization');
+    const [played, queued] = await demoReports(token);
+    if (!played || !queued) throw new Error('the demo data needs two reports with audio');
+    // the queued report's audio never answers: its download is still running when the login expires
+    await context?.route(`**/oss/${String(queued.audioPath)}`, () => undefined);
+    await call('newPlay', played);
+    await call('addDownload', queued);
+    await until(async () => (await call('snapshot'))?.percent === 1);
+    expect(await call('lastPlayId')).toBe(played.id);
+
+    await suite.server.control('expireToken', { token });
+    await call('open', 'ucAccount');
+    await shown(button('更换手机号'));
+    await button('更换手机号').click();
+    await shown(page.getByRole('dialog', { name: '登录提示' }));
+    // behind the notice the download goes on
+    expect(await call('snapshot')).toMatchObject({ queue: [queued.id], percent: 1 });
+
+    // left without closing the notice; the next user logs in
+    await reopen();
+    await toLoginPage();
+    await logIn(OTHER.phone, OTHER.password);
+    await shown(tabs());
+    await reload();
+    expect((await call('snapshot'))?.queue).toEqual([]);
+    expect(await call('queueIds')).toEqual([]);
+    expect(await call('articleIds')).toBeNull();
+    expect(await call('lastPlayId')).toBeNull();
+    // the first account's rows are still there, for it alone
+    expect(await call('queueIds', DEMO_ACCOUNT.phone)).toEqual([queued.id]);
+
+    await call('open', 'logoutRow');
+    await shown(button('退出登录'));
+    await button('退出登录').click();
+    await aloneOnLoginPage();
+    await logIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    await shown(tabs());
+    await reload();
+    await until(async () => (await call('snapshot'))?.queue.length === 1);
+    expect(await call('snapshot')).toMatchObject({ queue: [queued.id], percent: 0 });
+    expect(await call('lastPlayId')).toBe(played.id);
+    await context?.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});
+
 describe('login and account screens', () => {
   for (const [size, viewport] of [
     ['375', PHONE_SMALL],

@@ -42,6 +42,15 @@ async function openPage(): Promise<{ page: Page; audioRequests: string[] }> {
 /** Runs one of the test page's functions in the page; its answer comes back as structured data. */
 const call = pageHooks<DqPage>('dqPage');
 
+/** Polls the page in real time; the paused clock does not hold up its transfers. */
+async function until(probe: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 15_000;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 describe('download queue in the browser', () => {
   it('keeps a finished download across a reload: its row, its cover and a playable copy of the audio', async () => {
     const { page } = await openPage();
@@ -112,5 +121,52 @@ describe('download queue in the browser', () => {
     // the transfer cut off by the reload had no chance to clean up: at most its empty entry is left
     const others = files.filter((f) => !rows.some((r) => r.audioPath === f.path));
     expect(others.every((f) => f.size === 0)).toBe(true);
+  });
+
+  it('killed and reloaded in every phase of a download, ends with no file that no report refers to', async () => {
+    const { page } = await openPage();
+    const audios = ['report_01.mp3', 'report_02.mp3', 'report_03.mp3', 'report_04.mp3', 'report_05.mp3', 'report_06.mp3'];
+    const cover = 'images/covers/cover_2.png';
+    let leftBehind = 0;
+    for (const [i, audio] of audios.entries()) {
+      const phase = i % 3;
+      const article = report(`k${i}`, audio, cover);
+      if (phase === 0) {
+        // the audio never answers: the page goes in mid-transfer
+        await page.route(`**/oss/audio/${audio}`, () => undefined);
+        const count = (await call(page, 'files')).length;
+        expect(await call(page, 'add', article)).toBe('added');
+        await until(async () => (await call(page, 'files')).length > count);
+      } else if (phase === 1) {
+        // the cover never answers: the page goes with the audio complete and its report not yet stored
+        await page.route(`**/oss/${cover}`, () => undefined);
+        const size = media(`audio/${audio}`).byteLength;
+        expect(await call(page, 'add', article)).toBe('added');
+        await until(async () => (await call(page, 'files')).some((f) => f.size === size));
+      } else {
+        expect(await call(page, 'addAndWait', article)).toBe('added');
+      }
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await testPageReady(page);
+      // every start writes files under a later time, as a real clock would
+      await page.clock.pauseAt(new Date(T0.getTime() + (i + 1) * 60_000));
+      const before = await call(page, 'files');
+      await call(page, 'restore');
+      const referenced = new Set(((await call(page, 'rows')) ?? []).map((r) => r.audioPath));
+      leftBehind += before.filter((f) => !referenced.has(f.path)).length;
+      expect((await call(page, 'files')).filter((f) => !referenced.has(f.path))).toEqual([]);
+      // the user removes what the kill left in the queue
+      await call(page, 'cancelAll');
+    }
+    const rows = (await call(page, 'rows')) ?? [];
+    expect(rows.map((r) => r.id)).toEqual(['k5', 'k2']);
+    const files = await call(page, 'files');
+    expect(files.map((f) => f.path).sort()).toEqual(rows.map((r) => r.audioPath).sort());
+    expect(rows.map((r) => files.find((f) => f.path === r.audioPath)?.size)).toEqual(
+      ['report_06.mp3', 'report_03.mp3'].map((a) => media(`audio/${a}`).byteLength),
+    );
+    // the kills did leave files behind, which the restores took away
+    expect(leftBehind).toBeGreaterThan(0);
   });
 });

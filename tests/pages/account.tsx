@@ -4,6 +4,7 @@
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
@@ -58,7 +59,15 @@ const hooks = {
   routes: (): number => services.navigator.routes().length,
   snapshot() {
     const s = snapshot;
-    return s && { isPlaying: s.isPlaying, showPlayBar: s.showPlayBar, speed: s.speed, queue: s.downloadList.map((a) => a.id) };
+    return (
+      s && {
+        isPlaying: s.isPlaying,
+        showPlayBar: s.showPlayBar,
+        speed: s.speed,
+        queue: s.downloadList.map((a) => a.id),
+        percent: s.downloadPercent,
+      }
+    );
   },
   newPlay: (article: Record<string, unknown>): Promise<void> =>
     playStateOps().newPlay({ article: Article.fromJson(article) }),
@@ -75,7 +84,10 @@ const hooks = {
   addArticle: (row: ArticleRow): Promise<void> => db.addArticle(row),
   addQueueRow: (row: ArticleRow): Promise<void> => db.addDownloadArticle(row),
   articleIds: async (): Promise<string[] | null> => (await db.getArticleList())?.map((r) => String(r.id)) ?? null,
-  queueIds: async (): Promise<string[] | null> => (await db.getDownloadArticleList())?.map((r) => String(r.id)) ?? null,
+  queueIds: async (phone?: string): Promise<string[] | null> =>
+    (await db.getDownloadArticleList(phone))?.map((r) => String(r.id)) ?? null,
+  /** The report the start-up would resume for the account logged in now. */
+  lastPlayId: async (): Promise<string | null> => (await readLastPlay())?.article.id ?? null,
   async writeFile(path: string): Promise<number> {
     const bytes = new Blob([new Uint8Array(2048).fill(7)]).stream();
     return platform().fileStore.write(path, bytes);

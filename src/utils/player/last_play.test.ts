@@ -52,6 +52,13 @@ describe('the last played report', () => {
     expect(await readLastPlay()).toBeNull();
   });
 
+  it('closed by another account stays for the account that played it', async () => {
+    await asPhone(B);
+    await clearLastPlay();
+    await asPhone(A);
+    expect((await readLastPlay())?.second).toBe(42);
+  });
+
   it('is nothing once the player was closed', async () => {
     await clearLastPlay();
     expect(await readLastPlay()).toBeNull();

@@ -24,8 +24,13 @@ export async function saveLastPlay(saved: SavedReport, second: number): Promise<
   ]);
 }
 
-/** Forgets the saved report, as closing the player does. */
+/** Forgets the saved report, as closing the player does; another account's saved report stays its own. */
 export async function clearLastPlay(): Promise<void> {
+  const [owner, phone] = await Promise.all([
+    SharedUtil.getValue(PrefKey.lastPlayPhone),
+    SharedUtil.getValue(PrefKey.userPhone),
+  ]);
+  if (owner !== '' && owner !== phone) return;
   await Promise.all([
     SharedUtil.setValue(PrefKey.currentValue, ''),
     SharedUtil.setValue(PrefKey.lastPlayArticle, ''),
