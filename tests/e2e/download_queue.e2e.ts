@@ -94,8 +94,9 @@ describe('download queue in the browser', () => {
     expect(await call(page, 'snapshot')).toEqual({ ids: ['r2', 'r3', 'r4'], percent: 1 });
     expect(await call(page, 'queueRows')).toEqual(['r2', 'r3', 'r4']);
 
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // let go of the held request only once the reload has ended the page that made it
     await page.reload();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await testPageReady(page);
     // time has passed since the interrupted transfer started
     await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
@@ -126,10 +127,11 @@ describe('download queue in the browser', () => {
   it('killed and reloaded in every phase of a download, ends with no file that no report refers to', async () => {
     const { page } = await openPage();
     const audios = ['report_01.mp3', 'report_02.mp3', 'report_03.mp3', 'report_04.mp3', 'report_05.mp3', 'report_06.mp3'];
-    const cover = 'images/covers/cover_2.png';
     let leftBehind = 0;
     for (const [i, audio] of audios.entries()) {
       const phase = i % 3;
+      // a cover of its own per round: one the browser has cached would not wait for the route below
+      const cover = `images/covers/cover_${i + 1}.png`;
       const article = report(`k${i}`, audio, cover);
       if (phase === 0) {
         // the audio never answers: the page goes in mid-transfer
@@ -146,8 +148,9 @@ describe('download queue in the browser', () => {
       } else {
         expect(await call(page, 'addAndWait', article)).toBe('added');
       }
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // the kill: the page goes with its held requests; only then are they let go
       await page.reload();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await testPageReady(page);
       // every start writes files under a later time, as a real clock would
       await page.clock.pauseAt(new Date(T0.getTime() + (i + 1) * 60_000));
