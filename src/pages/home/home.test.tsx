@@ -5,8 +5,9 @@ import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { installPlatform } from '../../platform';
+import type { AudioPlayerHandler } from '../../utils/player/audio_player_handler';
 import type { PlayStateValues } from '../../utils/player/play_state_contract';
-import { SharedUtil } from '../../utils/shared_util';
+import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { PULL_TRIGGER_PX } from '../../widgets/pull_to_refresh';
 import { HomePage } from './home';
 
@@ -42,7 +43,8 @@ function installVersion(version: string): void {
 }
 
 async function mountHome(values: Partial<PlayStateValues> = {}) {
-  return mountRoute(<HomePage />, fakePlayState({ audioHandler: {}, ...values }));
+  // any handler will do: the tab only waits until the player holds one
+  return mountRoute(<HomePage />, fakePlayState({ audioHandler: {} as AudioPlayerHandler, ...values }));
 }
 
 const START_ORDER = [
@@ -177,6 +179,16 @@ describe('HomePage restore of the last report', () => {
     expect(playState.newPlay).toHaveBeenCalledWith(
       expect.objectContaining({ currentValue: want, playType: 'pause', inType: 'whole', homeOptId: '11' }),
     );
+  });
+
+  it('restores only for the account that played it', async () => {
+    answerHome();
+    await SharedUtil.setValue(PrefKey.lastPlayArticle, SAVED);
+    await SharedUtil.setValue(PrefKey.currentValue, '42');
+    await SharedUtil.setValue(PrefKey.lastPlayPhone, '13800000001');
+    await SharedUtil.setValue(PrefKey.userPhone, '13900000002');
+    const { playState } = await mountHome();
+    expect(playState.newPlay).not.toHaveBeenCalled();
   });
 
   it('waits for the audio handler: nothing is restored before the player holds one', async () => {
