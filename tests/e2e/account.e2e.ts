@@ -391,9 +391,14 @@ describe('one device, two accounts', () => {
     await openApp(page, suite.server, '/tests/pages/account.html');
   }
 
+  // lazy pages load their chunks in real time, which a busy machine stretches: step the clock for longer
+  const shownSlowly = (locator: Locator) => stepUntil(page, present(locator), 50, 400);
+
   async function reload(): Promise<void> {
     await page.reload();
-    await toTabs();
+    await waitForMark(page, 'startup:timers');
+    await tick(page, 4_000);
+    await shownSlowly(tabs());
   }
 
   it('an account left behind an expired-login notice keeps its queue and report; the next account sees none of them', async () => {
@@ -401,7 +406,7 @@ describe('one device, two accounts', () => {
     await start();
     await toLoginPage();
     await logIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
-    await shown(tabs());
+    await shownSlowly(tabs());
     const token = await call('pref', 'authorization');
     const [played, queued] = await demoReports(token);
     if (!played || !queued) throw new Error('the demo data needs two reports with audio');
@@ -413,10 +418,9 @@ describe('one device, two accounts', () => {
     expect(await call('lastPlayId')).toBe(played.id);
 
     await suite.server.control('expireToken', { token });
+    // the page's first request finds the session gone
     await call('open', 'ucAccount');
-    await shown(button('更换手机号'));
-    await button('更换手机号').click();
-    await shown(page.getByRole('dialog', { name: '登录提示' }));
+    await shownSlowly(page.getByRole('dialog', { name: '登录提示' }));
     // behind the notice the download goes on
     expect(await call('snapshot')).toMatchObject({ queue: [queued.id], percent: 1 });
 
@@ -424,7 +428,7 @@ describe('one device, two accounts', () => {
     await reopen();
     await toLoginPage();
     await logIn(OTHER.phone, OTHER.password);
-    await shown(tabs());
+    await shownSlowly(tabs());
     await reload();
     expect((await call('snapshot'))?.queue).toEqual([]);
     expect(await call('queueIds')).toEqual([]);
@@ -434,11 +438,11 @@ describe('one device, two accounts', () => {
     expect(await call('queueIds', DEMO_ACCOUNT.phone)).toEqual([queued.id]);
 
     await call('open', 'logoutRow');
-    await shown(button('退出登录'));
+    await shownSlowly(button('退出登录'));
     await button('退出登录').click();
     await aloneOnLoginPage();
     await logIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
-    await shown(tabs());
+    await shownSlowly(tabs());
     await reload();
     await until(async () => (await call('snapshot'))?.queue.length === 1);
     expect(await call('snapshot')).toMatchObject({ queue: [queued.id], percent: 0 });

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
 import { platform } from '../../src/platform';
+import { DatabaseProvider } from '../../src/utils/database_provider';
 import type { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
@@ -15,6 +16,7 @@ import { mountApp } from '../../src/mount_app';
 import { IndexPage } from '../../src/pages/index/index_page';
 import '../../src/widgets/theme.css';
 import { markPage } from '../helpers/page_marks';
+import { reportRow } from '../helpers/reports';
 import { trackMediaElements } from './player_probe';
 
 const elements = trackMediaElements();
@@ -84,8 +86,12 @@ const hooks = {
   },
   pref: (key: string) => SharedUtil.peek(key),
   toasts: () => toasts.slice(),
-  /** Copies a file from the object storage into the app's file store, as a finished download leaves it. */
+  /**
+   * Copies a file from the object storage into the app's file store with a report row that refers to
+   * it, as a finished download leaves them: the start-up clears away files that no row refers to.
+   */
   async storeFile(path: string, url: string): Promise<number> {
+    await new DatabaseProvider().addArticle(reportRow('stored', { audioPath: path }));
     const res = await fetch(url);
     if (!res.body) throw new Error('no body');
     return platform().fileStore.write(path, res.body);
