@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDioForTest } from '../../conf/dio_util';
@@ -26,14 +27,15 @@ function serve(answers: Answers): void {
   });
 }
 
-async function mount(afterLogin: boolean): Promise<NavigatorStore> {
+async function mount(afterLogin: boolean, strict = false): Promise<NavigatorStore> {
   const navigator = new NavigatorStore();
   navigator.setInitial(<IndexPage afterLogin={afterLogin} />);
-  render(
+  const tree = (
     <PlayStateProvider value={playState as unknown as PlayState}>
       <RootNavigator navigator={navigator} />
-    </PlayStateProvider>,
+    </PlayStateProvider>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await act(async () => vi.advanceTimersByTimeAsync(0));
   return navigator;
 }
@@ -122,5 +124,22 @@ describe('IndexPage', () => {
     act(() => void navigator.replaceAll('登录页 401', 'page'));
     await act(async () => vi.advanceTimersByTimeAsync(10_000));
     expect(navigator.routes().map((r) => r.element)).toEqual(['登录页 401']);
+  });
+
+  it.each([
+    { label: 'with a token', token: 'tok', replaced: false },
+    { label: 'without a token', token: '', replaced: true },
+  ])('runs its start-up once under StrictMode $label', async ({ token, replaced }) => {
+    serve({
+      '/app/state/info': json({ status: 200, data: { appState: '0' } }),
+      '/app/home/adType': json({ status: 200, data: { adType: '0' } }),
+    });
+    await SharedUtil.setValue('authorization', token);
+    const navigator = await mount(false, true);
+    const replaceAll = vi.spyOn(navigator, 'replaceAll');
+    await act(async () => vi.advanceTimersByTimeAsync(4_000));
+    expect(playState.initAudioService).toHaveBeenCalledTimes(replaced ? 0 : 1);
+    expect(replaceAll).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    if (!replaced) expect(screen.getAllByRole('navigation', { name: '主导航' })).toHaveLength(1);
   });
 });
