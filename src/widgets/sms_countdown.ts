@@ -32,8 +32,8 @@ export interface SmsCountdown {
   /** A code request is on its way (or answered and waiting for the first tick): the button shows its spinner. */
   readonly isSending: boolean;
   /** Asks for a code for `phone`, unless a countdown runs or a request is on its way. */
-  send(phone: string): void;
-  cancelTimer(): void;
+  readonly send: (phone: string) => void;
+  readonly cancelTimer: () => void;
 }
 
 /**
