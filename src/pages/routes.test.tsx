@@ -17,13 +17,14 @@ async function opened(promise: Promise<unknown>): Promise<void> {
 }
 
 describe('openPayment', () => {
-  it('slides in one payment screen named by its order map and passes "success" through', async () => {
+  it('slides in one payment screen showing its order map and passes "success" through', async () => {
     const { navigator } = await mountRoute(<p>报告</p>);
     const first = openPayment(ORDER);
     await opened(first);
     expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'slide']);
-    // the page's name carries its order map
-    await vi.waitFor(() => screen.getByLabelText(`PaymentPage ${JSON.stringify(ORDER)}`));
+    // the screen shows the order map it was given
+    await vi.waitFor(() => screen.getByRole('region', { name: '支付订单' }));
+    expect(screen.getByText(ORDER.title)).toBeTruthy();
 
     // a second tap while the screen is up pushes nothing and answers at once
     await expect(openPayment({ ...ORDER, id: '43' })).resolves.toBeUndefined();
@@ -61,11 +62,11 @@ describe('openPayment', () => {
     expect(navigator.routes()).toHaveLength(2);
   });
 
-  it('an empty VIP page closes with no value on back', async () => {
+  it('the VIP page closes with no value on back', async () => {
     const { navigator } = await mountRoute(<p>报告</p>);
     const vip = navigator.push(Pages.ucVip(), 'slide');
     await advance(600);
-    await vi.waitFor(() => screen.getByLabelText('UcVipPage'));
+    await vi.waitFor(() => screen.getByRole('region', { name: '我的会员' }));
     act(() => navigator.handleBack());
     await expect(vip).resolves.toBeUndefined();
   });

@@ -32,12 +32,8 @@ const UcPage = placeholder('UcPage');
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
 const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
-const PaymentPage = lazy(() =>
-  import('./placeholder/placeholder_page').then((m) => ({
-    default: ({ params }: { params: PaymentParams }) => m.PlaceholderPage({ name: `PaymentPage ${JSON.stringify(params)}` }),
-  })),
-);
-const UcVipPage = placeholder('UcVipPage');
+const PaymentPage = lazy(() => import('./payment/payment').then((m) => ({ default: m.PaymentPage })));
+const UcVipPage = lazy(() => import('./uc_vip/uc_vip').then((m) => ({ default: m.UcVipPage })));
 const ArticlePage = lazy(() => import('./article/article').then((m) => ({ default: m.ArticlePage })));
 const PlayerArticle = lazy(() =>
   import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })),

@@ -25,7 +25,8 @@ function zoneOffsetMinutes(zone: string): number | undefined {
 }
 
 /**
- * Milliseconds since the epoch of an ISO 8601 date or date-time; without a zone it is local time.
+ * Milliseconds since the epoch of an ISO 8601 date or date-time (undefined when unreadable); without a
+ * zone it is local time.
  * Our own reader: `new Date("2030-01-01")` would take a date alone as UTC, and `Date` rolls
  * "2030-13-45" over into a later date instead of refusing it.
  */

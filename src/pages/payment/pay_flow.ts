@@ -2,9 +2,10 @@ import type { Reply, RequestEnd, SuccessCallback } from '../../conf/dio_util';
 import type { Alipay, AlipayResult } from '../../platform/alipay';
 import type { Wechat, WechatPayRequest, WechatResponse } from '../../platform/wechat';
 import { isMap, type JsonMap, textOf } from '../../utils/json_read';
+import type { PaymentParams } from '../../utils/order_map';
 
 /** The order map a product hands to the payment screen: text keys to text values. */
-export type OrderParams = Readonly<Record<string, string>>;
+export type OrderParams = PaymentParams;
 
 export type PayMethod = 'wechat' | 'alipay';
 

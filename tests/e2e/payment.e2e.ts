@@ -1,0 +1,258 @@
+// Buying against the development server: the payment screen and the VIP page opened from the test
+// page (their callers come later), paid through the stand-ins' sheet and the simulated provider.
+// Everything runs on the real clock: nothing here waits on the app's own timers but the countdown.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { DEMO_ACCOUNT } from '../../server/accounts';
+import type { PaymentHooks } from '../pages/payment';
+import { openApp, pageHooks, PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
+
+const suite = useBrowserSuite({ resetServer: true });
+let context: BrowserContext;
+let page: Page;
+let token: string;
+let orders: string[];
+let vipInfoCount = 0;
+const vipInfoRequests = async (): Promise<number> => vipInfoCount;
+
+const api = (path: string, body?: unknown, auth = token) => suite.server.api(path, body, auth);
+const hook = pageHooks<PaymentHooks>('__payment');
+const call = <K extends keyof PaymentHooks>(name: K, ...args: Parameters<PaymentHooks[K]>) => hook(page, name, ...args);
+
+interface Trade {
+  readonly phone: string;
+  readonly outTradeNo: string;
+  readonly method: string;
+  readonly kind: string;
+  readonly productId: string;
+  readonly state: string;
+}
+const trades = async () => (await suite.server.control('pay/trades')) as Trade[];
+
+async function until(probe: () => Promise<boolean>, what = 'condition'): Promise<void> {
+  const end = Date.now() + 15_000;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`${what} not reached`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const shown = (locator: Locator) => until(present(locator), 'element shown');
+const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const sheet = () => page.getByRole('dialog', { name: '模拟支付' });
+const sheetButton = (name: '付款' | '取消' | '不返回') => sheet().getByRole('button', { name, exact: true });
+
+async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
+  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  token = (login.data as { Authorization: string }).Authorization;
+  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
+  page = await context.newPage();
+  orders = [];
+  vipInfoCount = 0;
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/api\/app\/(pay\/wxPay|aliPay\/aliPay)$/.test(path)) orders.push(path.slice(4));
+    if (path === '/api/app/vip/info') vipInfoCount++;
+  });
+  await openApp(page, suite.server, '/tests/pages/payment.html');
+  await until(async () => (await call('routes')) >= 1, 'app started');
+}
+
+/** A report of the first category as the list sends it. */
+async function report(id: string): Promise<Record<string, unknown>> {
+  const rows = (await api('/app/article/list', { parentId: id === '6' ? '12' : '11', pageNo: 1 })).data as Record<string, unknown>[];
+  const row = rows.find((r) => r.id === id);
+  if (!row) throw new Error(`no report ${id}`);
+  return row;
+}
+
+async function openReport(id: string): Promise<void> {
+  await call('openReport', await report(id), 'whole');
+  await shown(button('确认支付'));
+}
+
+async function pay(method: '支付宝支付' | '微信支付'): Promise<void> {
+  await page.getByRole('radio', { name: method }).click();
+  await button('确认支付').click();
+  await shown(sheet());
+}
+
+const bought = async (id: string) => (await report(id)).isBought;
+
+beforeEach(async () => {
+  // points the server changed while the screen was open must show after the payment
+  await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, points: 2046 });
+});
+
+describe('buying a report', () => {
+  it.each([
+    { method: '支付宝支付', kind: 'alipay', id: '4', amount: '￥10.0' },
+    { method: '微信支付', kind: 'wechat', id: '6', amount: '￥9.9' },
+  ] as const)('with $method: the sheet, "支付成功", "success", the points, the trade paid and the report owned', async ({ method, kind, id, amount }) => {
+    await start();
+    await openReport(id);
+    await pay(method);
+    await until(async () => ((await sheet().textContent()) ?? '').includes(amount), 'amount in the sheet');
+    expect(await sheet().textContent()).toContain((await report(id)).title as string);
+    await sheetButton('付款').click();
+    await toastShown('支付成功');
+    await until(async () => (await call('closes')).length === 1, 'screen closed');
+    expect(await call('closes')).toEqual(['success']);
+    await until(async () => (await call('points')) === 2046, 'points reloaded');
+    const [trade, ...more] = await trades();
+    expect(more).toEqual([]);
+    expect(trade).toMatchObject({ phone: DEMO_ACCOUNT.phone, method: kind, kind: 'report', productId: id, state: 'paid' });
+    expect(await bought(id)).toBe('1');
+    const again = await api(kind === 'wechat' ? '/app/pay/wxPay' : '/app/aliPay/aliPay', {
+      id, title: 't', icon: '', money: '1.0', falseMoney: '0.0', falseMoneyStatus: '0', explain: '', inType: 'whole',
+    });
+    expect(again).toMatchObject({ status: 500, msg: '您已购买该报告' });
+    const calls = await call('calls');
+    if (kind === 'wechat') expect(Number.isInteger(calls[0]?.args.timeStamp)).toBe(true);
+    else expect(calls[0]?.args.env).toBe('production');
+  });
+
+  it.each([
+    { method: '支付宝支付', toast: '用户中途取消' },
+    { method: '微信支付', toast: '未支付' },
+  ] as const)('cancelled in the $method sheet: "$toast", nothing paid, the screen stays', async ({ method, toast }) => {
+    await start();
+    await openReport('4');
+    await pay(method);
+    await sheetButton('取消').click();
+    await toastShown(toast);
+    expect(await call('closes')).toEqual([]);
+    expect((await trades()).map((t) => t.state)).toEqual(['unpaid']);
+    expect(await bought('4')).toBe('0');
+  });
+
+  it.each([
+    { method: '支付宝支付', toast: '余额不足' },
+    { method: '微信支付', toast: '未支付' },
+  ] as const)('refused by the provider with $method: "$toast", and a new try pays', async ({ method, toast }) => {
+    await start();
+    await suite.server.control('pay/refuseNext', { msg: '余额不足' });
+    await openReport('4');
+    await pay(method);
+    await sheetButton('付款').click();
+    await toastShown(toast);
+    expect(await call('closes')).toEqual([]);
+    await button('确认支付').click();
+    await shown(sheet());
+    await sheetButton('付款').click();
+    await until(async () => (await call('closes')).length === 1, 'screen closed');
+    expect((await trades()).map((t) => t.state)).toEqual(['unpaid', 'paid']);
+  });
+
+  it('no answer from the payment app: nothing confirmed, taps send nothing, back gives no value', async () => {
+    await start();
+    await openReport('4');
+    const confirmations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('seeState')) confirmations.push(r.url());
+    });
+    await pay('支付宝支付');
+    await sheetButton('不返回').click();
+    await button('确认支付').click();
+    await button('确认支付').click();
+    await page.waitForTimeout(300);
+    expect(orders).toEqual(['/app/aliPay/aliPay']);
+    expect(await sheet().count()).toBe(0);
+    await button('返回').click();
+    await until(async () => (await call('closes')).length === 1, 'screen closed');
+    expect(await call('closes')).toEqual([null]);
+    expect(confirmations).toEqual([]);
+    expect((await trades()).map((t) => t.state)).toEqual(['unpaid']);
+  });
+
+  it('a double tap makes one trade, and a second buy tap opens no second screen', async () => {
+    await start();
+    await openReport('4');
+    await call('openReport', await report('4'), 'whole');
+    await until(async () => (await call('closes')).length === 1, 'second opening answered');
+    expect(await call('closes')).toEqual([null]);
+    expect(await call('routes')).toBe(2);
+    await button('确认支付').dblclick();
+    await shown(sheet());
+    await page.waitForTimeout(300);
+    expect(orders).toHaveLength(1);
+    expect(await trades()).toHaveLength(1);
+  });
+});
+
+describe('the VIP page', () => {
+  it('sells the plan during the promotion: the countdown runs, then two years of membership and "立即续费 ￥365"', async () => {
+    await start();
+    await call('openVip');
+    const countdown = page.locator('.uc-vip-pay__countdown');
+    await until(async () => /分\d\d秒$/.test((await countdown.textContent()) ?? ''), 'countdown shown');
+    const first = await countdown.textContent();
+    await until(async () => (await countdown.textContent()) !== first, 'countdown moves');
+    await shown(button('限时特惠, 仅需￥365'));
+    const infoBefore = await vipInfoRequests();
+    await button('限时特惠, 仅需￥365').click();
+    await shown(page.getByText('砚溪舟报告年度会员'));
+    expect(await page.getByText('2、购买后立即生效，有效期：2年').count()).toBe(1);
+    await pay('支付宝支付');
+    await sheetButton('付款').click();
+    await toastShown('支付成功');
+    const end = new Date();
+    end.setFullYear(end.getFullYear() + 2);
+    const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+    await shown(page.getByText(`${day} 会员到期`));
+    await shown(button('限时特惠, 仅需￥365'));
+    expect(await vipInfoRequests()).toBeGreaterThan(infoBefore);
+    expect((await api('/app/vip/info')).data).toMatchObject({ vipType: '1' });
+  });
+
+  it('shows "立即续费 ￥365" to a member once no promotion runs', async () => {
+    await suite.server.control('promotion', { promotion: null });
+    await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2030-06-30 09:00:00' });
+    await start();
+    await call('openVip');
+    await shown(button('立即续费 ￥365'));
+    await shown(page.getByText('2030-06-30 会员到期'));
+  });
+
+  it('back from the payment screen gives no value and reads the membership again', async () => {
+    await start();
+    await call('openVip');
+    await shown(button('限时特惠, 仅需￥365'));
+    const before = await vipInfoRequests();
+    await button('限时特惠, 仅需￥365').click();
+    await shown(button('确认支付'));
+    await page.locator('.route').last().getByRole('button', { name: '返回' }).click();
+    await until(async () => (await vipInfoRequests()) > before, 'membership read again');
+    expect(await call('routes')).toBe(2);
+  });
+});
+
+describe('screens', () => {
+  it.each([PHONE_SMALL, PHONE_LARGE])('at $width x $height: a report with a former price, the VIP plan, the sheet, the VIP page', async (viewport) => {
+    await start(viewport);
+    const size = `${viewport.width}x${viewport.height}`;
+    await call('openReport', await report('1'), 'whole');
+    await shown(button('确认支付'));
+    await page.waitForTimeout(700);
+    await screenshot(page, `payment-report-${size}`);
+    await pay('微信支付');
+    await until(async () => ((await sheet().textContent()) ?? '').includes('￥'), 'sheet filled');
+    await screenshot(page, `payment-sheet-${size}`);
+    await sheetButton('取消').click();
+    await button('返回').click();
+    await until(async () => (await call('routes')) === 1, 'back on the shell');
+    await call('openVip');
+    await shown(button('限时特惠, 仅需￥365'));
+    await page.waitForTimeout(900);
+    await screenshot(page, `vip-top-${size}`);
+    await page.getByTestId('uc-vip-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shown(page.locator('.uc-vip__float'));
+    await screenshot(page, `vip-scrolled-${size}`);
+    await button('限时特惠, 仅需￥365').first().click();
+    await shown(button('确认支付'));
+    await page.waitForTimeout(700);
+    await screenshot(page, `payment-vip-${size}`);
+  });
+});

@@ -1,0 +1,55 @@
+// Test-only page: the whole app as it starts, with hooks that open the payment screen and the VIP page
+// as the reader, the category list and the user centre will, that script the payment stand-ins, and
+// that read the toasts, the platform calls, the points and how each payment screen closed.
+import { Article } from '../../src/entity/article';
+import { callLog } from '../../src/platform/call_log';
+import { type PayScript, payStandIns } from '../../src/platform/pay_standin';
+import { Global } from '../../src/utils/global';
+import { reportOrderMap } from '../../src/utils/order_map';
+import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
+import { ToastUtil } from '../../src/utils/toast_util';
+import { mountApp } from '../../src/mount_app';
+import { openPayment, Pages } from '../../src/pages/routes';
+import '../../src/widgets/theme.css';
+
+const toasts: string[] = [];
+ToastUtil.subscribe(() => {
+  const t = ToastUtil.current();
+  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
+});
+
+let snapshot: PlayState | null = null;
+
+function Probe() {
+  snapshot = usePlayState();
+  return null;
+}
+
+/** How each opened payment screen closed, in order; null: without a value. */
+const closes: (string | null)[] = [];
+
+const hooks = {
+  /** Opens the payment screen with a report's order map, as the category list does. */
+  openReport(row: Record<string, unknown>, inType: string): void {
+    void openPayment(reportOrderMap(Article.fromJson(row), inType)).then((v) => closes.push(v ?? null));
+  },
+  openMap(params: Record<string, string>): void {
+    void openPayment(params).then((v) => closes.push(v ?? null));
+  },
+  openVip(): void {
+    void Global.navigatorKey.currentState?.push(Pages.ucVip(), 'slide');
+  },
+  script(patch: Partial<PayScript>): void {
+    Object.assign(payStandIns.script, patch);
+  },
+  closes: (): (string | null)[] => closes.slice(),
+  routes: (): number => Global.navigatorKey.currentState?.routes().length ?? 0,
+  points: (): number | null => snapshot?.scoreNumber ?? null,
+  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  calls: () => callLog.all().filter((c) => c.action === 'pay'),
+};
+
+export type PaymentHooks = typeof hooks;
+(window as Window & { __payment?: PaymentHooks }).__payment = hooks;
+
+mountApp(<Probe />);
