@@ -23,7 +23,7 @@ const jobs = [
   { src: 'zfb.svg', out: 'zfb.png', width: 80, height: 80 },
   { src: 'wx.svg', out: 'wx.png', width: 80, height: 80 },
   { src: 'vip_pay_img.svg', out: 'vip_pay_img.jpg', width: 240, height: 240 },
-  { src: 'vip_card.svg', out: 'vip_card.jpg', width: 690, height: 360 },
+  { src: 'vip_card.svg', out: 'vip_card.jpg', width: 690, height: 440 },
   { src: 'head_icon.svg', out: 'head_icon.png', width: 160, height: 160 },
   { src: 'home_xxtz.svg', out: 'home_xxtz.png', width: 100, height: 100 },
   { src: 'jifen.svg', out: 'jifen.png', width: 80, height: 80 },

@@ -237,12 +237,18 @@ describe('screens', () => {
     await shown(button('确认支付'));
     await page.waitForTimeout(700);
     await screenshot(page, `payment-report-${size}`);
+    // the demo account owns report 1: the sheet is shown for one it can buy
+    await button('返回').click();
+    await until(async () => (await call('routes')) === 1, 'back on the shell');
+    await openReport('4');
     await pay('微信支付');
     await until(async () => ((await sheet().textContent()) ?? '').includes('￥'), 'sheet filled');
     await screenshot(page, `payment-sheet-${size}`);
     await sheetButton('取消').click();
     await button('返回').click();
     await until(async () => (await call('routes')) === 1, 'back on the shell');
+    // the notice of the cancel has gone before the next pictures
+    await page.waitForTimeout(2_100);
     await call('openVip');
     await shown(button('限时特惠, 仅需￥365'));
     await page.waitForTimeout(900);
