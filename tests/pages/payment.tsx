@@ -4,13 +4,15 @@
 import { Article } from '../../src/entity/article';
 import { callLog } from '../../src/platform/call_log';
 import { type PayScript, payStandIns } from '../../src/platform/pay_standin';
-import { Global } from '../../src/utils/global';
 import { reportOrderMap } from '../../src/utils/order_map';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
 import '../../src/widgets/theme.css';
+
+const services = composeApp();
 
 const toasts: string[] = [];
 ToastUtil.subscribe(() => {
@@ -37,13 +39,13 @@ const hooks = {
     void openPayment(params).then((v) => closes.push(v ?? null));
   },
   openVip(): void {
-    void Global.navigatorKey.currentState?.push(Pages.ucVip(), 'slide');
+    void services.navigator.push(Pages.ucVip(), 'slide');
   },
   script(patch: Partial<PayScript>): void {
     Object.assign(payStandIns.script, patch);
   },
   closes: (): (string | null)[] => closes.slice(),
-  routes: (): number => Global.navigatorKey.currentState?.routes().length ?? 0,
+  routes: (): number => services.navigator.routes().length,
   points: (): number | null => snapshot?.scoreNumber ?? null,
   toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
   calls: () => callLog.all().filter((c) => c.action === 'pay'),
@@ -52,4 +54,4 @@ const hooks = {
 export type PaymentHooks = typeof hooks;
 (window as Window & { __payment?: PaymentHooks }).__payment = hooks;
 
-mountApp(<Probe />);
+mountApp(services, <Probe />);

@@ -226,6 +226,17 @@ describe('the card and the benefits', () => {
   });
 });
 
+describe('the agreement line', () => {
+  it('opens the VIP service agreement', async () => {
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: /点击购买即为同意/ }));
+    await advance(600);
+    await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }));
+    expect(navigator.routes()).toHaveLength(3);
+    expect(api.to('/app/agreement/agreement').map((r) => r.body)).toEqual([{ type: 'vip_use' }]);
+  });
+});
+
 describe('the floating buy button', () => {
   it('shows past 397 px, hides between 0 and 397, and stays as it was at exactly 0 and 397', async () => {
     await open();
