@@ -167,6 +167,28 @@ describe('buying a report', () => {
     expect((await trades()).map((t) => t.state)).toEqual(['unpaid']);
   });
 
+  it('a scripted Alipay answer of 9000 as a number, after paying, is confirmed', async () => {
+    await start();
+    await openReport('4');
+    await call('script', { alipayNext: { payFirst: true, result: { resultStatus: 9000, result: '{}', memo: '' } } });
+    await button('确认支付').click();
+    await until(async () => (await call('closes')).length === 1, 'screen closed');
+    expect(await call('closes')).toEqual(['success']);
+    expect(await bought('4')).toBe('1');
+  });
+
+  it('scripted WeChat answers: a share response is ignored, a payment response without errCode is "未支付"', async () => {
+    await start();
+    await openReport('4');
+    await call('script', { wechatNext: { payFirst: true, responses: [{ type: 'share', errCode: 0 }, { type: 'pay' }] } });
+    await page.getByRole('radio', { name: '微信支付' }).click();
+    await button('确认支付').click();
+    await toastShown('未支付');
+    expect(await call('closes')).toEqual([]);
+    // the trade was paid, but no answer said so: nothing was confirmed
+    expect((await trades()).map((t) => t.state)).toEqual(['paid']);
+  });
+
   it('a double tap makes one trade, and a second buy tap opens no second screen', async () => {
     await start();
     await openReport('4');

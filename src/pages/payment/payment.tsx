@@ -41,8 +41,6 @@ export function PaymentPage({ params }: { params: OrderParams }) {
   const [loading, setLoading] = useState(false);
   const open = useRef(false);
   const closed = useRef(false);
-  const latest = useRef({ route, ops });
-  latest.current = { route, ops };
 
   const [flows] = useState(
     () =>
@@ -59,8 +57,9 @@ export function PaymentPage({ params }: { params: OrderParams }) {
         confirmed: () => {
           if (closed.current) return;
           closed.current = true;
-          latest.current.ops.getScoreNumber();
-          latest.current.route.pop(PAYMENT_SUCCESS);
+          // the route handle and the player's operations stay the same for the screen's life
+          ops.getScoreNumber();
+          route.pop(PAYMENT_SUCCESS);
         },
       }),
   );

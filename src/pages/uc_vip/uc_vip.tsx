@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 
 import { DioUtil, type Reply } from '../../conf/dio_util';
 import { Settings } from '../../conf/settings';
@@ -112,7 +112,7 @@ export function UcVipPage() {
     });
   };
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const p = e.currentTarget.scrollTop;
     if (p > 0 && p < FLOAT_FROM_PX) setShowFloatButton(false);
     else if (p > FLOAT_FROM_PX) setShowFloatButton(true);
