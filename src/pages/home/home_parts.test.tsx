@@ -67,7 +67,7 @@ describe('MyBanner', () => {
     if (!box) throw new Error('no banner');
     fireEvent.pointerDown(box, { pointerId: 2, clientX: 10, button: 0 });
     fireEvent.pointerUp(box, { pointerId: 2, clientX: 12 });
-    await pushedPage('UcVipPage');
+    await vi.waitFor(() => expect(screen.getByRole('region', { name: '我的会员' })).toBeTruthy(), LAZY_PAGE);
   });
 });
 

@@ -232,6 +232,7 @@ describe('the agreement line', () => {
     fireEvent.click(screen.getByRole('button', { name: /点击购买即为同意/ }));
     await advance(600);
     await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }));
+    await settle();
     expect(navigator.routes()).toHaveLength(3);
     expect(api.to('/app/agreement/agreement').map((r) => r.body)).toEqual([{ type: 'vip_use' }]);
   });
