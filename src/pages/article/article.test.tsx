@@ -175,7 +175,7 @@ describe('the head bar', () => {
 });
 
 describe('buying', () => {
-  const paymentPages = () => document.querySelectorAll('[data-placeholder^="PaymentPage"]');
+  const paymentPages = () => document.querySelectorAll('section.payment');
 
   it('opens one payment screen with the order map of the page entry type, and reloads on "success"', async () => {
     api.answer(ARTICLE_CONT_PATH, ok(readerReport({ isBought: '0', money: 10, falseMoney: 19.9, inType: 'alone' })));
@@ -184,9 +184,13 @@ describe('buying', () => {
     fireEvent.click(buy);
     fireEvent.click(buy);
     await advance(600);
-    expect(paymentPages()).toHaveLength(1);
-    expect(paymentPages()[0]!.getAttribute('data-placeholder')).toContain(
-      JSON.stringify({
+    await vi.waitFor(() => expect(paymentPages()).toHaveLength(1));
+    // the map the screen was given is the body of its order
+    api.answer('/app/aliPay/aliPay', { status: 500, msg: '拒绝', data: null });
+    fireEvent.click(within(paymentPages()[0] as HTMLElement).getByRole('button', { name: '确认支付' }));
+    await advance(0);
+    expect(api.to('/app/aliPay/aliPay').map((r) => r.body)).toEqual([
+      {
         id: '7',
         title: '新能源出海报告',
         icon: 'images/covers/cover_1.png',
@@ -195,8 +199,8 @@ describe('buying', () => {
         falseMoneyStatus: '1',
         explain: '说明',
         inType: 'whole',
-      }),
-    );
+      },
+    ]);
     api.answer(ARTICLE_CONT_PATH, ok(readerReport({ isBought: '1', money: 10 })));
     navigator.pop('success');
     await advance(600);
