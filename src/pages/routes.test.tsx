@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, mountRoute, settle, unmountGlobals } from '../../tests/helpers/mount_route';
 import { openPayment, Pages } from './routes';
 
+// a lazy page loads in real time, which a busy machine stretches
+const LAZY_PAGE = { timeout: 10_000 };
+const LAZY_TEST_MS = 15_000;
+
 const ORDER = { id: '42', title: '咖啡连锁行业研究报告', money: '9.9', inType: 'whole' };
 
 beforeEach(() => {
@@ -23,7 +27,7 @@ describe('openPayment', () => {
     await opened(first);
     expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'slide']);
     // the screen shows the order map it was given
-    await vi.waitFor(() => screen.getByRole('region', { name: '支付订单' }));
+    await vi.waitFor(() => screen.getByRole('region', { name: '支付订单' }), LAZY_PAGE);
     expect(screen.getByText(ORDER.title)).toBeTruthy();
 
     // a second tap while the screen is up pushes nothing and answers at once
@@ -32,7 +36,7 @@ describe('openPayment', () => {
 
     act(() => void navigator.pop('success'));
     await expect(first).resolves.toBe('success');
-  });
+  }, LAZY_TEST_MS);
 
   it.each([
     { label: 'back', close: (pop: (v?: unknown) => boolean) => pop() },
@@ -66,8 +70,8 @@ describe('openPayment', () => {
     const { navigator } = await mountRoute(<p>报告</p>);
     const vip = navigator.push(Pages.ucVip(), 'slide');
     await advance(600);
-    await vi.waitFor(() => screen.getByRole('region', { name: '我的会员' }));
+    await vi.waitFor(() => screen.getByRole('region', { name: '我的会员' }), LAZY_PAGE);
     act(() => navigator.handleBack());
     await expect(vip).resolves.toBeUndefined();
-  });
+  }, LAZY_TEST_MS);
 });

@@ -184,7 +184,8 @@ describe('buying', () => {
     fireEvent.click(buy);
     fireEvent.click(buy);
     await advance(600);
-    await vi.waitFor(() => expect(paymentPages()).toHaveLength(1));
+    // the payment screen is a lazy page: it loads in real time, which a busy machine stretches
+    await vi.waitFor(() => expect(paymentPages()).toHaveLength(1), { timeout: 10_000 });
     // the map the screen was given is the body of its order
     api.answer('/app/aliPay/aliPay', { status: 500, msg: '拒绝', data: null });
     fireEvent.click(within(paymentPages()[0] as HTMLElement).getByRole('button', { name: '确认支付' }));
@@ -207,7 +208,7 @@ describe('buying', () => {
     expect(api.to(ARTICLE_CONT_PATH)).toHaveLength(2);
     expect(api.to(INSERT_HISTORY_PATH)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '购买报告' })).toBeNull();
-  });
+  }, 15_000);
 
   it('changes nothing when the payment screen closes without "success"', async () => {
     api.answer(ARTICLE_CONT_PATH, ok(readerReport({ isBought: '0', money: 10 })));

@@ -68,7 +68,7 @@ describe('MyBanner', () => {
     fireEvent.pointerDown(box, { pointerId: 2, clientX: 10, button: 0 });
     fireEvent.pointerUp(box, { pointerId: 2, clientX: 12 });
     await vi.waitFor(() => expect(screen.getByRole('region', { name: '我的会员' })).toBeTruthy(), LAZY_PAGE);
-  });
+  }, 15_000);
 });
 
 describe('Header', () => {

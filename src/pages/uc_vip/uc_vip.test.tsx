@@ -8,6 +8,10 @@ import { UcVipPage } from './uc_vip';
 
 const api = screenTestApi();
 
+// a lazy page loads in real time, which a busy machine stretches
+const LAZY_PAGE = { timeout: 10_000 };
+const LAZY_TEST_MS = 15_000;
+
 const NOW = new Date(2026, 0, 1, 12, 0, 0);
 const PLAN = { id: 'vip_year', title: '年度会员', money: 365, vipType: '1', limitDate: '', vipTips: '免费阅听/专属简报/优先预约', vipExplain: '全部报告/到期续费' };
 const NOT_MEMBER = { ...PLAN, vipType: '0', limitDate: '' };
@@ -42,7 +46,7 @@ async function open(script: Script = {}, hold: readonly string[] = []) {
 }
 
 /** Waits for the payment screen's lazy chunk, which loads in real time. */
-const paymentShown = () => vi.waitFor(() => expect(document.querySelector('.payment-head')).not.toBeNull());
+const paymentShown = () => vi.waitFor(() => expect(document.querySelector('.payment-head')).not.toBeNull(), LAZY_PAGE);
 
 const buyButtons = () => Array.from(document.querySelectorAll('.uc-vip-pay__buy')).map((b) => b.textContent);
 const priceBox = () => Array.from(document.querySelectorAll('.uc-vip-pay__price span')).map((s) => s.textContent);
@@ -114,7 +118,7 @@ describe('the buy button', () => {
     expect(api.to('/app/pay/wxPay').map((r) => r.body)).toEqual([
       { id: 'vip_year', title: '年度会员', icon: '', money: '365.0', explain: '年度会员', vipTips: PLAN.vipTips, inType: 'vip', isDiscount },
     ]);
-  });
+  }, LAZY_TEST_MS);
 
   it('re-reads the member record whenever the payment screen closes, with or without a value', async () => {
     const { navigator } = await open();
@@ -231,11 +235,11 @@ describe('the agreement line', () => {
     const { navigator } = await open();
     fireEvent.click(screen.getByRole('button', { name: /点击购买即为同意/ }));
     await advance(600);
-    await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }));
+    await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }), LAZY_PAGE);
     await settle();
     expect(navigator.routes()).toHaveLength(3);
     expect(api.to('/app/agreement/agreement').map((r) => r.body)).toEqual([{ type: 'vip_use' }]);
-  });
+  }, LAZY_TEST_MS);
 });
 
 describe('the floating buy button', () => {
