@@ -31,6 +31,17 @@ describe('SharedUtil', () => {
     expect(await SharedUtil.getValue('authorization')).toBe('new');
   });
 
+  it('reads a store installed in place of the first one afresh, and reads the first one only once', async () => {
+    const first = memoryPreferences({ userPhone: '13800138000' });
+    const readAll = vi.spyOn(first, 'readAll');
+    installPlatform({ preferences: first });
+    expect(await SharedUtil.getValue('userPhone')).toBe('13800138000');
+    expect(await SharedUtil.getValue('authorization')).toBe('');
+    expect(readAll).toHaveBeenCalledTimes(1);
+    installPlatform({ preferences: memoryPreferences({ userPhone: '13900139000' }) });
+    expect(await SharedUtil.getValue('userPhone')).toBe('13900139000');
+  });
+
   it('keeps a value for this run when the platform refuses to store it', async () => {
     const refusing: PreferencesStore = {
       readAll: () => ({}),

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { PreferencesStore } from '../platform/preferences';
 import { log } from './log';
 
 export const PrefKey = {
@@ -16,18 +17,21 @@ export const PrefKey = {
 
 // A mirror of the store, filled at first use, so that a write a caller does not await is seen by
 // the very next read (the login page does not wait for its writes before the shell's first requests).
-let mirror: Map<string, string> | null = null;
+// It mirrors one store: a store installed in its place is read afresh.
+let mirror: { readonly store: PreferencesStore; readonly values: Map<string, string> } | null = null;
 
 function values(): Map<string, string> {
-  if (mirror === null) {
+  const store = platform().preferences;
+  if (mirror?.store !== store) {
+    let read: Record<string, string> = {};
     try {
-      mirror = new Map(Object.entries(platform().preferences.readAll()));
+      read = store.readAll();
     } catch (e: unknown) {
       log.warn('preferences: store unreadable, starting empty', e);
-      mirror = new Map();
     }
+    mirror = { store, values: new Map(Object.entries(read)) };
   }
-  return mirror;
+  return mirror.values;
 }
 
 function persist(write: Promise<void>): Promise<void> {
@@ -52,9 +56,5 @@ export const SharedUtil = {
   removeValue(): Promise<void> {
     values().delete(PrefKey.authorization);
     return persist(platform().preferences.remove(PrefKey.authorization));
-  },
-  /** Tests start from a fresh store. */
-  resetForTest(): void {
-    mirror = null;
   },
 };

@@ -1,6 +1,7 @@
 import { Article } from '../../entity/article';
 import { platform } from '../../platform';
 import { type ArticleRow, DatabaseProvider } from '../database_provider';
+import { DownloadFiles, removeFile } from './download_files';
 import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
 import { readString } from '../json_read';
 import { log } from '../log';
@@ -67,10 +68,7 @@ export class DownloadQueue implements DownloadQueueService {
   private readonly jobs = new SerialQueue();
   // adds and the restore run one after another, so each sees the queue the one before left
   private readonly ops = new SerialQueue();
-  // files of jobs still running, which no sweep may take even before a row refers to them
-  private readonly busyFiles = new Set<string>();
-  // while a sweep runs: every file that was busy at some time during it
-  private sweepGuard: Set<string> | null = null;
+  private readonly files = new DownloadFiles(this.db);
   // bumped by cancelTokenClose: an add or a restore called before it does nothing
   private epoch = 0;
   // database writes nobody waits for, which cancelTokenClose still waits for
@@ -156,7 +154,7 @@ export class DownloadQueue implements DownloadQueueService {
     const epoch = this.epoch;
     return this.ops.run(async () => {
       await this.restore(epoch);
-      await this.sweepFiles();
+      await this.files.sweep();
     });
   }
 
@@ -185,40 +183,6 @@ export class DownloadQueue implements DownloadQueueService {
     if (this.list.length === 0) return;
     this.cancelJob();
     this.publish({ list: [], percent: 0 });
-  }
-
-  // Deletes files of the downloads folder that no report row of any account refers to and no running
-  // job writes: what a page closed in mid-transfer, or an old build, left behind.
-  private async sweepFiles(): Promise<void> {
-    const store = platform().fileStore;
-    const guard = new Set(this.busyFiles);
-    this.sweepGuard = guard;
-    try {
-      const files = (await store.list()).filter((f) => isDownloadFile(store.externalStorageDir, f.path));
-      if (files.length === 0) return;
-      const referenced = await this.db.getAudioPaths();
-      // an unreadable table is not an empty one
-      if (referenced === null) return;
-      const kept = new Set(referenced);
-      for (const { path } of files) {
-        if (!kept.has(path) && !guard.has(path) && !this.busyFiles.has(path)) await removeFile(path);
-      }
-    } catch (e: unknown) {
-      log.warn('download queue: downloaded files not listed', e);
-    } finally {
-      this.sweepGuard = null;
-    }
-  }
-
-  /** Deletes the files a replaced report row referred to, unless a row still refers to one. */
-  private async removeReplaced(paths: readonly string[]): Promise<void> {
-    const dir = platform().fileStore.externalStorageDir;
-    const candidates = paths.filter((p) => isDownloadFile(dir, p) && !this.busyFiles.has(p));
-    if (candidates.length === 0) return;
-    const referenced = await this.db.getAudioPaths();
-    if (referenced === null) return;
-    const kept = new Set(referenced);
-    for (const path of candidates) if (!kept.has(path)) await removeFile(path);
   }
 
   private again(): void {
@@ -268,13 +232,7 @@ export class DownloadQueue implements DownloadQueueService {
     }
     const store = platform().fileStore;
     const path = downloadFilePath(store.externalStorageDir, this.fileMs(), article.audioPath);
-    this.busyFiles.add(path);
-    this.sweepGuard?.add(path);
-    try {
-      await this.transfer(job, path);
-    } finally {
-      this.busyFiles.delete(path);
-    }
+    await this.files.whileBusy(path, () => this.transfer(job, path));
   }
 
   private async transfer(job: Job, path: string): Promise<void> {
@@ -356,7 +314,7 @@ export class DownloadQueue implements DownloadQueueService {
       log.warn('download queue: report not stored', e);
       return this.storeFailed(job, path);
     }
-    const cleanUp = this.removeReplaced(replaced.filter((p) => p !== path));
+    const cleanUp = this.files.removeReplaced(replaced.filter((p) => p !== path));
     // stored; an entry removed or a queue emptied meanwhile has been dealt with already
     if (this.job === job) {
       this.job = null;
@@ -406,11 +364,3 @@ export class DownloadQueue implements DownloadQueueService {
 }
 
 const nothing = async (): Promise<void> => undefined;
-
-const isDownloadFile = (dir: string, path: string): boolean => path.startsWith(`${dir}/`);
-
-async function removeFile(path: string): Promise<void> {
-  await platform()
-    .fileStore.remove(path)
-    .catch((e: unknown) => log.warn('download queue: file not removed', e));
-}

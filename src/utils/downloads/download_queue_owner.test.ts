@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  add, audioUrl, control, db, fileNames, files, finish, ids, net, PHONE, queue, queueRows, storedRows, T0,
-  report, useDownloadQueueFixture,
+  add, audioUrl, control, db, fileNames, files, finish, ids, net, PHONE, queue, queueRows, REPORT_INSERT, storedRows,
+  T0, report, useDownloadQueueFixture,
 } from '../../../tests/helpers/download_queue_fixture';
 import { settle } from '../../../tests/helpers/scripted_fetch';
+import { installPlatform } from '../../platform';
 import { PrefKey, SharedUtil } from '../shared_util';
 
 useDownloadQueueFixture();
@@ -109,6 +110,54 @@ describe('files no report refers to', () => {
     await SharedUtil.setValue(PrefKey.authorization, '');
     await queue.checkDownloadArticle();
     expect([ids(), fileNames()]).toEqual([[], []]);
+  });
+
+  it('a file being written, which the disk already lists, is never taken while its report is stored', async () => {
+    // as on the phone's disk: a file shows, empty, from the moment its write starts
+    const writing = new Set<string>();
+    const removed: string[] = [];
+    installPlatform({
+      fileStore: {
+        ...files,
+        async write(path, bytes, signal) {
+          writing.add(path);
+          try {
+            return await files.write(path, bytes, signal);
+          } finally {
+            writing.delete(path);
+          }
+        },
+        async list() {
+          const written = await files.list();
+          return [...written, ...[...writing].filter((p) => !files.files.has(p)).map((path) => ({ path, size: 0 }))];
+        },
+        async remove(path) {
+          removed.push(path);
+          return files.remove(path);
+        },
+      },
+    });
+    const release = control.hold(REPORT_INSERT);
+    await add(report('a'));
+    const running = net.to(audioUrl('a'))[0];
+    running?.respond(200, 4);
+    running?.chunk(Uint8Array.of(1, 2));
+    await settle();
+    const midTransfer = queue.checkDownloadArticle();
+    await settle();
+    running?.chunk(Uint8Array.of(3, 4));
+    running?.end();
+    await midTransfer;
+    await settle();
+    // written, and held before its row is stored
+    const whileStoring = queue.checkDownloadArticle();
+    await settle();
+    release();
+    await whileStoring;
+    await settle();
+    expect(removed).toEqual([]);
+    expect((await storedRows()).map((r) => r.audioPath)).toEqual([`${DIR}/${T0}-yxz.mp3`]);
+    expect(fileNames()).toEqual([`${DIR}/${T0}-yxz.mp3`]);
   });
 
   it('the file of the transfer under way stays, and so does the report it becomes', async () => {

@@ -200,7 +200,6 @@ describe('the reader theme', () => {
 
   it('reads the stored theme; a size that is no number leaves 18 and keeps the colours', async () => {
     installPlatform({ preferences: memoryPreferences({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 'big' }) });
-    SharedUtil.resetForTest();
     mount();
     await frame();
     expect(latest()).toMatchObject({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 18 });
@@ -219,7 +218,6 @@ describe('the reader theme', () => {
   ] as const)('onChangeColor with $label', async ({ args, want, stored }) => {
     const prefs = memoryPreferences();
     installPlatform({ preferences: prefs });
-    SharedUtil.resetForTest();
     mount();
     await frame();
     act(() => latest().onChangeColor(args));
