@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
+import { localDateTime } from '../../server/data/reports';
 import type { PaymentHooks } from '../pages/payment';
 import { openApp, pageHooks, PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
 
@@ -205,11 +206,13 @@ describe('buying a report', () => {
 });
 
 describe('the VIP page', () => {
-  it('sells the plan during the promotion: the countdown runs, then two years of membership and "立即续费 ￥365"', async () => {
+  it('sells the plan during the promotion: the countdown runs, then two years of membership and, once it ends, "立即续费 ￥365"', async () => {
+    // a promotion short enough to watch end, long enough to pay in
+    await suite.server.control('promotion', { promotion: { limitDate: localDateTime(Date.now() + 15_000) } });
     await start();
     await call('openVip');
     const countdown = page.locator('.uc-vip-pay__countdown');
-    await until(async () => /分\d\d秒$/.test((await countdown.textContent()) ?? ''), 'countdown shown');
+    await until(async () => /\d\d秒$/.test((await countdown.textContent()) ?? ''), 'countdown shown');
     const first = await countdown.textContent();
     await until(async () => (await countdown.textContent()) !== first, 'countdown moves');
     await shown(button('限时特惠, 仅需￥365'));
@@ -224,9 +227,10 @@ describe('the VIP page', () => {
     end.setFullYear(end.getFullYear() + 2);
     const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
     await shown(page.getByText(`${day} 会员到期`));
-    await shown(button('限时特惠, 仅需￥365'));
     expect(await vipInfoRequests()).toBeGreaterThan(infoBefore);
     expect((await api('/app/vip/info')).data).toMatchObject({ vipType: '1' });
+    await shown(page.getByText('请等待下次活动'));
+    await shown(button('立即续费 ￥365'));
   });
 
   it('shows "立即续费 ￥365" to a member once no promotion runs', async () => {
