@@ -1,0 +1,141 @@
+// The home tab against the development server, logged in as the demo account, on the real clock.
+import { describe, expect, it } from 'vitest';
+
+import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
+import { back, openHome, placeholderShown, touchDrag, until } from './home_shared';
+
+const suite = useBrowserSuite({ resetServer: true });
+
+const REFRESH_ORDER = [
+  '/app/home/homeOptions',
+  '/app/home/recommend',
+  '/app/home/news',
+  '/app/home/flowText',
+  '/app/home/secret',
+  '/app/enroll/enrollList',
+  '/app/home/loadBanner',
+  '/doctor/expert/imgList',
+];
+const HOME_PATHS = new Set([...REFRESH_ORDER, '/app/promotion/info', '/app/appUpdate/info']);
+
+describe('the home tab', () => {
+  it('fills after login, and a touch pull after "稍后查看" sends the eight loads in order and brings the notice back', async () => {
+    const { page, context, requests } = await openHome(suite);
+    const overlay = page.locator('.news-tips');
+    await overlay.waitFor();
+    expect(await page.locator('.home-header__badge').textContent()).toBe('3');
+    expect(await page.getByRole('button', { name: '积分 1280' }).count()).toBe(1);
+    expect(await page.locator('button.home-category__tile').count()).toBe(8);
+    expect(await page.getByRole('marquee').count()).toBe(1);
+    for (const heading of ['本期破密', '最新报告', '专家服务']) expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /前往报名/ }).count()).toBe(2);
+    // the countdown runs from the promotion's arrival
+    const timer = page.getByRole('timer');
+    await until(async () => /\d+分\d+秒/.test((await timer.textContent()) ?? ''), 'the countdown');
+    const first = await timer.textContent();
+    await until(async () => (await timer.textContent()) !== first, 'a countdown tick');
+    // the banner turns by itself
+    const current = () => page.locator('.my-banner__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('my-banner__dot--current')));
+    const before = await current();
+    await until(async () => (await current()) !== before, 'a banner turn', 8_000);
+    // the marquee moves
+    const x = () => page.locator('.flow-text__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const x0 = await x();
+    await page.waitForTimeout(1_500);
+    expect(await x()).toBeLessThan(x0);
+
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    expect(await overlay.count()).toBe(0);
+    requests.length = 0;
+    const cdp = await context.newCDPSession(page);
+    const box = await page.locator('.home-page__scroll').boundingBox();
+    if (!box) throw new Error('no scroll box');
+    await touchDrag(cdp, box.x + box.width / 2, box.y + 20, box.y + 320);
+    await overlay.waitFor();
+    await until(() => requests.filter((r) => HOME_PATHS.has(r.path)).length >= 8, 'the refresh loads');
+    await page.waitForTimeout(300);
+    expect(requests.map((r) => r.path).filter((p) => HOME_PATHS.has(p))).toEqual(REFRESH_ORDER);
+  });
+
+  it('restores a secret report played from the home tab, paused at its second, and plays on at a tap', async () => {
+    const { page } = await openHome(suite);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.locator('.journal__row').first().click();
+    const bar = page.locator('.audio-control');
+    await bar.getByRole('button', { name: '暂停' }).waitFor();
+    await until(async () => /^00:0[3-9]/.test((await bar.locator('.audio-control__time').textContent()) ?? ''), '3 s of play');
+    const saved = Number(await page.evaluate(() => localStorage.getItem('yxz:currentValue')));
+    expect(saved).toBeGreaterThanOrEqual(2);
+    await page.reload();
+    await bar.getByRole('button', { name: '播放' }).waitFor({ timeout: 15_000 });
+    const shown = (await bar.locator('.audio-control__time').textContent()) ?? '';
+    expect(shown.startsWith(`00:0${saved}`)).toBe(true);
+    await bar.getByRole('button', { name: '播放' }).click();
+    await bar.getByRole('button', { name: '暂停' }).waitFor();
+  });
+
+  it.each([
+    { label: 'another forced version shows the update dialog', update: { version: '1.1.0', importantType: '1' }, shown: true },
+    { label: 'the installed version shows none', update: { version: '1.0.0', importantType: '1' }, shown: false },
+  ])('$label', async ({ update, shown }) => {
+    await suite.server.control('update', update);
+    const { page, requests } = await openHome(suite);
+    await until(() => requests.some((r) => r.path === '/app/appUpdate/info'), 'the update check');
+    await page.waitForTimeout(500);
+    expect(await page.getByText('您有新的版本更新').count()).toBe(shown ? 1 : 0);
+  });
+
+  it('each entry to another screen pushes its route with its arguments, and back runs its return', async () => {
+    const { page, requests } = await openHome(suite);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    const opened = async (name: string) => {
+      await placeholderShown(page, name);
+      await back(page);
+      expect(await page.locator(`[data-placeholder="${name}"]`).count()).toBe(0);
+    };
+    const news = () => requests.filter((r) => r.path === '/app/home/news').length;
+    const before = news();
+    await page.getByRole('button', { name: '消息' }).click();
+    await opened('News');
+    await until(() => news() === before + 1, 'the count reloaded after the messages page');
+    await page.getByRole('button', { name: /^积分/ }).click();
+    await opened('UcScoreNumber');
+    await page.locator('.my-banner').click();
+    await opened('UcVipPage');
+    await page.getByRole('button', { name: '企业诊断' }).click();
+    await opened('DoctorPage 21');
+    await page.getByRole('button', { name: /立即抢购/ }).click();
+    await opened('UcVipPage');
+    const latest = page.locator('.home-article').first();
+    const title = (await latest.locator('.home-article__title').textContent()) ?? '';
+    await latest.click();
+    await placeholderShown(page, `ArticlePage ${title} `, true);
+    await back(page);
+    await page.getByRole('button', { name: /创业训练营/ }).click();
+    await opened('UcEnrollPage 1');
+    await page.locator('.expert__banner').first().click();
+    await opened('DoctorExpertPage 1');
+  });
+});
+
+describe.each([
+  { label: '375x812', viewport: PHONE_SMALL },
+  { label: '414x896', viewport: PHONE_LARGE },
+])('the home tab at $label', ({ label, viewport }) => {
+  it('draws its top with the notice, its middle and its end', async () => {
+    const { page } = await openHome(suite, viewport);
+    await page.locator('.news-tips').waitFor();
+    await page.waitForTimeout(1_200);
+    await screenshot(page, `home-overlay-${label}`);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-top-${label}`);
+    const scroll = page.locator('.home-page__scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2 - el.clientHeight / 2));
+    await page.waitForTimeout(800);
+    await screenshot(page, `home-middle-${label}`);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(800);
+    await screenshot(page, `home-end-${label}`);
+  });
+});
