@@ -1,0 +1,210 @@
+// The catalogue against the development server, logged in as the demo account: the category list,
+// the rankings and the secret list from the home tab, and the favourites and purchased tabs.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { DEMO_ACCOUNT } from '../../server/accounts';
+import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
+import { back, openHome, placeholderShown, until } from './home_shared';
+
+const suite = useBrowserSuite({ resetServer: true });
+
+async function openCategory(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '稍后查看' }).click();
+  await page.locator('.home-category').getByRole('button', { name: title }).click();
+  await page.locator('.subclass-page').waitFor();
+  await page.waitForTimeout(650);
+}
+
+const subRows = (page: Page) => page.locator('.subclass-page .sub-item');
+
+/** Scrolls the list to its end until a scroll brings no more rows: the footer shows between pages too. */
+async function scrollToEnd(page: Page, box: string): Promise<void> {
+  const list = page.locator(box);
+  let rows = -1;
+  for (let i = 0; i < 20; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(600);
+    const now = await list.evaluate((el) => el.querySelectorAll('button, .sub-item').length);
+    if (now === rows && (await list.getByText('没有更多数据').count()) > 0) return;
+    rows = now;
+  }
+  throw new Error(`${box} did not reach its end`);
+}
+
+describe('the category list', () => {
+  it('pages to "没有更多数据"; a report collected there and removed under "收藏" leaves a refill row', async () => {
+    const { page, requests } = await openHome(suite);
+    await openCategory(page, '政策解读');
+    await subRows(page).first().waitFor();
+    await scrollToEnd(page, '.subclass-page__list');
+    expect(await subRows(page).count()).toBe(21);
+    const pages = requests.filter((r) => r.path === '/app/article/list').map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 2, 3, 4]);
+
+    await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, 0));
+    const first = subRows(page).first();
+    const title = (await first.locator('.sub-item__title').textContent()) ?? '';
+    await first.getByRole('button', { name: '收藏', exact: true }).click();
+    await first.getByRole('button', { name: '已收藏' }).waitFor();
+    await back(page);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '收藏' }).click();
+    const favourites = page.locator('.collect-item');
+    await favourites.first().waitFor();
+    expect(await favourites.first().locator('.collect-item__title').textContent()).toBe(title);
+    const shown = await favourites.count();
+    const lastBefore = await favourites.last().locator('.collect-item__title').textContent();
+    await favourites.first().getByRole('button', { name: '删除' }).click();
+    await page.getByText('您是否确定删除当前收藏报告？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(async () => (await favourites.first().locator('.collect-item__title').textContent()) !== title, 'the row removed');
+    // the server brought the favourite after the last listed one
+    await until(async () => (await favourites.count()) === shown, 'the refill row');
+    expect(await favourites.last().locator('.collect-item__title').textContent()).not.toBe(lastBefore);
+  });
+
+  it('shows the points gate and the closed notice', async () => {
+    const { page } = await openHome(suite);
+    await openCategory(page, '资本运作');
+    await subRows(page).first().locator('.sub-item__cover').click();
+    await page.getByText('您的积分未达到2000分，由于专业性基础不足原因，暂时不能购买、阅读。').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await back(page);
+    await page.locator('.home-category').getByRole('button', { name: '出海前沿' }).click();
+    await page.getByText(/本栏目报告产品正在出版审核中/).waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(700);
+    expect(await page.locator('.subclass-page').count()).toBe(0);
+  });
+
+  it('after "会员免费" and back with a membership, the listed rows and the next page are owned', async () => {
+    const { page } = await openHome(suite);
+    await openCategory(page, '政策解读');
+    await subRows(page).first().waitFor();
+    expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBeGreaterThan(0);
+    await subRows(page).first().getByRole('button', { name: '会员免费' }).click();
+    await placeholderShown(page, 'UcVipPage');
+    await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
+    await back(page);
+    await until(async () => (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0, 'every row owned');
+    const loaded = await subRows(page).count();
+    await scrollToEnd(page, '.subclass-page__list');
+    expect(await subRows(page).count()).toBeGreaterThan(loaded);
+    expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBe(0);
+  });
+
+  it('offers an unbought report to the payment screen with its order map, and leaving it unpaid keeps it unbought', async () => {
+    const { page } = await openHome(suite);
+    await openCategory(page, '政策解读');
+    const row = subRows(page).filter({ has: page.getByRole('button', { name: '购买', exact: true }) }).first();
+    await row.getByRole('button', { name: '购买', exact: true }).click();
+    await page.locator('[data-placeholder^="PaymentPage "]').waitFor({ state: 'attached' });
+    const name = (await page.locator('[data-placeholder^="PaymentPage "]').getAttribute('data-placeholder')) ?? '';
+    const params = JSON.parse(name.slice('PaymentPage '.length)) as Record<string, string>;
+    expect(Object.keys(params)).toEqual(['id', 'title', 'icon', 'money', 'falseMoney', 'falseMoneyStatus', 'explain', 'inType']);
+    expect(params.inType).toBe('column');
+    expect(params.money).toMatch(/^\d+\.\d+$/);
+    await page.waitForTimeout(650);
+    await back(page);
+    expect(await row.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
+  });
+});
+
+describe('the rankings', () => {
+  it('never shows a page that was delayed across a tab switch', async () => {
+    const { page } = await openHome(suite);
+    await suite.server.control('fault', { path: '/app/article/articleHot', fault: { kind: 'delay', ms: 1_500 } });
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.locator('.home-category').getByRole('button', { name: '热门排行' }).click();
+    await page.getByRole('tab', { name: '创业洞察' }).waitFor();
+    await page.getByRole('tab', { name: '行业观察' }).click();
+    await suite.server.control('fault', { path: '/app/article/articleHot', fault: null });
+    await page.locator('.ranking-item').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2_000);
+    const industry = (await suite.server.api('/app/article/list', { parentId: '12', pageNo: 1 }, await tokenOf())).data as { title: string }[];
+    const titles = await page.locator('.ranking-item__title').allTextContents();
+    expect(titles.sort()).toEqual(industry.map((r) => r.title).sort());
+  });
+});
+
+async function tokenOf(): Promise<string> {
+  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  return (login.data as { Authorization: string }).Authorization;
+}
+
+describe('the secret list', () => {
+  it('plays all, turns the order and plays on, with the current row marked', async () => {
+    const { page } = await openHome(suite);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
+    const rows = page.locator('.secret-item');
+    await rows.first().waitFor();
+    const firstTitle = (await rows.first().locator('.secret-item__title').textContent()) ?? '';
+    await page.getByRole('button', { name: '全部播放' }).click();
+    const bar = page.locator('.secret-page .audio-control');
+    await bar.getByRole('button', { name: '暂停' }).waitFor();
+    await until(async () => (await page.locator('.secret-item[aria-current="true"] .secret-item__title').textContent()) === firstTitle, 'the first row marked');
+    await page.getByRole('button', { name: '倒序' }).click();
+    await page.getByRole('button', { name: '正序' }).waitFor();
+    await until(async () => (await rows.first().locator('.secret-item__title').textContent()) !== firstTitle, 'the list in the other order');
+    await scrollToEnd(page, '.secret-page__list');
+    expect(await page.locator('.secret-item[aria-current="true"] .secret-item__title').textContent()).toBe(firstTitle);
+    await page.getByRole('button', { name: '继续播放' }).click();
+    await bar.getByRole('button', { name: '播放' }).waitFor();
+    await page.getByRole('button', { name: '继续播放' }).click();
+    await bar.getByRole('button', { name: '暂停' }).waitFor();
+  });
+});
+
+describe.each([
+  { label: '375x812', viewport: PHONE_SMALL },
+  { label: '414x896', viewport: PHONE_LARGE },
+])('catalogue screens at $label', ({ label, viewport }) => {
+  it('draws the category, its points dialog and closed notice, the rankings and the secret list playing', async () => {
+    const { page } = await openHome(suite, viewport);
+    await openCategory(page, '政策解读');
+    await subRows(page).first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `category-${label}`);
+    await back(page);
+    await page.locator('.home-category').getByRole('button', { name: '资本运作' }).click();
+    await subRows(page).first().locator('.sub-item__cover').click();
+    await page.getByText(/您的积分未达到2000分/).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `category-points-dialog-${label}`);
+    await page.getByRole('button', { name: '确定' }).click();
+    await back(page);
+    await page.locator('.home-category').getByRole('button', { name: '出海前沿' }).click();
+    await page.getByText(/本栏目报告产品正在出版审核中/).waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, `category-closed-${label}`);
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(700);
+    await page.locator('.home-category').getByRole('button', { name: '热门排行' }).click();
+    await page.locator('.ranking-item').first().waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, `rankings-${label}`);
+    await back(page);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.locator('.secret-item').nth(1).click();
+    await page.locator('.secret-page .audio-control').getByRole('button', { name: '暂停' }).waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, `secret-playing-${label}`);
+  });
+
+  it('draws the favourites\' delete dialog and the purchased sheet', async () => {
+    const { page } = await openHome(suite, viewport);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '收藏' }).click();
+    await page.locator('.collect-item').first().getByRole('button', { name: '删除' }).click();
+    await page.getByText('您是否确定删除当前收藏报告？').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `favourites-delete-${label}`);
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '已购' }).click();
+    await page.locator('.buy-item').first().getByRole('button', { name: '更多...' }).click();
+    await page.getByRole('button', { name: '阅读报告' }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `purchased-sheet-${label}`);
+  });
+});
