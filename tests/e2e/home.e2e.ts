@@ -86,7 +86,7 @@ describe('the home tab', () => {
   });
 
   it('each entry to another screen pushes its route with its arguments, and back runs its return', async () => {
-    const { page, requests } = await openHome(suite);
+    const { page, requests, token } = await openHome(suite);
     await page.getByRole('button', { name: '稍后查看' }).click();
     const opened = async (name: string) => {
       await placeholderShown(page, name);
@@ -109,7 +109,12 @@ describe('the home tab', () => {
     const latest = page.locator('.home-article').first();
     const title = (await latest.locator('.home-article__title').textContent()) ?? '';
     await latest.click();
-    await placeholderShown(page, `ArticlePage ${title} `, true);
+    // the reader asks for the report it was opened with
+    await until(() => requests.some((r) => r.path === '/app/article/articleCont'), 'the reader');
+    const asked = requests.find((r) => r.path === '/app/article/articleCont')?.body as { id: string };
+    const report = await suite.server.api('/app/article/articleCont', { id: asked.id }, token);
+    expect((report.data as { title: string }).title).toBe(title);
+    await page.waitForTimeout(650);
     await back(page);
     await page.getByRole('button', { name: /创业训练营/ }).click();
     await opened('UcEnrollPage 1');

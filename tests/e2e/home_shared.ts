@@ -8,6 +8,7 @@ import { type BrowserSuite, openApp, PHONE_SMALL, type Viewport } from './harnes
 export interface HomeRun {
   readonly context: BrowserContext;
   readonly page: Page;
+  readonly token: string;
   /** API paths requested, in order, with their bodies. */
   readonly requests: { path: string; body: unknown }[];
 }
@@ -38,7 +39,7 @@ export async function openHome(suite: BrowserSuite, viewport: Viewport = PHONE_S
   // by class: a dialog the tab opens (the update) hides the rest from the accessibility tree
   await page.locator('.bottom-bar').waitFor({ timeout: 15_000 });
   await page.locator('.home-category__tile:not(.home-category__tile--blank)').first().waitFor({ state: 'attached' });
-  return { context, page, requests };
+  return { context, page, token, requests };
 }
 
 /** A finger drag from one point to another in steps, through the browser's input protocol. */

@@ -10,6 +10,7 @@ import { Article } from '../../entity/article';
 import { installPlatform } from '../../platform';
 import { DatabaseProvider } from '../../utils/database_provider';
 import { SharedUtil } from '../../utils/shared_util';
+import { Pages } from '../routes';
 import { BuyPage } from './buy';
 
 const api = screenTestApi();
@@ -68,10 +69,9 @@ describe('BuyPage', () => {
     expect(rowOf('报告1').getByText(`到期时间：${FUTURE}`).className).not.toMatch(/lapsed/);
     expect(rowOf('报告2').getByText(`到期时间：${PAST}`).className).toMatch(/lapsed/);
     expect(rowOf('报告3').queryByRole('button', { name: '播放' })).toBeNull();
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(screen.getByRole('button', { name: '报告1' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ArticlePage 报告1 1 buy "]')).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    expect(opened).toHaveBeenCalledWith('报告1', '1', 'buy', '');
   });
 
   it('"播放" plays the row as "buy" and posts the history, a lapsed row too', async () => {
@@ -145,10 +145,10 @@ describe('BottomOptions', () => {
     answerRows([row('1')]);
     const { navigator } = await mountRoute(<BuyPage />);
     await openSheet('报告1');
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(screen.getByRole('button', { name: '阅读报告' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ArticlePage 报告1 1  "]')).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    expect(opened).toHaveBeenCalledWith('报告1', '1', '', '');
+    await advance(600);
     navigator.pop();
     await advance(600);
     expect(screen.getByRole('dialog', { name: '报告1' })).toBeTruthy();

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { Pages } from '../routes';
 import { CollectPage } from './collect';
 
 const api = screenTestApi();
@@ -84,10 +85,9 @@ describe('CollectPage', () => {
     expect(rowOf('报告1').queryByRole('button', { name: '会员免费' })).toBeNull();
     expect(rowOf('报告1').queryByText(/¥/)).toBeNull();
     expect(rowOf('报告2').getByText('¥ 10.0元')).toBeTruthy();
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(screen.getByRole('button', { name: '报告1' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ArticlePage 报告1 1 alone "]')).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    expect(opened).toHaveBeenCalledWith('报告1', '1', 'alone', '');
   });
 
   it('a failed first page ends the loading but keeps the loading card and asks nothing more', async () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { HomeOptions } from '../../entity/home_options';
+import { Pages } from '../routes';
 import { RankingPage } from './ranking';
 
 const api = screenTestApi();
@@ -85,11 +86,9 @@ describe('RankingPage', () => {
     const badges = [...document.querySelectorAll('.ranking-item__badge')].map((b) => b.textContent);
     expect(badges).toEqual(Array.from({ length: 10 }, (_, i) => `Top.${i + 1}`));
     expect(document.querySelectorAll('.ranking-item')).toHaveLength(11);
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(screen.getByText('r报告11'));
-    await vi.waitFor(
-      () => expect(document.querySelector('[data-placeholder="ArticlePage r报告11 r11 whole 11"]')).toBeTruthy(),
-      { timeout: 10_000 },
-    );
+    expect(opened).toHaveBeenCalledWith('r报告11', 'r11', 'whole', '11');
   });
 
   it('a refused page leaves the tab loading for good', async () => {

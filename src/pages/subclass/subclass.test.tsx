@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { HomeOptions } from '../../entity/home_options';
+import { Pages } from '../routes';
 import { SubclassPage } from './subclass';
 
 const api = screenTestApi();
-const LAZY_PAGE = { timeout: 10_000 };
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 const row = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -134,8 +134,9 @@ describe('SubclassPage', () => {
     expect(dialogShown()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await advance(200);
+    const opened = vi.spyOn(Pages, 'article');
     fireEvent.click(rowOf('报告1').getByRole('button', { name: '已购买' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ArticlePage 报告1 1 column 15"]')).toBeTruthy(), LAZY_PAGE);
+    expect(opened).toHaveBeenCalledWith('报告1', '1', 'column', '15');
   });
 
   it('asks for the next page number on every return from the reader, also after paging stopped', async () => {
