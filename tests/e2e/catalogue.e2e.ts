@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, placeholderShown, until } from './home_shared';
+import { back, openHome, until, vipShown } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -83,7 +83,7 @@ describe('the category list', () => {
     await subRows(page).first().waitFor();
     expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBeGreaterThan(0);
     await subRows(page).first().getByRole('button', { name: '会员免费' }).click();
-    await placeholderShown(page, 'UcVipPage');
+    await vipShown(page);
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
     await back(page);
     await until(async () => (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0, 'every row owned');
@@ -93,20 +93,32 @@ describe('the category list', () => {
     expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBe(0);
   });
 
-  it('offers an unbought report to the payment screen with its order map, and leaving it unpaid keeps it unbought', async () => {
+  it.each([
+    { label: 'paid through the stand-in sheet becomes owned', pay: true },
+    { label: 'left unpaid stays unbought', pay: false },
+  ])('a report bought from its row and $label', async ({ pay }) => {
     const { page } = await openHome(suite);
     await openCategory(page, '政策解读');
     const row = subRows(page).filter({ has: page.getByRole('button', { name: '购买', exact: true }) }).first();
+    const title = (await row.locator('.sub-item__title').textContent()) ?? '';
+    const price = (await row.locator('.sub-item__money').textContent()) ?? '';
     await row.getByRole('button', { name: '购买', exact: true }).click();
-    await page.locator('[data-placeholder^="PaymentPage "]').waitFor({ state: 'attached' });
-    const name = (await page.locator('[data-placeholder^="PaymentPage "]').getAttribute('data-placeholder')) ?? '';
-    const params = JSON.parse(name.slice('PaymentPage '.length)) as Record<string, string>;
-    expect(Object.keys(params)).toEqual(['id', 'title', 'icon', 'money', 'falseMoney', 'falseMoneyStatus', 'explain', 'inType']);
-    expect(params.inType).toBe('column');
-    expect(params.money).toMatch(/^\d+\.\d+$/);
-    await page.waitForTimeout(650);
-    await back(page);
-    expect(await row.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
+    const payment = page.locator('.route').last();
+    await payment.getByRole('button', { name: '确认支付', exact: true }).waitFor();
+    expect(await payment.textContent()).toContain(title);
+    // the row's price, written as the payment screen shows amounts
+    expect(await payment.textContent()).toContain(price.replace('¥ ', '￥').replace('元', ''));
+    if (pay) {
+      await payment.getByRole('radio', { name: '支付宝支付' }).click();
+      await payment.getByRole('button', { name: '确认支付', exact: true }).click();
+      await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '付款', exact: true }).click();
+    } else {
+      await back(page);
+    }
+    const after = subRows(page).filter({ hasText: title }).first();
+    await until(async () => (await page.locator('.route').last().locator('.subclass-page').count()) === 1, 'back on the list');
+    if (pay) await after.getByRole('button', { name: '已购买', exact: true }).waitFor();
+    else expect(await after.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, placeholderShown, touchDrag, until } from './home_shared';
+import { back, openHome, placeholderShown, touchDrag, until, vipShown } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -101,11 +101,13 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: /^积分/ }).click();
     await opened('UcScoreNumber');
     await page.locator('.my-banner').click();
-    await opened('UcVipPage');
+    await vipShown(page);
+    await back(page);
     await page.getByRole('button', { name: '企业诊断' }).click();
     await opened('DoctorPage 21');
     await page.getByRole('button', { name: /立即抢购/ }).click();
-    await opened('UcVipPage');
+    await vipShown(page);
+    await back(page);
     const latest = page.locator('.home-article').first();
     const title = (await latest.locator('.home-article__title').textContent()) ?? '';
     await latest.click();

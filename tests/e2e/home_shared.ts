@@ -70,6 +70,12 @@ export async function placeholderShown(page: Page, name: string, prefix = false)
   await page.waitForTimeout(650);
 }
 
+/** Waits for the VIP page "我的会员" to have come in. */
+export async function vipShown(page: Page): Promise<void> {
+  await page.locator('.route').last().getByText('我的会员').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(650);
+}
+
 /** Goes back as the phone's back gesture does and waits for the page under it. */
 export async function back(page: Page): Promise<void> {
   await page.goBack();

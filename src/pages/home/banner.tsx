@@ -22,7 +22,11 @@ export function bannerScale(offsetPages: number): number {
 interface Press {
   readonly pointerId: number;
   readonly startX: number;
+  readonly startY: number;
+  /** Set once the press has moved past the slop: it is no tap any more. */
   moved: boolean;
+  /** A press that first moved up or down scrolls or pulls the page; it never turns the carousel. */
+  vertical: boolean;
 }
 
 /**
@@ -48,16 +52,20 @@ export function MyBanner({ bannerList }: { bannerList: readonly string[] }) {
   const width = () => box.current?.clientWidth || 1;
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    press.current = { pointerId: e.pointerId, startX: e.clientX, moved: false };
+    press.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, moved: false, vertical: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || p.pointerId !== e.pointerId) return;
     const dx = e.clientX - p.startX;
-    if (!p.moved && Math.abs(dx) < TAP_SLOP_PX) return;
-    p.moved = true;
-    if (count > 1) setDragPages(dx / width());
+    const dy = e.clientY - p.startY;
+    if (!p.moved) {
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < TAP_SLOP_PX) return;
+      p.moved = true;
+      p.vertical = Math.abs(dy) > Math.abs(dx);
+    }
+    if (!p.vertical && count > 1) setDragPages(dx / width());
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const p = press.current;

@@ -69,6 +69,20 @@ describe('MyBanner', () => {
     fireEvent.pointerUp(box, { pointerId: 2, clientX: 12 });
     await vi.waitFor(() => expect(screen.getByRole('region', { name: '我的会员' })).toBeTruthy(), LAZY_PAGE);
   }, 15_000);
+
+  it('takes a press that moves up or down for a scroll or a pull: no page opens and no page turns', async () => {
+    const opened = vi.spyOn(Pages, 'ucVip');
+    await mountRoute(<MyBanner bannerList={['a.png', 'b.png']} />);
+    const box = document.querySelector<HTMLElement>('.my-banner');
+    if (!box) throw new Error('no banner');
+    fireEvent.pointerDown(box, { pointerId: 3, clientX: 100, clientY: 100, button: 0 });
+    fireEvent.pointerMove(box, { pointerId: 3, clientX: 104, clientY: 160 });
+    fireEvent.pointerMove(box, { pointerId: 3, clientX: 140, clientY: 300 });
+    fireEvent.pointerUp(box, { pointerId: 3, clientX: 140, clientY: 300 });
+    await advance(BANNER_TURN_MS);
+    expect(opened).not.toHaveBeenCalled();
+    expect(currentDot()).toBe(0);
+  });
 });
 
 describe('Header', () => {
