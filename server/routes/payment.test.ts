@@ -176,6 +176,19 @@ describe('the membership', () => {
   });
 
   it.each([
+    { label: 'an end already past', limitDate: '2020-01-01 00:00:00' },
+    { label: 'an unreadable end', limitDate: '下周五' },
+  ])('a promotion with $label is passed on as it is but grants one year', async ({ limitDate }) => {
+    await call('/__test/promotion', { promotion: { limitDate } });
+    expect((await post('/app/promotion/info')).data).toMatchObject({ limitDate });
+    const { prepayId } = (await post('/app/pay/wxPay', VIP)).data ?? {};
+    await provider('pay', { prepayId });
+    const end = new Date();
+    end.setFullYear(end.getFullYear() + 1);
+    expect((await post('/app/vip/info')).data?.limitDate?.slice(0, 10)).toBe(localDateTime(end.getTime()).slice(0, 10));
+  });
+
+  it.each([
     { label: 'none', current: '', want: '2027-03-01 10:00:00' },
     { label: 'a running one, from its end', current: '2026-06-30 08:00:00', want: '2027-06-30 08:00:00' },
     { label: 'an ended one, from today', current: '2025-06-30 08:00:00', want: '2027-03-01 10:00:00' },

@@ -201,9 +201,12 @@ describe('the card and the benefits', () => {
     expect(Array.from(document.querySelectorAll('.uc-vip-explain__line')).map((l) => l.textContent)).toEqual(['全部报告', '到期续费']);
   });
 
-  it('without an avatar or nickname shows the default picture and "尊贵的用户"', async () => {
+  it.each([
+    { label: 'without an avatar', userHead: '' },
+    { label: 'with an avatar outside the object storage', userHead: 'https://elsewhere.example/a.png' },
+  ])('$label and a nickname shows the default picture and "尊贵的用户"', async ({ userHead }) => {
     answer();
-    api.answer('/app/user/getUserHead', { status: 200, msg: '', data: { userHead: '', nickname: null } });
+    api.answer('/app/user/getUserHead', { status: 200, msg: '', data: { userHead, nickname: null } });
     installFakePay();
     const mounted = await mountRoute(<div />);
     void mounted.navigator.push(<UcVipPage />, 'slide');

@@ -1,12 +1,12 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 
 import { DioUtil, type Reply } from '../../conf/dio_util';
-import { Settings } from '../../conf/settings';
 import { HomeOptions } from '../../entity/home_options';
 import { PromotionInfo } from '../../entity/promotion_info';
 import { VipInfo } from '../../entity/vip_info';
 import { amountText } from '../../utils/amount_text';
 import type { PaymentParams } from '../../utils/order_map';
+import { ossUrl } from '../../utils/oss_url';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
@@ -88,7 +88,9 @@ export function UcVipPage() {
     });
     post('/app/user/getUserHead', (data) => {
       const m = typeof data === 'object' ? (data as Record<string, unknown>) : {};
-      if (typeof m.userHead === 'string' && m.userHead !== '') setUserHead(Settings.ossBaseUrl + m.userHead);
+      // a path that leaves the object storage is not used: the default picture stays
+      const head = typeof m.userHead === 'string' ? ossUrl(m.userHead) : null;
+      if (head !== null) setUserHead(head);
       setNickname(typeof m.nickname === 'string' ? m.nickname : '');
     });
     post('/app/promotion/info', (data) => setPromotion(PromotionInfo.fromJson(data)));
