@@ -37,6 +37,8 @@ function serviceWorkerBuild(networkOnly: readonly string[]): Plugin {
   return {
     name: 'yxz-service-worker',
     apply: 'build',
+    // after the build's own HTML pages have been added to the bundle
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const digest = createHash('sha256');
       const files: string[] = [];

@@ -1,0 +1,88 @@
+// Test-only page: the whole app as it starts, with its service worker, and hooks that open the
+// downloads and history screens directly (the user centre that opens them comes later) and read the
+// player, the preferences, the local database and the worker's cache.
+import { composeApp } from '../../src/composition_root';
+import { mountApp } from '../../src/mount_app';
+import { Pages } from '../../src/pages/routes';
+import { platform } from '../../src/platform';
+import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
+import { SharedUtil } from '../../src/utils/shared_util';
+import { ToastUtil } from '../../src/utils/toast_util';
+import '../../src/widgets/theme.css';
+import { trackMediaElements } from './player_probe';
+
+const elements = trackMediaElements();
+const services = composeApp();
+
+const toasts: string[] = [];
+ToastUtil.subscribe(() => {
+  const t = ToastUtil.current();
+  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
+});
+
+let snapshot: PlayState | null = null;
+
+function Probe() {
+  snapshot = usePlayState();
+  return null;
+}
+
+const OPENERS = {
+  downloader: () => Pages.downloader(),
+  history: () => Pages.history(''),
+} as const;
+
+const db = new DatabaseProvider();
+
+const hooks = {
+  /** Slides a page in above whatever is shown, as the user centre will. */
+  open(name: keyof typeof OPENERS): void {
+    void services.navigator.push(OPENERS[name](), 'slide');
+  },
+  snapshot() {
+    const s = snapshot;
+    return (
+      s && {
+        isPlaying: s.isPlaying,
+        showPlayBar: s.showPlayBar,
+        speed: s.speed,
+        position: s.position,
+        duration: s.duration,
+        article: { id: s.article.id, title: s.article.title, inType: s.article.inType },
+        queue: s.downloadList.map((a) => a.id),
+        percent: s.downloadPercent,
+        bgColor: s.bgColor,
+        textSize: s.textSize,
+      }
+    );
+  },
+  /** The player's element now. */
+  element() {
+    const el = elements[elements.length - 1];
+    return el ? { paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate, src: el.src } : null;
+  },
+  pref: (key: string): string => SharedUtil.peek(key),
+  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  articleIds: async (): Promise<string[] | null> => (await db.getArticleList())?.map((r) => String(r.id)) ?? null,
+  queueIds: async (): Promise<string[] | null> => (await db.getDownloadArticleList())?.map((r) => String(r.id)) ?? null,
+  /** Stores a downloaded report for the current "userPhone", as a finished download does. */
+  addArticle: (row: ArticleRow): Promise<void> => db.addArticle(row),
+  /** Leaves a queue row as a download cut off by a reload does. */
+  addQueueRow: (row: ArticleRow): Promise<void> => db.addDownloadArticle(row),
+  /** Every address the worker's caches hold. */
+  async cached(): Promise<string[]> {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  },
+  controlled: (): boolean => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+};
+
+export type ReportsHooks = typeof hooks;
+(window as Window & { __reports?: ReportsHooks }).__reports = hooks;
+
+mountApp(services, <Probe />);
+platform().offline.registerWorker();
