@@ -121,7 +121,9 @@ class BrowserAudioOutput implements AudioOutput {
   seek(seconds: number): void {
     if (!Number.isFinite(seconds)) return;
     const duration = finite(this.el.duration);
-    this.el.currentTime = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
+    const at = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
+    // a seek to where the element stands would still run the element's seek steps before it plays
+    if (at !== this.el.currentTime) this.el.currentTime = at;
   }
 
   setSpeed(speed: number): void {

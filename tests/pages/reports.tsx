@@ -33,6 +33,27 @@ const OPENERS = {
   history: () => Pages.history(''),
 } as const;
 
+// for the play benchmark: when the reader's play button was tapped, and when the player's element
+// first played (the element is not in the document, so its event is watched here)
+const timing = { tap: 0, playing: 0 };
+document.addEventListener(
+  'click',
+  (e) => {
+    if (e.target instanceof Element && e.target.closest('.article-bottom__button--play')) timing.tap = performance.now();
+  },
+  true,
+);
+const srcProperty = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+  ...srcProperty,
+  set(this: HTMLMediaElement, value: string) {
+    this.addEventListener('playing', () => {
+      if (timing.playing === 0) timing.playing = performance.now();
+    });
+    srcProperty?.set?.call(this, value);
+  },
+});
+
 const db = new DatabaseProvider();
 
 const hooks = {
@@ -40,6 +61,12 @@ const hooks = {
   open(name: keyof typeof OPENERS): void {
     void services.navigator.push(OPENERS[name](), 'slide');
   },
+  /** Opens the reader as a report list does. */
+  openReader(title: string, id: string, inType: string): void {
+    void services.navigator.push(Pages.article(title, id, inType, ''), 'slide');
+  },
+  /** Milliseconds from the tap on the reader's play button to the element's first "playing", or 0. */
+  playDelay: (): number => (timing.playing > 0 && timing.tap > 0 ? timing.playing - timing.tap : 0),
   snapshot() {
     const s = snapshot;
     return (
