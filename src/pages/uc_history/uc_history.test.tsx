@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader } from '../../../tests/helpers/reader_test';
@@ -11,7 +11,23 @@ const api = screenTestApi();
 
 beforeAll(async () => {
   await Promise.all([import('./uc_history'), import('../article/article')]);
+  // jsdom has no pointer capture
+  Object.assign(HTMLElement.prototype, { setPointerCapture() {}, hasPointerCapture: () => false });
 });
+
+afterAll(() => {
+  const proto = HTMLElement.prototype as Partial<HTMLElement>;
+  delete proto.setPointerCapture;
+  delete proto.hasPointerCapture;
+});
+
+/** A mouse pull on the list's own box, far past the point that refreshes. */
+function pull(): void {
+  const box = document.querySelector('.uc-history__list')!;
+  fireEvent.pointerDown(box, { pointerType: 'mouse', button: 0, clientX: 100, clientY: 100 });
+  fireEvent.pointerMove(box, { pointerType: 'mouse', clientX: 100, clientY: 400 });
+  fireEvent.pointerUp(box, { pointerType: 'mouse', clientX: 100, clientY: 400 });
+}
 
 beforeEach(() => {
   localRows(null);
@@ -69,5 +85,23 @@ describe('the reading history', () => {
     await advance(600);
     expect(screen.getByRole('heading', { name: '《无日期报告》' })).toBeTruthy();
     expect(api.to('/app/article/articleCont').map((r) => r.body)).toEqual([{ id: '9' }]);
+  });
+
+  it('starts again at page 1 on a pull, and drops the answer of a page asked before it', async () => {
+    const held = api.hold(HISTORY_LIST_PATH);
+    await openReader(Pages.history(''));
+    held[0]!.resolve(page(1, 10));
+    await advance(0);
+    // the box is not filled, so page 2 is asked at once; the pull comes before its answer
+    expect(api.to(HISTORY_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }]);
+    pull();
+    await advance(0);
+    expect(api.to(HISTORY_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 1 }]);
+    expect(screen.getByRole('status').textContent).toContain('正在加载中...');
+    held[1]!.resolve(page(11, 5));
+    await advance(0);
+    held[2]!.resolve(page(1, 10));
+    await advance(0);
+    expect(titles()).toEqual(Array.from({ length: 10 }, (_, i) => `报告${i + 1}`));
   });
 });
