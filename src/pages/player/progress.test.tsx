@@ -58,6 +58,16 @@ describe('the seek bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('stays where it was let go until the player publishes the next position', () => {
+    const { pill, rerender } = mount({ position: 10, duration: 300 });
+    down(pill, TRACK_LEFT);
+    move(pill, TRACK_LEFT + 120);
+    up(pill, TRACK_LEFT + 120);
+    expect(pill.textContent).toBe('02:30 / 05:00');
+    rerender({ position: 151, duration: 300 });
+    expect(pill.textContent).toBe('02:31 / 05:00');
+  });
+
   it('keeps the finger second while the player ticks on', () => {
     const { pill, rerender } = mount({ position: 10, duration: 300 });
     down(pill, TRACK_LEFT);

@@ -21,13 +21,20 @@ interface Drag {
  * is down the ticker leaves the position alone, and only a release seeks.
  */
 export function Progress({ width }: { width: number }) {
-  const { position, duration, timeIsHover, changePlayTime } = usePlayState();
+  const playState = usePlayState();
+  const { position, duration, timeIsHover, changePlayTime } = playState;
   const track = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
+  // the seek is written without a redraw, so until the player publishes the next position the pill
+  // stays where it was let go instead of jumping back for a moment
+  const [released, setReleased] = useState<{ readonly second: number; readonly offset: number; readonly from: object } | null>(null);
+  const settled = released !== null && released.from !== playState;
+  if (settled) setReleased(null);
+  const held = settled ? null : released;
 
   const following = duration > 0 ? Math.min(Math.max((position / duration) * width, 0), width) : 0;
-  const offset = drag?.offset ?? following;
-  const shown = drag?.second ?? position;
+  const offset = drag?.offset ?? held?.offset ?? following;
+  const shown = drag?.second ?? held?.second ?? position;
   const time = `${getDuration(shown)} / ${getDuration(duration)}`;
 
   const at = (e: PointerEvent): { offset: number; second: number } => {
@@ -48,7 +55,9 @@ export function Progress({ width }: { width: number }) {
   };
   const onUp = (e: PointerEvent) => {
     if (drag?.pointerId !== e.pointerId) return;
-    changePlayTime(at(e).second);
+    const end = at(e);
+    changePlayTime(end.second);
+    setReleased({ ...end, from: playState });
     setDrag(null);
     timeIsHover(false);
   };
