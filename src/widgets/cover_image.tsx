@@ -10,15 +10,15 @@ import { ossUrl } from '../utils/oss_url';
 export function useCoverSrc(icon: string, downloaded: boolean, fallback: string): string {
   const [blobUrl, setBlobUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!downloaded || icon === '') return undefined;
-    const blob = decodeCover(icon);
-    if (!blob) return undefined;
+    const blob = downloaded && icon !== '' ? decodeCover(icon) : null;
+    if (!blob) {
+      setBlobUrl(null);
+      return undefined;
+    }
     const url = URL.createObjectURL(blob);
     setBlobUrl(url);
-    return () => {
-      URL.revokeObjectURL(url);
-      setBlobUrl(null);
-    };
+    // the picture on screen stays until the next one is set: a drawn picture outlives its address
+    return () => URL.revokeObjectURL(url);
   }, [icon, downloaded]);
   if (icon === '') return fallback;
   if (downloaded) return blobUrl ?? fallback;
