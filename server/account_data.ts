@@ -8,6 +8,7 @@ import type { ServerContext } from './app';
 import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
 import type { Trade } from './trades';
+import type { DoctorApplication } from './data/doctor';
 
 /**
  * What the server keeps for one account: everything a user does that belongs to them alone.
@@ -39,6 +40,8 @@ export interface AccountData {
   favourites: string[];
   /** the reports read, oldest first */
   history: HistoryEntry[];
+  /** the paid application of the diagnosis service; null none */
+  doctorApply: DoctorApplication | null;
 }
 
 export interface HistoryEntry {
@@ -68,6 +71,7 @@ export function freshAccountData(): AccountData {
     nickname: '',
     favourites: [],
     history: [],
+    doctorApply: null,
   };
 }
 

@@ -10,6 +10,7 @@ import { payProviderRoutes } from './pay_provider';
 import { send } from './reply';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { doctorRoutes } from './routes/doctor';
 import { homeRoutes } from './routes/home';
 import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
@@ -56,6 +57,7 @@ const ROUTES: readonly RouteModule[] = [
   catalogueRoutes,
   paymentRoutes,
   vipRoutes,
+  doctorRoutes,
   readerRoutes,
 ];
 

@@ -31,6 +31,12 @@ export function paymentControlRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (typeof body.vipLimitDate === 'string') data.vipLimitDate = body.vipLimitDate;
     return { points: data.points, purchases: data.purchases, vipLimitDate: data.vipLimitDate };
   });
+  // the diagnosis service's places left for tomorrow
+  app.post('/__test/doctor/places', async (req) => {
+    const places = bodyOf(req).places;
+    if (typeof places === 'number') ctx.state.doctor.places = Math.max(0, Math.trunc(places));
+    return { places: ctx.state.doctor.places };
+  });
   // null: no promotion; an object: the promotion's fields to change (an unreadable limitDate too)
   app.post('/__test/promotion', async (req) => {
     const body = bodyOf(req);

@@ -1,5 +1,6 @@
 import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
+import { DOCTOR_PLACES } from './data/doctor';
 import { demoPromotion, FLOW_TEXTS, type NewsControl, type Promotion } from './data/home';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
@@ -41,6 +42,8 @@ export interface ServerState {
   promotion: Promotion | null;
   home: HomeControl;
   readonly payment: PaymentControl;
+  /** the diagnosis service's places left for tomorrow */
+  doctor: { places: number };
 }
 
 export interface PaymentControl {
@@ -69,5 +72,6 @@ export function freshState(now = Date.now()): ServerState {
     promotion: demoPromotion(now),
     home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
+    doctor: { places: DOCTOR_PLACES },
   };
 }

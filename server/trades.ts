@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { AccountData } from './account_data';
+import { DOCTOR_OFFER, DOCTOR_REFUSALS } from './data/doctor';
 import { promotionRuns, readLocalDateTime } from './data/home';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { VIP_PLANS } from './data/vip';
@@ -28,6 +29,8 @@ export interface Trade {
   readonly prepayId: string;
   /** Alipay: the signed order text; WeChat: "". */
   readonly orderString: string;
+  /** the consultation services: the order map's texts the paid product is made from */
+  readonly order?: Readonly<Record<string, string>>;
 }
 
 /** Settings of the simulated merchant; the signing key is a setting, not a secret of any real merchant. */
@@ -69,13 +72,20 @@ interface Product {
   readonly id: string;
   readonly title: string;
   readonly amount: number;
+  readonly order?: Readonly<Record<string, string>>;
 }
 
 /**
  * The product an order map asks for, or the text of its refusal. `expertPath`: the request came to a
  * path of the expert service, which sells that kind alone.
  */
-export function productOf(body: Record<string, unknown>, data: AccountData, expertPath: boolean, now: number): Product | string {
+export function productOf(
+  state: ServerState,
+  body: Record<string, unknown>,
+  data: AccountData,
+  expertPath: boolean,
+  now: number,
+): Product | string {
   const kind = kindOf(body.inType);
   if ((kind === 'expert') !== expertPath) return ORDER_REFUSALS.params;
   const keys = Object.keys(body);
@@ -88,9 +98,15 @@ export function productOf(body: Record<string, unknown>, data: AccountData, expe
   }
   const id = body.id as string;
   switch (kind) {
-    case 'doctor':
+    case 'doctor': {
+      if (id !== DOCTOR_OFFER.id) return ORDER_REFUSALS.unknown;
+      if (data.doctorApply) return DOCTOR_REFUSALS.applied;
+      if (state.doctor.places <= 0) return DOCTOR_REFUSALS.full;
+      const order = textsOf(body, ['userName', 'phone', 'explain']);
+      return { kind, id, title: DOCTOR_OFFER.title, amount: DOCTOR_OFFER.money, order };
+    }
     case 'expert':
-      // sold once the consultation services are here
+      // sold once the expert service is here
       return ORDER_REFUSALS.notOffered;
     case 'vip': {
       const plan = VIP_PLANS.find((p) => p.id === id);
@@ -103,6 +119,10 @@ export function productOf(body: Record<string, unknown>, data: AccountData, expe
       return { kind, id, title: report.title, amount: report.money };
     }
   }
+}
+
+function textsOf(body: Record<string, unknown>, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(keys.map((k) => [k, typeof body[k] === 'string' ? body[k] : '']));
 }
 
 export function ownsReport(data: AccountData, id: string, now: number): boolean {
@@ -152,7 +172,15 @@ export function createTrade(
   now: number,
 ): { trade: Trade; answer: WechatOrderData | { orderString: string; outTradeNo: string } } {
   const outTradeNo = newTradeNo(state, now);
-  const base = { outTradeNo, method, kind: product.kind, productId: product.id, title: product.title, amount: product.amount };
+  const base = {
+    outTradeNo,
+    method,
+    kind: product.kind,
+    productId: product.id,
+    title: product.title,
+    amount: product.amount,
+    ...(product.order ? { order: product.order } : {}),
+  };
   const created = { state: 'unpaid' as const, createdAt: localDateTime(now), paidAt: '' };
   if (method === 'wechat') {
     const fields = {
@@ -227,6 +255,21 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
     data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate: localDateTime(now + YEAR_MS) };
   } else if (trade.kind === 'vip') {
     data.vipLimitDate = extendMembership(data.vipLimitDate, promotionRuns(state.promotion, now) ? 2 : 1, now);
+  } else if (trade.kind === 'doctor' && !data.doctorApply) {
+    // the place was free when the order was made; a paid trade keeps its application even if the
+    // last place went meanwhile
+    const paid = localDateTime(now);
+    data.doctorApply = {
+      id: `apply-${trade.outTradeNo}`,
+      tradeNo: trade.outTradeNo,
+      userName: trade.order?.userName ?? '',
+      phone: trade.order?.phone ?? '',
+      explain: trade.order?.explain ?? '',
+      payDate: paid,
+      payMoney: trade.amount,
+      updateDate: paid,
+    };
+    state.doctor.places = Math.max(0, state.doctor.places - 1);
   }
 }
 

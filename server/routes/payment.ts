@@ -23,7 +23,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   for (const { path, method, expert } of ORDER_PATHS) {
     accountRoute(api, ctx, path, ({ body, data, state }) => {
       const now = Date.now();
-      const product = productOf(body, data, expert, now);
+      const product = productOf(state, body, data, expert, now);
       if (typeof product === 'string') return refuse(product);
       return ok(createTrade(state, data, product, method, now).answer, '下单成功');
     });
