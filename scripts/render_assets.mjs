@@ -38,6 +38,7 @@ const jobs = [
   ...['houtui', 'qianjin'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 180, height: 180 })),
   ...['play', 'stop'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 300, height: 300 })),
   { src: 'base_book.svg', out: 'base_book.jpg', width: 500, height: 700 },
+  { src: 'doctor_1.svg', out: 'doctor_1.png', width: 300, height: 300 },
   // the install icons of the web app manifest, served from public/
   { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
   { src: 'logo.svg', out: '../../../public/icons/icon-512.png', width: 512, height: 512 },

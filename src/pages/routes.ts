@@ -61,6 +61,8 @@ const Agreement = lazy(() => import('./agreement/agreement').then((m) => ({ defa
 const AgreementDoctor = lazy(() =>
   import('./agreement_doctor/agreement_doctor').then((m) => ({ default: m.AgreementDoctor })),
 );
+const DoctorPage = lazy(() => import('./doctor/doctor').then((m) => ({ default: m.DoctorPage })));
+const NoticeTips = lazy(() => import('./doctor/notice_tips').then((m) => ({ default: m.NoticeTips })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -97,7 +99,8 @@ export const Pages = {
   news: (): ReactNode => placeholderPage('News'),
   ucScoreNumber: (): ReactNode => placeholderPage('UcScoreNumber'),
   ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),
-  doctor: (id: string): ReactNode => placeholderPage('DoctorPage', id),
+  doctor: (id: string): ReactNode => page(DoctorPage, { id }),
+  noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => placeholderPage('DoctorExpertPage', expertId),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),

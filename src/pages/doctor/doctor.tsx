@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DoctorApply } from '../../entity/doctor_apply';
+import { DoctorInfo } from '../../entity/doctor_info';
+import { amountText } from '../../utils/amount_text';
+import { isMap } from '../../utils/json_read';
+import type { PaymentParams } from '../../utils/order_map';
+import { useScreenScope } from '../../utils/screen_scope';
+import { ToastUtil } from '../../utils/toast_util';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { showAppDialog } from '../../widgets/dialog_util';
+import { EjectDialog } from '../../widgets/eject_dialog';
+import { useNavigator } from '../../widgets/root_navigator';
+import { openPayment } from '../routes';
+import { ApplyCard } from './apply_card';
+import { ask } from './ask';
+import { DoctorCard } from './doctor_card';
+import { Head } from './head';
+import { SubFromDialogContent } from './sub_form_dialog_content';
+import { SubFromDialogPhone } from './sub_form_dialog_pgone';
+import { newTextField, type TextField } from './text_field';
+import { Tips } from './tips';
+import { TipsDialogContent } from './tips_dialog_content';
+import './doctor.css';
+
+const APPLY_TITLE = '预约咨询';
+const FULL_TEXT = '很抱歉，咨询名额已满，请您明日再来！';
+
+/** The diagnosis service's order map, keys in the order the server gets them. */
+export function doctorOrderMap(
+  id: string,
+  info: DoctorInfo,
+  fields: { name: TextField; phone: TextField; explain: TextField },
+): PaymentParams {
+  return {
+    id,
+    title: info.title,
+    money: amountText(info.money),
+    userName: fields.name.value,
+    phone: fields.phone.value,
+    explain: fields.explain.value,
+    inType: 'doctor',
+  };
+}
+
+/** "创业医生诊断": the booking card, or the paid application, over the service's description. */
+export function DoctorPage({ id }: { id: string }) {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [fields] = useState(() => ({ name: newTextField(), phone: newTextField(), explain: newTextField() }));
+  const [doctorInfo, setDoctorInfo] = useState<DoctorInfo>(DoctorInfo.empty);
+  const [doctorApply, setDoctorApply] = useState<DoctorApply>(DoctorApply.empty);
+  const [isApply, setIsApply] = useState(false);
+  // the offer as last read, for the operations of forms opened before a later answer
+  const infoRef = useRef(DoctorInfo.empty);
+  const booking = useRef(false);
+
+  /** Asks within the page's scope: an answer after the page closed reads as none. */
+  const askHere = useCallback(
+    async (path: string, params?: Record<string, string>) => {
+      const { signal } = scope();
+      const reply = await ask(path, params);
+      return signal.aborted ? null : reply;
+    },
+    [scope],
+  );
+
+  const doData = useCallback(() => {
+    void askHere('/app/doctor/info').then((reply) => {
+      if (reply?.status !== 200 || !isMap(reply.data)) return;
+      const data = reply.data;
+      const applied = data.payDate !== undefined && data.payDate !== null;
+      const info = applied ? DoctorInfo.empty : DoctorInfo.fromJson(data);
+      infoRef.current = info;
+      setDoctorInfo(info);
+      setDoctorApply(applied ? DoctorApply.fromJson(data) : DoctorApply.empty);
+      setIsApply(applied);
+    });
+  }, [askHere]);
+
+  useEffect(() => doData(), [doData]);
+
+  const showTipsDialog = useCallback(
+    () =>
+      void showAppDialog(
+        <EjectDialog label={APPLY_TITLE}>
+          <TipsDialogContent title={APPLY_TITLE} content={FULL_TEXT} />
+        </EjectDialog>,
+        { navigator, barrierDismissible: false },
+      ),
+    [navigator],
+  );
+
+  const submit = useCallback(async (): Promise<'success' | undefined> => {
+    const reply = await askHere('/app/doctor/apply');
+    if (reply?.status !== 200) return undefined;
+    if (reply.data === '1') {
+      showTipsDialog();
+      return undefined;
+    }
+    const value = await openPayment(doctorOrderMap(id, infoRef.current, fields));
+    if (value === 'success') doData();
+    return value;
+  }, [askHere, showTipsDialog, id, fields, doData]);
+
+  const showApplyDialog = useCallback(
+    () =>
+      void showAppDialog(
+        <EjectDialog label={APPLY_TITLE}>
+          <SubFromDialogContent
+            title={APPLY_TITLE}
+            cancelText="取消"
+            submitText="提交"
+            money={infoRef.current.money}
+            onSubmit={submit}
+            nameController={fields.name}
+            phoneController={fields.phone}
+            explainController={fields.explain}
+          />
+        </EjectDialog>,
+        { navigator, barrierDismissible: false },
+      ),
+    [navigator, submit, fields],
+  );
+
+  const subApply = () => {
+    if (booking.current) return;
+    booking.current = true;
+    void askHere('/app/doctor/apply').then((reply) => {
+      booking.current = false;
+      if (reply?.status !== 200) return;
+      if (reply.data === '1') showTipsDialog();
+      else showApplyDialog();
+    });
+  };
+
+  const onEdit = () => {
+    const phone = fields.phone.value;
+    void askHere('/app/doctor/setApplyPhone', { phone }).then((reply) => {
+      if (reply?.status !== 200) return;
+      ToastUtil.toast('更换成功');
+      doData();
+    });
+  };
+
+  const showEditPhoneDialog = () =>
+    void showAppDialog(
+      <EjectDialog label="更换手机号">
+        <SubFromDialogPhone onConfirm={onEdit} phoneController={fields.phone} />
+      </EjectDialog>,
+      { navigator, barrierDismissible: false },
+    );
+
+  return (
+    <section className="doctor-page" aria-label="创业医生诊断">
+      <AppBarPage title="创业医生诊断" action="" />
+      <div className="doctor-page__body">
+        <Head />
+        {isApply ? (
+          <ApplyCard doctorApply={doctorApply} onEditPhone={showEditPhoneDialog} />
+        ) : (
+          <DoctorCard doctorInfo={doctorInfo} onApply={subApply} />
+        )}
+        <Tips />
+      </div>
+    </section>
+  );
+}
