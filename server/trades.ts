@@ -99,7 +99,7 @@ export function productOf(
   const id = body.id as string;
   switch (kind) {
     case 'doctor': {
-      if (id !== DOCTOR_OFFER.id) return ORDER_REFUSALS.unknown;
+      // "id" names the home option that opened the page; the one offer is priced from its record
       if (data.doctorApply) return DOCTOR_REFUSALS.applied;
       if (state.doctor.places <= 0) return DOCTOR_REFUSALS.full;
       const order = textsOf(body, ['userName', 'phone', 'explain']);

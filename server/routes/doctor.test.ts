@@ -38,8 +38,9 @@ async function register(phone: string): Promise<string> {
 }
 
 const offer = async (auth = token) => (await post('/app/doctor/info', undefined, auth)).data as Record<string, unknown>;
-const order = (o: Record<string, unknown>) => ({
-  id: o.id as string,
+// "id" is the home option that opened the page, not the offer's
+const order = () => ({
+  id: '21',
   title: '任意标题',
   money: '0.1',
   userName: '王小舟',
@@ -50,7 +51,7 @@ const order = (o: Record<string, unknown>) => ({
 
 /** Orders the diagnosis service with Alipay and pays it through the simulated provider. */
 async function buy(auth = token): Promise<Answer> {
-  const answer = await post('/app/aliPay/aliPay', order(await offer(auth)), auth);
+  const answer = await post('/app/aliPay/aliPay', order(), auth);
   if (answer.status !== 200) return answer;
   const { orderString } = answer.data as { orderString: string };
   await call('/paysim/pay', { orderString }, '');
@@ -71,7 +72,7 @@ describe('the diagnosis service', () => {
     await call('/__test/doctor/places', { places: 0 });
     expect(await post('/app/doctor/apply')).toMatchObject({ status: 200, data: '1' });
     expect((await offer()).quotaNumber).toBe('0');
-    expect(await post('/app/aliPay/aliPay', order(await offer()))).toMatchObject({ status: 500, msg: '咨询名额已满' });
+    expect(await post('/app/aliPay/aliPay', order())).toMatchObject({ status: 500, msg: '咨询名额已满' });
   });
 
   it('prices the order itself, and paying makes the application from the texts and takes a place', async () => {
@@ -87,7 +88,7 @@ describe('the diagnosis service', () => {
     const other = await register('13911113333');
     expect(await offer(other)).toMatchObject({ quotaNumber: '7', money: 5800 });
     // a second booking of the same account is refused
-    expect(await post('/app/pay/wxPay', order(await offer(other)))).toMatchObject({ status: 500, msg: '您已预约该服务' });
+    expect(await post('/app/pay/wxPay', order())).toMatchObject({ status: 500, msg: '您已预约该服务' });
   });
 
   it('changes the phone of the account own application only', async () => {

@@ -69,7 +69,6 @@ describe('orders', () => {
     { label: 'a free report', body: { ...REPORT, id: '3' }, msg: '商品不存在' },
     { label: 'a report the account owns', body: { ...REPORT, id: '1' }, msg: '您已购买该报告' },
     { label: 'an unknown plan', body: { ...VIP, id: 'vip_life' }, msg: '商品不存在' },
-    { label: 'an unknown diagnosis offer', body: { id: 'd', title: 't', money: '1.0', userName: 'u', phone: 'p', explain: 'e', inType: 'doctor' }, msg: '商品不存在' },
   ])('refuse $label', async ({ body, msg }) => {
     for (const path of ['/app/pay/wxPay', '/app/aliPay/aliPay']) {
       expect(await post(path, body)).toMatchObject({ status: 500, msg, data: null });

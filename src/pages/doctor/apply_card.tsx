@@ -21,7 +21,7 @@ export function ApplyCard({ doctorApply, onEditPhone }: { doctorApply: DoctorApp
       <p className="apply-card__red">支付时间: {doctorApply.payDate}</p>
       <p className="apply-card__notice">
         提示：如我们在48小时内未联系您，您可在法定工作日的上午10:00至下午19:00拨打客服电话{' '}
-        {Settings.operator.servicePhone}，询问情况。
+        <span className="apply-card__phone">{Settings.operator.servicePhone}</span>，询问情况。
       </p>
       <button type="button" className="apply-card__edit" onClick={onEditPhone}>
         更换手机号
