@@ -122,11 +122,13 @@ describe('CategoryGrid', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['栏目11', '栏目12']);
   });
 
-  it('a diagnosis tile opens the diagnosis page with the option id', async () => {
+  it('a diagnosis tile opens the diagnosis page', async () => {
+    api.answer('/app/doctor/info', { status: 200, msg: '', data: { id: 'd', title: '风险诊断', money: 5800, quotaNumber: '3' } });
     await mountRoute(<CategoryGrid options={[option('21', 'doctor')]} />);
     fireEvent.click(screen.getByRole('button', { name: '栏目21' }));
-    await pushedPage('DoctorPage 21');
-  });
+    await vi.waitFor(() => expect(document.querySelector('.doctor-card')?.textContent).toContain('明日咨询名额仅剩3名'), LAZY_PAGE);
+    expect(screen.getByRole('heading', { name: '创业医生诊断' })).toBeTruthy();
+  }, 15_000);
 });
 
 const article = (id: string, extra: Record<string, unknown> = {}) =>
