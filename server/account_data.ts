@@ -9,6 +9,7 @@ import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
 import type { Trade } from './trades';
 import type { DoctorApplication } from './data/doctor';
+import { DEMO_CUSTOMERS, DEMO_EXPERT_ACCOUNT_ID, type ExpertCheck, type ExpertOrder, relayNumber } from './data/experts';
 
 /**
  * What the server keeps for one account: everything a user does that belongs to them alone.
@@ -42,6 +43,10 @@ export interface AccountData {
   history: HistoryEntry[];
   /** the paid application of the diagnosis service; null none */
   doctorApply: DoctorApplication | null;
+  /** the account's paid orders of expert services, oldest first */
+  expertOrders: ExpertOrder[];
+  /** the last passed phone check before buying an expert service; null none */
+  expertCheck: ExpertCheck | null;
 }
 
 export interface HistoryEntry {
@@ -72,6 +77,8 @@ export function freshAccountData(): AccountData {
     favourites: [],
     history: [],
     doctorApply: null,
+    expertOrders: [],
+    expertCheck: null,
   };
 }
 
@@ -101,7 +108,34 @@ export function demoHistory(now: number): HistoryEntry[] {
 }
 
 export function freshAccountDataStore(now: number): Record<string, AccountData> {
-  return { [String(DEMO_ACCOUNT_ID)]: demoAccountData(now) };
+  const store: Record<string, AccountData> = { [String(DEMO_ACCOUNT_ID)]: demoAccountData(now) };
+  DEMO_CUSTOMERS.forEach((c, i) => {
+    const at = localDateTime(now - c.daysAgo * DAY_MS);
+    const order: ExpertOrder = {
+      tradeNo: `YXZDEMO${String(i + 1).padStart(6, '0')}`,
+      userId: c.key,
+      expertId: '1',
+      name: c.name,
+      phone: `1370000000${i + 1}`,
+      secretPhone: relayNumber(9_000_000 + i),
+      status: c.status,
+      payStatus: '1',
+      projectName: '演示项目',
+      explain: '演示订单',
+      payDate: at,
+      createDate: at,
+      updateDate: at,
+      limitDate: localDateTime(now - c.daysAgo * DAY_MS + YEAR_MS),
+      callAfterDate: '',
+      payMoney: 5800,
+      callSecond: c.callSecond,
+      boundFor: '',
+    };
+    store[c.key] = { ...freshAccountData(), expertOrders: [order] };
+  });
+  // the demo expert's own record starts empty
+  store[String(DEMO_EXPERT_ACCOUNT_ID)] = freshAccountData();
+  return store;
 }
 
 /** The account's own record, made (or completed with new fields' start values) on first use. */

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { DEMO_EXPERT_ACCOUNT, DEMO_EXPERT_ACCOUNT_ID } from './data/experts';
 import { own } from './plain';
 
 // Accounts, login tokens and SMS codes of the development server. Passwords are kept only as salted
@@ -59,7 +60,15 @@ export function freshAccounts(): AccountStore {
     return { salt: salt.toString('hex'), hash: scryptSync(DEMO_ACCOUNT.password, salt, KEY_BYTES).toString('hex') };
   })();
   const demo: Account = { id: DEMO_ACCOUNT_ID, phone: DEMO_ACCOUNT.phone, ...demoKey };
-  return { byPhone: { [demo.phone]: demo }, tokens: {}, codes: {}, lastSms: null, nextId: DEMO_ACCOUNT_ID + 1 };
+  // the demo expert shares the demo password, and so its key
+  const expert: Account = { id: DEMO_EXPERT_ACCOUNT_ID, phone: DEMO_EXPERT_ACCOUNT.phone, ...demoKey };
+  return {
+    byPhone: { [demo.phone]: demo, [expert.phone]: expert },
+    tokens: {},
+    codes: {},
+    lastSms: null,
+    nextId: Math.max(DEMO_ACCOUNT_ID, DEMO_EXPERT_ACCOUNT_ID) + 1,
+  };
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {

@@ -11,6 +11,7 @@ import { send } from './reply';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { doctorRoutes } from './routes/doctor';
+import { expertRoutes } from './routes/expert';
 import { homeRoutes } from './routes/home';
 import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
@@ -58,6 +59,7 @@ const ROUTES: readonly RouteModule[] = [
   paymentRoutes,
   vipRoutes,
   doctorRoutes,
+  expertRoutes,
   readerRoutes,
 ];
 

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { DEMO_ACCOUNT } from './accounts';
+import { DEMO_EXPERT_ACCOUNT } from './data/experts';
 import { buildServer } from './app';
 import { StateFileError } from './state_file';
 
@@ -35,4 +36,5 @@ async function listen(port: number): Promise<string> {
 const address = await listen(wanted);
 console.log(`砚溪舟报告 development server: ${address}/`);
 console.log(`demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`);
+console.log(`demo expert account: phone ${DEMO_EXPERT_ACCOUNT.phone}, password ${DEMO_EXPERT_ACCOUNT.password}`);
 console.log(`state kept in ${dataFile}${fresh ? ' (started fresh)' : ''}; SMS codes appear below`);

@@ -37,6 +37,12 @@ export function paymentControlRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (typeof places === 'number') ctx.state.doctor.places = Math.max(0, Math.trunc(places));
     return { places: ctx.state.doctor.places };
   });
+  // "/doctor/expert/getApplyIsOk" refuses every buyer with `msg`; null: only repeat buyers
+  app.post('/__test/expert/refusal', async (req) => {
+    const msg = bodyOf(req).msg;
+    ctx.state.expert.refusal = typeof msg === 'string' ? msg : null;
+    return { refusal: ctx.state.expert.refusal };
+  });
   // null: no promotion; an object: the promotion's fields to change (an unreadable limitDate too)
   app.post('/__test/promotion', async (req) => {
     const body = bodyOf(req);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { freshAccountData } from './account_data';
+import { freshAccountData, freshAccountDataStore } from './account_data';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
 import { StateFileError } from './state_file';
@@ -178,12 +178,15 @@ describe('per-account state', () => {
     await reply(app, '/login/sendSms', { phone: NEW_PHONE });
     expect((await reply(app, '/app/user/offAccount', { code: lastCode(NEW_PHONE) }, token)).status).toBe(200);
     const kept = () => (JSON.parse(readFileSync(file, 'utf8')) as { state: { accountData: object } }).state.accountData;
-    expect(Object.keys(kept())).toEqual(['1']);
+    // only the records a fresh state starts with are left
+    expect(Object.keys(kept())).toEqual(Object.keys(freshAccountDataStore(Date.now())));
     const again = await register(app, NEW_PHONE, 'secret2');
     await reply(app, '/app/user/use/submitTime', undefined, again);
-    const { '1': demo, ...others } = kept() as Record<string, unknown>;
-    expect(demo).toMatchObject({ points: 1280 });
-    expect(Object.values(others)).toEqual([{ ...freshAccountData(), useMinutes: 1 }]);
+    const start = Object.keys(freshAccountDataStore(Date.now()));
+    const data = kept() as Record<string, unknown>;
+    expect(data['1']).toMatchObject({ points: 1280 });
+    const others = Object.entries(data).filter(([k]) => !start.includes(k));
+    expect(others.map(([, v]) => v)).toEqual([{ ...freshAccountData(), useMinutes: 1 }]);
     await app.close();
   });
 });

@@ -44,6 +44,14 @@ export interface ServerState {
   readonly payment: PaymentControl;
   /** the diagnosis service's places left for tomorrow */
   doctor: { places: number };
+  expert: ExpertControl;
+}
+
+export interface ExpertControl {
+  /** "/doctor/expert/getApplyIsOk" refuses every buyer with this text; null refuses only repeat buyers */
+  refusal: string | null;
+  /** the last relay number's counter */
+  nextRelay: number;
 }
 
 export interface PaymentControl {
@@ -73,5 +81,6 @@ export function freshState(now = Date.now()): ServerState {
     home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
     doctor: { places: DOCTOR_PLACES },
+    expert: { refusal: null, nextRelay: 0 },
   };
 }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { AccountData } from './account_data';
 import { DOCTOR_OFFER, DOCTOR_REFUSALS } from './data/doctor';
+import { EXPERT_REFUSALS, expertById, type ExpertOrder, relayNumber } from './data/experts';
 import { promotionRuns, readLocalDateTime } from './data/home';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { VIP_PLANS } from './data/vip';
@@ -62,7 +63,6 @@ const isAmountText = (v: string): boolean => /^\d+\.\d+$/.test(v) && amountText(
 export const ORDER_REFUSALS = {
   params: '订单参数有误',
   amount: '金额格式有误',
-  notOffered: '该服务暂未开放',
   unknown: '商品不存在',
   owned: '您已购买该报告',
 } as const;
@@ -105,9 +105,15 @@ export function productOf(
       const order = textsOf(body, ['userName', 'phone', 'explain']);
       return { kind, id, title: DOCTOR_OFFER.title, amount: DOCTOR_OFFER.money, order };
     }
-    case 'expert':
-      // sold once the expert service is here
-      return ORDER_REFUSALS.notOffered;
+    case 'expert': {
+      const expert = expertById(id);
+      if (!expert) return ORDER_REFUSALS.unknown;
+      if (ownExpertOrder(data, id)) return EXPERT_REFUSALS.bought;
+      const check = data.expertCheck;
+      if (!check || check.expiresAt <= now || check.phone !== body.phone) return EXPERT_REFUSALS.unchecked;
+      const order = textsOf(body, ['name', 'projectName', 'phone', 'explain']);
+      return { kind, id, title: expert.eTypeText, amount: expert.money, order };
+    }
     case 'vip': {
       const plan = VIP_PLANS.find((p) => p.id === id);
       return plan ? { kind, id, title: plan.title, amount: plan.money } : ORDER_REFUSALS.unknown;
@@ -124,6 +130,10 @@ export function productOf(
 function textsOf(body: Record<string, unknown>, keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, typeof body[k] === 'string' ? body[k] : '']));
 }
+
+/** The account's own order of the expert service `expertId`, open or closed. */
+export const ownExpertOrder = (data: AccountData, expertId: string): ExpertOrder | undefined =>
+  data.expertOrders.find((o) => o.expertId === expertId);
 
 export function ownsReport(data: AccountData, id: string, now: number): boolean {
   const end = readLocalDateTime(own(data.purchases, id)?.limitDate ?? '');
@@ -270,6 +280,31 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
       updateDate: paid,
     };
     state.doctor.places = Math.max(0, state.doctor.places - 1);
+  } else if (trade.kind === 'expert' && !ownExpertOrder(data, trade.productId)) {
+    const paid = localDateTime(now);
+    state.expert.nextRelay += 1;
+    data.expertOrders.push({
+      tradeNo: trade.outTradeNo,
+      userId: accountId,
+      expertId: trade.productId,
+      name: trade.order?.name ?? '',
+      phone: trade.order?.phone ?? '',
+      secretPhone: relayNumber(state.expert.nextRelay),
+      status: '0',
+      payStatus: '1',
+      projectName: trade.order?.projectName ?? '',
+      explain: trade.order?.explain ?? '',
+      payDate: paid,
+      createDate: paid,
+      updateDate: paid,
+      limitDate: localDateTime(now + YEAR_MS),
+      callAfterDate: '',
+      payMoney: trade.amount,
+      callSecond: 0,
+      boundFor: '',
+    });
+    // the check let this one purchase through
+    data.expertCheck = null;
   }
 }
 

@@ -79,7 +79,7 @@ describe('orders', () => {
     expect(await post('/app/expert/payExpertWx', REPORT)).toMatchObject({ status: 500 });
     const expert = { id: 'e', title: 't', eTypeText: 'x', icon: '', money: '1.0', valueCont: 'v', inType: 'expert', name: 'n', projectName: 'p', phone: '1', explain: 'e' };
     expect(await post('/app/pay/wxPay', expert)).toMatchObject({ status: 500, msg: '订单参数有误' });
-    expect(await post('/app/expert/aliPayExpert', expert)).toMatchObject({ status: 500, msg: '该服务暂未开放' });
+    expect(await post('/app/expert/aliPayExpert', expert)).toMatchObject({ status: 500, msg: '商品不存在' });
   });
 
   it('answer WeChat with its eight texts and price the trade by the server, never by "money"', async () => {

@@ -104,7 +104,9 @@ describe('the home tab', () => {
     await vipShown(page);
     await back(page);
     await page.getByRole('button', { name: '企业诊断' }).click();
-    await opened('DoctorPage 21');
+    await page.getByRole('heading', { name: '创业医生诊断' }).waitFor({ timeout: 15_000 });
+    await back(page);
+    await until(async () => (await page.getByRole('heading', { name: '创业医生诊断' }).count()) === 0, 'the diagnosis page closed');
     await page.getByRole('button', { name: /立即抢购/ }).click();
     await vipShown(page);
     await back(page);
