@@ -1,3 +1,4 @@
+import { Settings } from '../conf/settings';
 import type { Alipay } from './alipay';
 import { standInAlipay } from './alipay_standin';
 import type { AppInfo } from './app_info';
@@ -8,6 +9,8 @@ import type { AudioService } from './audio_output';
 import { browserAudioService } from './audio_output_browser';
 import type { Connectivity } from './connectivity';
 import { browserConnectivity } from './connectivity_browser';
+import type { Dialler } from './dialler';
+import { browserDialler, standInDialler } from './dialler_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Launcher } from './launcher';
 import { browserLauncher } from './launcher_browser';
@@ -31,6 +34,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
   readonly offline: Offline;
+  readonly dialler: Dialler;
 }
 
 let current: Platform = {
@@ -46,6 +50,8 @@ let current: Platform = {
   connectivity: browserConnectivity,
   appInfo: browserAppInfo,
   offline: browserOffline,
+  // the test build records the calls, so a headless browser stays on the page
+  dialler: Settings.isTestBuild ? standInDialler : browserDialler,
 };
 
 /** The only way code reaches a platform facility. */

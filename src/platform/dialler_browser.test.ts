@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { callLog } from './call_log';
+import { browserDialler, standInDialler } from './dialler_browser';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  callLog.clear();
+});
+
+describe('the dialler', () => {
+  it.each([
+    { number: '17090000001', uri: 'tel:17090000001' },
+    { number: '+86 170-9000-0001', uri: 'tel:+8617090000001' },
+    { number: '170;ext=javascript:alert(1)', uri: 'tel:1701' },
+    { number: '', uri: null },
+    { number: 'abc', uri: null },
+  ])('hands "$number" to the browser as $uri', ({ number, uri }) => {
+    const assign = vi.fn();
+    vi.stubGlobal('location', { assign });
+    browserDialler.dial(number);
+    expect(assign.mock.calls).toEqual(uri === null ? [] : [[uri]]);
+    standInDialler.dial(number);
+    expect(callLog.all()).toEqual(uri === null ? [] : [{ facility: 'dialler', action: 'dial', args: { uri } }]);
+  });
+});

@@ -1,0 +1,18 @@
+import { callLog } from './call_log';
+import { type Dialler, telUri } from './dialler';
+
+// A phone's browser passes a "tel:" address to its dialler; the page stays where it is.
+export const browserDialler = {
+  dial(number) {
+    const uri = telUri(number);
+    if (uri !== null) window.location.assign(uri);
+  },
+} satisfies Dialler;
+
+// Headless browsers would leave the page for a "tel:" address: the test build records it instead.
+export const standInDialler = {
+  dial(number) {
+    const uri = telUri(number);
+    if (uri !== null) callLog.record('dialler', 'dial', { uri });
+  },
+} satisfies Dialler;
