@@ -62,6 +62,9 @@ const AgreementDoctor = lazy(() =>
   import('./agreement_doctor/agreement_doctor').then((m) => ({ default: m.AgreementDoctor })),
 );
 const DoctorPage = lazy(() => import('./doctor/doctor').then((m) => ({ default: m.DoctorPage })));
+const DoctorExpertPage = lazy(() =>
+  import('./doctor_expert_page/doctor_expert_page').then((m) => ({ default: m.DoctorExpertPage })),
+);
 const NoticeTips = lazy(() => import('./doctor/notice_tips').then((m) => ({ default: m.NoticeTips })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
@@ -101,7 +104,7 @@ export const Pages = {
   ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),
-  doctorExpert: (expertId: string): ReactNode => placeholderPage('DoctorExpertPage', expertId),
+  doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;

@@ -34,6 +34,8 @@ export interface SmsCountdown {
   /** Asks for a code for `phone`, unless a countdown runs or a request is on its way. */
   readonly send: (phone: string) => void;
   readonly cancelTimer: () => void;
+  /** Back to idle with `label`, the countdown at 60; an answer of a request sent before starts nothing. */
+  readonly reset: (label: string) => void;
 }
 
 /**
@@ -54,6 +56,8 @@ export function useSmsCountdown({
   const seconds = useRef(SMS_COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const sending = useRef(false);
+  // bumped by a reset: answers of requests sent before it are ignored
+  const generation = useRef(0);
 
   const busy = useCallback((on: boolean) => {
     sending.current = on;
@@ -84,7 +88,12 @@ export function useSmsCountdown({
   const send = useCallback(
     (phone: string) => {
       if (timer.current !== null || sending.current) return;
-      const { guard } = scope();
+      const scoped = scope();
+      const sentIn = generation.current;
+      const guard = <A extends unknown[]>(fn: (...args: A) => void) =>
+        scoped.guard((...args: A) => {
+          if (generation.current === sentIn) fn(...args);
+        });
       if (startsOn === 'sent') busy(true);
       let started = false;
       void DioUtil.getInstance()
@@ -117,5 +126,19 @@ export function useSmsCountdown({
     [busy, refusedToast, scope, startTimer, startsOn, timeoutToast],
   );
 
-  return useMemo(() => ({ label, isSending, send, cancelTimer }), [label, isSending, send, cancelTimer]);
+  const reset = useCallback(
+    (next: string) => {
+      generation.current += 1;
+      seconds.current = SMS_COUNTDOWN_SECONDS;
+      setLabel(next);
+      busy(false);
+      cancelTimer();
+    },
+    [busy, cancelTimer],
+  );
+
+  return useMemo(
+    () => ({ label, isSending, send, cancelTimer, reset }),
+    [label, isSending, send, cancelTimer, reset],
+  );
 }

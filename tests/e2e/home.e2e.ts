@@ -123,7 +123,7 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: /创业训练营/ }).click();
     await opened('UcEnrollPage 1');
     await page.locator('.expert__banner').first().click();
-    await opened('DoctorExpertPage 1');
+    await page.getByRole('button', { name: '立即购买' }).waitFor({ timeout: 15_000 });
   });
 });
 
