@@ -1,5 +1,6 @@
 import { callLog } from './call_log';
 import { type Dialler, telUri } from './dialler';
+import { testProbe } from './test_probe';
 
 // A phone's browser passes a "tel:" address to its dialler; the page stays where it is.
 export const browserDialler = {
@@ -13,6 +14,9 @@ export const browserDialler = {
 export const standInDialler = {
   dial(number) {
     const uri = telUri(number);
-    if (uri !== null) callLog.record('dialler', 'dial', { uri });
+    if (uri === null) return;
+    callLog.record('dialler', 'dial', { uri });
+    // browser tests of the whole app read the marks
+    testProbe.mark(`dial ${uri}`);
   },
 } satisfies Dialler;
