@@ -37,7 +37,7 @@ async function fill(page: Page, phone: string = DEMO_ACCOUNT.phone): Promise<voi
 }
 
 async function sendCode(page: Page, phone: string): Promise<string> {
-  await button(form(page), '获取验证码').click();
+  await form(page).getByRole('button', { name: '获取验证码', exact: true }).click();
   await shown(form(page).getByText(/^\d+秒$/));
   const { code } = (await suite.server.control('sms', { phone })) as { code: string };
   return code;

@@ -1,0 +1,236 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { deferred } from '../../../tests/helpers/deferred';
+import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
+import { installPlatform } from '../../platform';
+import { openPayment } from '../routes';
+import { DoctorExpertPage, expertOrderMap, purchaseCheck } from './doctor_expert_page';
+import { EMPTY_TEXTS } from './purchase_form';
+
+vi.mock('../routes', async (original) => ({ ...(await original<typeof import('../routes')>()), openPayment: vi.fn() }));
+
+const api = screenTestApi();
+const payment = vi.mocked(openPayment);
+const ok = (data: unknown, msg = '') => ({ status: 200, msg, data });
+
+const EXPERT = {
+  id: '1', imgPath: 'images/experts/expert_1.png', money: 5800, eName: '林知远', eMajor: '股权架构', eTypeText: '一对一股权诊断',
+  eTips: 't', explainTitle: '服务介绍', explain: 'e', serviceTitle: 's', serviceCont: 'sc', valueTitle: 'v', valueCont: 'vc',
+  detailsTitle: 'd', detailsCont: 'dc', tipsHtmlTitle: '温馨提示', tipsHtml: '<p onclick="x()">说明<script>bad()</script><a href="https://a.example/x">链接</a></p>', logoTitle: '股权诊断',
+};
+const ORDER = { tradeNo: 'T1', name: '王小舟', secretPhone: '17090000001', status: '0', createDate: '2026-12-01 10:00:00', callSecond: 0 };
+
+let dials: string[];
+
+async function open(applyInfo: unknown = { userType: 'user' }) {
+  api.answer('/doctor/expert/info', ok(EXPERT));
+  api.answer('/doctor/expert/applyInfo', ok(applyInfo));
+  const mounted = await mountRoute(<div>首页</div>);
+  dials = [];
+  installPlatform({ dialler: { dial: (n: string) => void dials.push(n) } });
+  void mounted.navigator.push(<DoctorExpertPage expertId="1" />, 'slide');
+  await advance(600);
+  return mounted;
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
+
+async function fillForm(phone = '13800138000') {
+  type('填写您的姓名', '王小舟');
+  type('填写您的公司名称/项目名称', '小舟茶饮');
+  type('填写您的联系电话', phone);
+  type('填写验证码', '123456');
+  type('简述您想咨询的问题', '股权');
+}
+
+async function openForm() {
+  api.answer('/doctor/expert/getApplyIsOk', ok('ok'));
+  tap('立即购买');
+  await settle();
+}
+
+beforeEach(() => payment.mockReset());
+
+describe('modes', () => {
+  it('sends "" for the date placeholders; a buyer gets the contact bar and the tips sanitised', async () => {
+    await open({ userType: 'userApply', applyInfo: ORDER });
+    expect(api.to('/doctor/expert/applyInfo')[0]?.body).toEqual({ expertId: '1', startDate: '', endDate: '' });
+    expect(screen.getByRole('button', { name: '联系专家' })).toBeTruthy();
+    expect(document.querySelector('.expert-info__html script, .expert-info__html [onclick]')).toBeNull();
+    expect(document.querySelector('.expert-info__html a')?.textContent).toBe('链接');
+  });
+
+  it('dials the relay only on a 200 answer', async () => {
+    await open({ userType: 'userApply', applyInfo: ORDER });
+    api.answer('/doctor/expert/getBindAxb', { status: 500, msg: 'x', data: null });
+    tap('联系专家');
+    await settle();
+    expect(dials).toEqual([]);
+    api.answer('/doctor/expert/getBindAxb', ok('17090000001'));
+    tap('联系专家');
+    await settle();
+    expect(api.to('/doctor/expert/getBindAxb')[1]?.body).toEqual({ tradeNo: 'T1', userType: 'user' });
+    expect(dials).toEqual(['17090000001']);
+  });
+
+  it('the expert sees totals, call times and button colours; a closed row is inert', async () => {
+    const list = [ORDER, { ...ORDER, tradeNo: 'T2', name: '乙', callSecond: 75 }, { ...ORDER, tradeNo: 'T3', name: '丙', callSecond: 3725, status: '1' }];
+    await open({ userType: 'expert', applyInfoList: list, allMoney: 17400 });
+    expect(document.querySelector('.expert-list__totals')?.textContent).toBe('订单数量: 3 个订单金额: 17400.0 元');
+    const texts = [...document.querySelectorAll('.expert-list__texts')].map((t) => t.lastElementChild?.textContent);
+    expect(texts).toEqual(['累计通话：0 秒', '累计通话：01分15秒', '累计通话：01时02分05秒']);
+    const colour = (name: string) => (screen.getByRole('button', { name }) as HTMLElement).style.background;
+    expect([colour('呼叫 王小舟'), colour('呼叫 乙'), colour('呼叫 丙'), colour('结单 丙')]).toEqual([
+      'rgb(189, 49, 36)', 'rgb(162, 239, 77)', 'rgb(232, 232, 232)', 'rgb(232, 232, 232)',
+    ]);
+    tap('呼叫 丙');
+    tap('结单 丙');
+    await settle();
+    expect(dials).toEqual([]);
+    expect(screen.queryByText('请您确认本次服务是否已完成？')).toBeNull();
+    tap('呼叫 王小舟');
+    expect(dials).toEqual(['17090000001']);
+  });
+
+  it('the close dialog sends nothing while its request runs, stays after a failure, closes once after 200', async () => {
+    const { toasts } = await open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
+    tap('结单 王小舟');
+    await settle();
+    api.answer('/doctor/expert/expertClose', { status: 500, msg: 'x', data: null });
+    tap('确 定');
+    await settle();
+    expect(toasts).toEqual(['500']);
+    expect(screen.getByText('请您确认本次服务是否已完成？')).toBeTruthy();
+    const held = api.hold('/doctor/expert/expertClose');
+    tap('确 定');
+    tap('确 定');
+    await settle();
+    expect(api.to('/doctor/expert/expertClose')).toHaveLength(2);
+    held[0]?.resolve(ok(null));
+    await advance(400);
+    expect(toasts).toEqual(['500', '已成功结单']);
+    expect(screen.queryByText('请您确认本次服务是否已完成？')).toBeNull();
+    expect(api.to('/doctor/expert/applyInfo')).toHaveLength(2);
+  });
+});
+
+describe('buying', () => {
+  it.each([
+    { msg: '一二三四五六七八九十一二三四五', button: '好的，我稍后再来' },
+    { msg: '一二三四五六七八九十一二三四五六', button: '好 的' },
+  ])('a refusal of $msg.length characters gets "$button"', async ({ msg, button }) => {
+    await open();
+    api.answer('/doctor/expert/getApplyIsOk', ok('no', msg));
+    tap('立即购买');
+    await advance(400);
+    expect(screen.getByText(msg)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it.each([
+    { texts: EMPTY_TEXTS, toast: '请输入姓名' },
+    { texts: { ...EMPTY_TEXTS, name: ' ' }, toast: '请输入公司名称/项目名称' },
+    { texts: { ...EMPTY_TEXTS, name: ' ', project: 'p', phone: '1380013800' }, toast: '请输入正确的联系电话' },
+    { texts: { ...EMPTY_TEXTS, name: ' ', project: 'p', phone: '23800138000', code: '12345' }, toast: '请输入正确的验证码' },
+    { texts: { name: ' ', project: 'p', phone: '23800138000', code: '123456', explain: '' }, toast: '请输入简要说明' },
+    { texts: { name: ' ', project: 'p', phone: '23800138000', code: '123456', explain: 'q' }, toast: null },
+  ])('checks in order: $toast', ({ texts, toast }) => {
+    expect(purchaseCheck(texts)).toBe(toast);
+  });
+
+  it('the map: keys in order and the amount as text; an expert not loaded gives 0.0', () => {
+    const texts = { name: 'n', project: 'p', phone: '13800138000', code: '123456', explain: 'q' };
+    expect(Object.entries(expertOrderMap(DoctorExpertInfo.fromJson(EXPERT), texts))).toEqual([
+      ['id', '1'], ['title', '股权架构'], ['eTypeText', '一对一股权诊断'], ['icon', 'images/experts/expert_1.png'], ['money', '5800.0'],
+      ['valueCont', 'vc'], ['inType', 'expert'], ['name', 'n'], ['projectName', 'p'], ['phone', '13800138000'], ['explain', 'q'],
+    ]);
+    expect(expertOrderMap(DoctorExpertInfo.fromJson({}), texts).money).toBe('0.0');
+  });
+
+  it('the code button counts 59秒 to 1秒, then 重新发送, ignoring taps meanwhile; a bad phone alerts', async () => {
+    const { toasts } = await open();
+    await openForm();
+    type('填写您的联系电话', '23800138000');
+    tap('获取验证码');
+    await advance(400);
+    expect(screen.getByText('请输入正确的电话号码')).toBeTruthy();
+    tap('确定');
+    await advance(400);
+    type('填写您的联系电话', '13800138000');
+    api.answer('/login/sendSms', ok(null));
+    tap('获取验证码');
+    await settle();
+    expect(toasts).toEqual(['短信已发送']);
+    expect(screen.getByRole('status', { name: '正在发送验证码' })).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '59秒' })).toBeTruthy();
+    tap('59秒');
+    await advance(58_000);
+    expect(screen.getByRole('button', { name: '1秒' })).toBeTruthy();
+    await advance(1000);
+    tap('重新发送');
+    await settle();
+    expect(api.to('/login/sendSms')).toHaveLength(1);
+    await advance(1000);
+    tap('重新发送');
+    await settle();
+    expect(api.to('/login/sendSms')).toHaveLength(2);
+  });
+
+  it('an SMS answer after the form was closed starts no countdown', async () => {
+    await open();
+    await openForm();
+    type('填写您的联系电话', '13800138000');
+    const held = api.hold('/login/sendSms');
+    tap('获取验证码');
+    await settle();
+    tap('关闭');
+    await settle();
+    held[0]?.resolve(ok(null));
+    await advance(2000);
+    await openForm();
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy();
+  });
+
+  it('a double "购买服务" checks once; 200 resets the form and pays with the texts of the tap; "success" reloads expert then mode', async () => {
+    const paid = deferred<'success' | undefined>();
+    payment.mockReturnValue(paid.promise);
+    await open();
+    await openForm();
+    await fillForm();
+    const held = api.hold('/doctor/expert/expertCheckCode');
+    tap('购买服务');
+    tap('购买服务');
+    await settle();
+    expect(api.to('/doctor/expert/expertCheckCode')).toHaveLength(1);
+    expect(api.to('/doctor/expert/expertCheckCode')[0]?.body).toEqual({ code: '123456', phone: '13800138000' });
+    type('填写您的姓名', '改过');
+    held[0]?.resolve(ok(null));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '购买专家服务' })).toBeNull();
+    expect(payment.mock.calls[0]?.[0].name).toBe('王小舟');
+    const before = api.paths().length;
+    paid.resolve('success');
+    await settle();
+    expect(api.paths().slice(before)).toEqual(['/doctor/expert/info', '/doctor/expert/applyInfo']);
+  });
+
+  it('a refused check shows its msg, a transport failure "验证失败"; the form stays filled', async () => {
+    const { toasts } = await open();
+    await openForm();
+    await fillForm();
+    api.answer('/doctor/expert/expertCheckCode', { status: 500, msg: '验证码错误或已过期', data: null });
+    tap('购买服务');
+    await settle();
+    api.fail('/doctor/expert/expertCheckCode');
+    tap('购买服务');
+    await advance(100);
+    expect(toasts).toEqual(['验证码错误或已过期', '验证失败']);
+    expect((screen.getByPlaceholderText('填写您的姓名') as HTMLInputElement).value).toBe('王小舟');
+    expect(payment).not.toHaveBeenCalled();
+  });
+});
