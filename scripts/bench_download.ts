@@ -33,7 +33,7 @@ const context = await chromium.launchPersistentContext(profile, {
   headless: true,
   args: chromiumArgs(),
 });
-let ratio = 0;
+let ratio: number;
 try {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('yxz:authorization', 'bench'));

@@ -188,6 +188,7 @@ class BrowserAudioOutput implements AudioOutput {
   private claimSession(): void {
     const ms = session();
     if (!ms || sessionOwner === this) return;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the page has one media session; this output owns it now
     sessionOwner = this;
     const handlers: Record<string, MediaSessionActionHandler> = {
       play: () => this.action({ kind: 'play' }),

@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -55,7 +56,9 @@ export function useNavigator(): NavigatorStore {
 export function useBackHandler(handler: BackHandler): void {
   const { navigator, id } = useRoute();
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => navigator.addBackHandler(id, () => latest.current()), [navigator, id]);
 }
 

@@ -57,7 +57,7 @@ export async function startServer(): Promise<TestServer> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      return res.json();
+      return (await res.json()) as unknown;
     },
     async api(path, body, auth = '') {
       const res = await fetch(`${url}/api${path}`, {

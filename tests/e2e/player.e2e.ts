@@ -47,6 +47,7 @@ const hooks = <T>(fn: (h: PlayerHooks, arg: never) => T, arg?: unknown): Promise
     ([source, a]) => {
       const h = (window as unknown as { __player: PlayerHooks }).__player;
       // the function crosses into the page as its source text, its argument beside it
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- test code rebuilt from its own source
       return (new Function('h', 'a', `return (${source})(h, a);`) as (h: PlayerHooks, a: unknown) => unknown)(h, a);
     },
     [fn.toString(), arg] as const,
@@ -74,6 +75,7 @@ async function until(test: string, timeoutMs = 20_000): Promise<void> {
       const h = (window as unknown as { __player: PlayerHooks }).__player;
       const s = h.snapshot();
       const e = h.element();
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's condition, written as source
       return (new Function('s', 'e', 'h', `return ${t};`) as (...a: unknown[]) => boolean)(s, e, h);
     }, test);
     if (holds) return;

@@ -20,7 +20,7 @@ let sent: Sent[];
 
 function serve(respond: () => Response | Promise<Response>): void {
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, body: JSON.parse(String(init.body)) as unknown });
+    sent.push({ url, body: JSON.parse(init.body as string) as unknown });
     return respond();
   });
 }

@@ -318,7 +318,9 @@ export class DownloadQueue implements DownloadQueueService {
     // stored; an entry removed or a queue emptied meanwhile has been dealt with already
     if (this.job === job) {
       this.job = null;
-      this.track(this.db.delDownloadArticle(article.id, job.owner));
+      this.track(this.db.delDownloadArticle(article.id, job.owner)).catch((e: unknown) =>
+        log.warn('download queue: finished entry not removed from the queue table', e),
+      );
       const rest = this.list.filter((a) => a.id !== article.id);
       this.publish({ list: rest });
       const head = rest[0];

@@ -67,7 +67,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
     );
     await writer.close();
     await stored;
-    if (storeError !== null) throw storeError;
+    if (storeError !== null) throw storeError as unknown;
     return response.status;
   } catch (e: unknown) {
     transferFailed = true;
