@@ -85,11 +85,12 @@ const ZONES = [
   })),
 ];
 
-// Packages, then our modules layer by layer (conf, entity, utils, platform, widgets), then relative
-// imports and style sheets; only the packages stand apart by a blank line.
+// Node's modules, packages, then our modules layer by layer (conf, entity, utils, platform, widgets),
+// relative imports and style sheets last; a blank line after Node's modules and after the packages.
 const OURS = (folder) => `^(\\.{1,2}/)+(src/)?${folder}(/|$)`;
 const IMPORT_GROUPS = [
-  ['^node:', '^@?\\w'],
+  ['^node:'],
+  ['^@?\\w'],
   [OURS('conf'), OURS('entity'), OURS('utils'), OURS('platform'), OURS('widgets'), '^\\.', '^\\u0000'],
 ];
 
