@@ -12,14 +12,17 @@ const ROOT = import.meta.dirname;
 // The leaf helpers of src/utils: they stand on the platform and the settings (and each other) only.
 // Every other module of src/utils is a service.
 const LEAF_UTILS = [
+  'amount_text',
   'get_color',
   'json_read',
   'log',
   'navigator',
+  'order_map',
   'oss_url',
   'regular_match',
   'screen',
   'screen_scope',
+  'serial_queue',
   'shared_util',
   'string_util',
   'time_util',

@@ -106,7 +106,7 @@ export function accountData(state: ServerState, account: Account): AccountData {
   const stored = own(state.accountData, key);
   if (!stored) return (state.accountData[key] = freshAccountData());
   // completed in place: a request that awaits keeps the very record later requests change
-  for (const [field, start] of Object.entries(freshAccountData())) {
+  for (const [field, start] of Object.entries(freshAccountData()) as [string, unknown][]) {
     if (!Object.hasOwn(stored, field)) Object.assign(stored, { [field]: start });
   }
   return stored;

@@ -111,7 +111,7 @@ describe('the sheet', () => {
   beforeEach(() => {
     calls = [];
     vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      calls.push({ url, body: JSON.parse(String(init.body)) });
+      calls.push({ url, body: JSON.parse(init.body as string) });
       if (url.endsWith('/describe')) return new Response(JSON.stringify({ ok: true, title: '年度会员', amount: '365.0' }));
       return new Response(JSON.stringify({ ok: false, msg: '支付被拒绝' }));
     });
