@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ZONE_RULES = new Set(['import-x/no-restricted-paths', 'no-restricted-imports']);
@@ -26,6 +26,11 @@ async function importFaults(fixture: string, as: string): Promise<string[]> {
 }
 
 describe('import zones', () => {
+  // the first run loads the config, the parser and the resolver; on a busy machine that takes seconds
+  beforeAll(async () => {
+    await eslint.lintText('', { filePath: resolve(ROOT, 'src/utils/lint_fixture.ts') });
+  }, 60_000);
+
   it.each([
     { fixture: 'page_imports_other_page.tsx', as: 'src/pages/login/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
     { fixture: 'platform_imports_react.ts', as: 'src/platform/lint_fixture.ts', rule: 'no-restricted-imports' },
