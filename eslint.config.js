@@ -22,7 +22,6 @@ const LEAF_UTILS = [
   'regular_match',
   'screen',
   'screen_scope',
-  'serial_queue',
   'shared_util',
   'string_util',
   'time_util',

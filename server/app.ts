@@ -129,7 +129,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       wildcard: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlOf(path));
+      },
     });
     app.setNotFoundHandler((req, reply) => {
       // the app is one page: unknown GETs outside the API get index.html

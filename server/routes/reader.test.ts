@@ -73,7 +73,7 @@ describe('the report text', () => {
   it('belongs to the token: another account does not own what the demo account bought', async () => {
     await control('/__test/own', { id: priced.id, limitDate: '2099-01-01 00:00:00' });
     await post('/login/sendSms', { phone: '13900000009' }, '');
-    const code = (await (await control('/__test/sms', { phone: '13900000009' })).json<{ code: string }>()).code;
+    const code = (await control('/__test/sms', { phone: '13900000009' })).json<{ code: string }>().code;
     await post('/register/register', { phone: '13900000009', password: '654321', code, registerType: 'app' }, '');
     const other = await login('13900000009', '654321');
     expect(((await post('/app/article/articleCont', { id: priced.id }, other)).data as { isBought: string }).isBought).toBe('0');

@@ -9,7 +9,7 @@ import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
 import { Pages } from '../routes';
 
-const api = screenTestApi();
+screenTestApi();
 
 beforeAll(async () => {
   await Promise.all([import('./index'), import('../article/article')]);
