@@ -175,7 +175,14 @@ export default tseslint.config(
       // it counts every member of a hook's result that carries a ref (the paged list's scroll box) as a ref
       // read while rendering
       'react-hooks/refs': 'off',
+      // an effect that starts a timer or makes an object URL sets its first state itself
+      'react-hooks/set-state-in-effect': 'off',
     },
+  },
+  {
+    // the test pages keep what they last rendered where the browser test can read it
+    files: ['tests/pages/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/globals': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -16,7 +16,6 @@ export function useCoverSrc(icon: string, downloaded: boolean, fallback: string)
       return undefined;
     }
     const url = URL.createObjectURL(blob);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the object URL lives exactly as long as the effect
     setBlobUrl(url);
     // the picture on screen stays until the next one is set: a drawn picture outlives its address
     return () => URL.revokeObjectURL(url);

@@ -30,7 +30,6 @@ ToastUtil.subscribe(() => {
 let snapshot: PlayState | null = null;
 
 function Probe() {
-  // eslint-disable-next-line react-hooks/globals -- the test driver reads what this page last rendered
   snapshot = usePlayState();
   return null;
 }

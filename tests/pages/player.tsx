@@ -101,7 +101,6 @@ const hooks = {
 /** Keeps the latest snapshot React saw, and starts the audio service once, as a login does. */
 function Probe() {
   const state = usePlayState();
-  // eslint-disable-next-line react-hooks/globals -- the test driver reads what this page last rendered
   snapshot = state;
   const { initAudioService } = state;
   useEffect(() => {
