@@ -93,7 +93,7 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)] ?? 0;
 };
 
-let ratio = 0;
+let ratio: number;
 try {
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
