@@ -23,7 +23,10 @@ async function token(): Promise<string> {
 }
 
 /** The app, logged in as the demo account, once its tabs are up. */
+// the defaults give the options their types
+/* eslint-disable @typescript-eslint/no-unnecessary-type-assertion */
 async function start({ viewport = PHONE_SMALL as Viewport, serviceWorkers = 'block' as 'allow' | 'block' } = {}): Promise<void> {
+  /* eslint-enable @typescript-eslint/no-unnecessary-type-assertion */
   context = await suite.newContext({ viewport, serviceWorkers, prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone } });
   page = await context.newPage();
   await page.goto(`${suite.server.url}${PAGE}`);
