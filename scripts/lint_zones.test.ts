@@ -32,7 +32,11 @@ describe('import zones', () => {
   }, 60_000);
 
   it.each([
-    { fixture: 'page_imports_other_page.tsx', as: 'src/pages/login/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
+    {
+      fixture: 'page_imports_other_page.tsx',
+      as: 'src/pages/login/lint_fixture.tsx',
+      rule: 'import-x/no-restricted-paths',
+    },
     { fixture: 'platform_imports_react.ts', as: 'src/platform/lint_fixture.ts', rule: 'no-restricted-imports' },
     { fixture: 'platform_imports_util.ts', as: 'src/platform/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'leaf_imports_http.ts', as: 'src/utils/log.ts', rule: 'import-x/no-restricted-paths' },

@@ -11,7 +11,10 @@ const outDir = path.join(ROOT, 'src', 'assets', 'images');
 // width/height are the output pixels; the SVG is scaled to fill them.
 const jobs = [
   ...['home', 'home_no', 'collect', 'collect_no', 'bay', 'bay_no', 'my', 'my_no'].map((name) => ({
-    src: `${name}.svg`, out: `${name}.png`, width: 100, height: 100,
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 100,
+    height: 100,
   })),
   { src: 'splash_main_img.svg', out: 'splash_main_img.png', width: 762, height: 1834, maxBytes: 150 * 1024 },
   { src: 'new_logo.svg', out: 'new_logo.jpg', width: 280, height: 280 },
@@ -31,10 +34,18 @@ const jobs = [
   { src: 'flag.svg', out: 'flag.png', width: 130, height: 170 },
   { src: 'test_book.svg', out: 'test_book.jpg', width: 372, height: 520 },
   ...['sc', 'ysc', 'yigou', 'goumai', 'fenxiang', 'ygbf', 'shanchu'].map((name) => ({
-    src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60,
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 60,
+    height: 60,
   })),
   ...['wzfx', 'wzxz', 'wzxzcg'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 90, height: 90 })),
-  ...['play_left_15', 'play_right_15'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 200, height: 200 })),
+  ...['play_left_15', 'play_right_15'].map((name) => ({
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 200,
+    height: 200,
+  })),
   ...['houtui', 'qianjin'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 180, height: 180 })),
   ...['play', 'stop'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 300, height: 300 })),
   { src: 'base_book.svg', out: 'base_book.jpg', width: 500, height: 700 },
@@ -49,6 +60,5 @@ await renderSvgs({
   outDir,
   jobs,
   background: 'transparent',
-  shoot: (job) =>
-    job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true },
+  shoot: (job) => (job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true }),
 });

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Account, accountOfTokenIn, DEMO_ACCOUNT_ID } from './accounts';
+import type { ServerContext } from './app';
 import { DEMO_FAVOURITES } from './data/catalogue';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
-import type { ServerContext } from './app';
 import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
 import type { Trade } from './trades';
@@ -80,7 +80,15 @@ export function demoAccountData(now: number): AccountData {
     const term = r.termDays === undefined ? YEAR_MS : r.termDays * DAY_MS;
     purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + term) };
   }
-  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟', favourites: [...DEMO_FAVOURITES], history: demoHistory(now) };
+  return {
+    ...freshAccountData(),
+    purchases,
+    points: 1280,
+    userHead: 'images/avatars/avatar_demo.png',
+    nickname: '创业者小舟',
+    favourites: [...DEMO_FAVOURITES],
+    history: demoHistory(now),
+  };
 }
 
 /** Readings in the demo: this many, two or three a day over the days before `now`. */

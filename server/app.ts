@@ -5,14 +5,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { demoPromotion } from './data/home';
-import { registerFaults, type Faults } from './faults';
+import { type Faults, registerFaults } from './faults';
 import { payProviderRoutes } from './pay_provider';
 import { send } from './reply';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { homeRoutes } from './routes/home';
-import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
+import { pictureRoutes } from './routes/pictures';
 import { readerRoutes } from './routes/reader';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';

@@ -43,7 +43,19 @@ export const ORDER_KEYS: Readonly<Record<ProductKind, readonly string[]>> = {
   report: ['id', 'title', 'icon', 'money', 'falseMoney', 'falseMoneyStatus', 'explain', 'inType'],
   vip: ['id', 'title', 'icon', 'money', 'explain', 'vipTips', 'inType', 'isDiscount'],
   doctor: ['id', 'title', 'money', 'userName', 'phone', 'explain', 'inType'],
-  expert: ['id', 'title', 'eTypeText', 'icon', 'money', 'valueCont', 'inType', 'name', 'projectName', 'phone', 'explain'],
+  expert: [
+    'id',
+    'title',
+    'eTypeText',
+    'icon',
+    'money',
+    'valueCont',
+    'inType',
+    'name',
+    'projectName',
+    'phone',
+    'explain',
+  ],
 };
 
 const AMOUNT_KEYS = ['money', 'falseMoney'] as const;
@@ -75,7 +87,12 @@ interface Product {
  * The product an order map asks for, or the text of its refusal. `expertPath`: the request came to a
  * path of the expert service, which sells that kind alone.
  */
-export function productOf(body: Record<string, unknown>, data: AccountData, expertPath: boolean, now: number): Product | string {
+export function productOf(
+  body: Record<string, unknown>,
+  data: AccountData,
+  expertPath: boolean,
+  now: number,
+): Product | string {
   const kind = kindOf(body.inType);
   if ((kind === 'expert') !== expertPath) return ORDER_REFUSALS.params;
   const keys = Object.keys(body);
@@ -152,7 +169,14 @@ export function createTrade(
   now: number,
 ): { trade: Trade; answer: WechatOrderData | { orderString: string; outTradeNo: string } } {
   const outTradeNo = newTradeNo(state, now);
-  const base = { outTradeNo, method, kind: product.kind, productId: product.id, title: product.title, amount: product.amount };
+  const base = {
+    outTradeNo,
+    method,
+    kind: product.kind,
+    productId: product.id,
+    title: product.title,
+    amount: product.amount,
+  };
   const created = { state: 'unpaid' as const, createdAt: localDateTime(now), paidAt: '' };
   if (method === 'wechat') {
     const fields = {
@@ -191,7 +215,10 @@ function* allTrades(state: ServerState): Generator<{ accountId: string; trade: T
 }
 
 /** The trade a hand-over names: a prepay id, or an order text whose signature holds. */
-export function findTrade(state: ServerState, ref: Record<string, unknown>): { accountId: string; trade: Trade } | null {
+export function findTrade(
+  state: ServerState,
+  ref: Record<string, unknown>,
+): { accountId: string; trade: Trade } | null {
   if (typeof ref.prepayId === 'string' && ref.prepayId !== '') {
     for (const t of allTrades(state)) if (t.trade.method === 'wechat' && t.trade.prepayId === ref.prepayId) return t;
     return null;

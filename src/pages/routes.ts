@@ -13,9 +13,7 @@ function page<P extends object>(component: ComponentType<P>, props: P): ReactEle
 
 // Pages reach each other only through this table, so every page stays its own chunk.
 const placeholder = (name: string) =>
-  lazy(() =>
-    import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })),
-  );
+  lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })));
 
 // A screen of a later step: an empty page whose name carries the arguments it was opened with.
 const Placeholder = lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
@@ -35,9 +33,7 @@ const playerPage = (article: Article): ReactNode => page(PlayerPage, { article }
 const PaymentPage = lazy(() => import('./payment/payment').then((m) => ({ default: m.PaymentPage })));
 const UcVipPage = lazy(() => import('./uc_vip/uc_vip').then((m) => ({ default: m.UcVipPage })));
 const ArticlePage = lazy(() => import('./article/article').then((m) => ({ default: m.ArticlePage })));
-const PlayerArticle = lazy(() =>
-  import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })),
-);
+const PlayerArticle = lazy(() => import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })));
 const DownloaderPage = lazy(() => import('./uc_download/index').then((m) => ({ default: m.DownloaderPage })));
 const UcHistoryPage = lazy(() => import('./uc_history/uc_history').then((m) => ({ default: m.UcHistoryPage })));
 const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));

@@ -12,7 +12,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { platform } from '../platform';
 import { log } from '../utils/log';
 import {
   type BackHandler,
@@ -21,6 +20,7 @@ import {
   ROUTE_DURATION_MS,
   type RouteEntry,
 } from '../utils/navigator';
+import { platform } from '../platform';
 import './root_navigator.css';
 
 interface RouteScope {
@@ -41,10 +41,7 @@ export interface RouteHandle {
 export function useRoute(): RouteHandle {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute needs a route of the RootNavigator');
-  return useMemo(
-    () => ({ pop: (value?: unknown) => scope.navigator.popRoute(scope.id, value), ...scope }),
-    [scope],
-  );
+  return useMemo(() => ({ pop: (value?: unknown) => scope.navigator.popRoute(scope.id, value), ...scope }), [scope]);
 }
 
 /** The navigator of the route the calling component lives in. */

@@ -27,7 +27,8 @@ describe('the home tab', () => {
     expect(await page.getByRole('button', { name: '积分 1280' }).count()).toBe(1);
     expect(await page.locator('button.home-category__tile').count()).toBe(8);
     expect(await page.getByRole('marquee').count()).toBe(1);
-    for (const heading of ['本期破密', '最新报告', '专家服务']) expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
+    for (const heading of ['本期破密', '最新报告', '专家服务'])
+      expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
     expect(await page.getByRole('button', { name: /前往报名/ }).count()).toBe(2);
     // the countdown runs from the promotion's arrival
     const timer = page.getByRole('timer');
@@ -35,11 +36,15 @@ describe('the home tab', () => {
     const first = await timer.textContent();
     await until(async () => (await timer.textContent()) !== first, 'a countdown tick');
     // the banner turns by itself
-    const current = () => page.locator('.my-banner__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('my-banner__dot--current')));
+    const current = () =>
+      page
+        .locator('.my-banner__dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('my-banner__dot--current')));
     const before = await current();
     await until(async () => (await current()) !== before, 'a banner turn', 8_000);
     // the marquee moves
-    const x = () => page.locator('.flow-text__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const x = () =>
+      page.locator('.flow-text__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const x0 = await x();
     await page.waitForTimeout(1_500);
     expect(await x()).toBeLessThan(x0);
@@ -63,7 +68,10 @@ describe('the home tab', () => {
     await page.locator('.journal__row').first().click();
     const bar = page.locator('.audio-control');
     await bar.getByRole('button', { name: '暂停' }).waitFor();
-    await until(async () => /^00:0[3-9]/.test((await bar.locator('.audio-control__time').textContent()) ?? ''), '3 s of play');
+    await until(
+      async () => /^00:0[3-9]/.test((await bar.locator('.audio-control__time').textContent()) ?? ''),
+      '3 s of play',
+    );
     const saved = Number(await page.evaluate(() => localStorage.getItem('yxz:currentValue')));
     expect(saved).toBeGreaterThanOrEqual(2);
     await page.reload();
@@ -75,7 +83,11 @@ describe('the home tab', () => {
   });
 
   it.each([
-    { label: 'another forced version shows the update dialog', update: { version: '1.1.0', importantType: '1' }, shown: true },
+    {
+      label: 'another forced version shows the update dialog',
+      update: { version: '1.1.0', importantType: '1' },
+      shown: true,
+    },
     { label: 'the installed version shows none', update: { version: '1.0.0', importantType: '1' }, shown: false },
   ])('$label', async ({ update, shown }) => {
     await suite.server.control('update', update);

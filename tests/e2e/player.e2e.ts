@@ -128,7 +128,11 @@ describe('the player on real audio', () => {
     await until('e.currentTime >= 20 && s.position >= 21');
     const saved = Number(await hooks((h) => h.pref('currentValue')));
     expect(saved).toBeGreaterThanOrEqual(20);
-    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({ id: '3', homeOptId: '11', parentId: '11' });
+    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
+      id: '3',
+      homeOptId: '11',
+      parentId: '11',
+    });
   });
 
   it('at the end moves to the next report, passing over the one without audio', async () => {
@@ -138,7 +142,11 @@ describe('the player on real audio', () => {
     await hooks((h, at: number) => h.changePlayTime(at), (await snap()).duration - 2);
     // report 4 has no audio: the next one played is 5
     await until('s.article.id === "5" && s.isPlaying && e.src.endsWith("/oss/audio/report_05.mp3")');
-    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({ id: '5', inType: 'whole', parentId: '11' });
+    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
+      id: '5',
+      inType: 'whole',
+      parentId: '11',
+    });
     await expect.poll(() => bar().getByText('社区团购模式解析').isVisible()).toBe(true);
   });
 
@@ -146,8 +154,18 @@ describe('the player on real audio', () => {
     await openPlayer();
     await play('1');
     await until('s.isPlaying && s.duration > 200');
-    expect(await hooks((h) => h.mediaSession())).toMatchObject({ title: '新消费品牌增长报告', playbackState: 'playing' });
-    expect((await hooks((h) => h.mediaSession())).actions.sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    expect(await hooks((h) => h.mediaSession())).toMatchObject({
+      title: '新消费品牌增长报告',
+      playbackState: 'playing',
+    });
+    expect((await hooks((h) => h.mediaSession())).actions.sort()).toEqual([
+      'pause',
+      'play',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
 
     await hooks((h) => h.media('pause'));
     await until('e.paused && !s.isPlaying');
@@ -200,7 +218,11 @@ describe('the player on real audio', () => {
     expect(await hooks((h, p: string) => h.storeFile(p, '/oss/audio/report_03.mp3'), path)).toBeGreaterThan(50_000);
     await context?.setOffline(true);
     await until('s.netType === "none"');
-    await play('3', { article: { ...report('3'), isDownloaded: '1', audioPath: path }, inType: 'download', homeOptId: '' });
+    await play('3', {
+      article: { ...report('3'), isDownloaded: '1', audioPath: path },
+      inType: 'download',
+      homeOptId: '',
+    });
     await until('s.isPlaying && s.position >= 1 && e.src.startsWith("blob:")');
 
     await play('5');
@@ -213,8 +235,12 @@ describe('the player on real audio', () => {
     await openPlayer();
     await play('3');
     await until('s.isPlaying');
-    await bar().getByRole('button', { name: /餐饮连锁加盟观察/ }).click();
-    await expect.poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count()).toBe(1);
+    await bar()
+      .getByRole('button', { name: /餐饮连锁加盟观察/ })
+      .click();
+    await expect
+      .poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count())
+      .toBe(1);
     await page.goBack().catch(() => undefined);
     await hooks((h) => h.call('closePlayDialog'));
     await until('!s.showPlayBar && e.paused');

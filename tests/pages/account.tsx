@@ -2,20 +2,20 @@
 // that open the account pages directly, as the settings page of a later step will, and that let
 // browser tests read the player, the preferences, the local database and the file store.
 import { Article } from '../../src/entity/article';
-import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { platform } from '../../src/platform';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { Pages } from '../../src/pages/routes';
-import '../../src/widgets/theme.css';
+import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { trackMediaElements } from './player_probe';
+import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp();

@@ -40,7 +40,11 @@ export interface DownloadRequest {
 export async function downloadToFile(req: DownloadRequest): Promise<number> {
   // the store reads what the transfer writes; a few chunks may wait between them, so that neither side
   // waits for the other on every chunk
-  const pipe = new TransformStream<Uint8Array, Uint8Array>({}, { highWaterMark: PIPE_CHUNKS }, { highWaterMark: PIPE_CHUNKS });
+  const pipe = new TransformStream<Uint8Array, Uint8Array>(
+    {},
+    { highWaterMark: PIPE_CHUNKS },
+    { highWaterMark: PIPE_CHUNKS },
+  );
   const writer = pipe.writable.getWriter();
   const stop = new AbortController();
   const onCancel = (): void => stop.abort();
