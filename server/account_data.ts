@@ -7,6 +7,18 @@ import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
 import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
+import {
+  DEMO_LEDGER_LENGTH,
+  demoAttendDates,
+  demoInvoices,
+  demoLedger,
+  demoMinutes,
+  demoOrders,
+  type EnrolmentRecord,
+  type InvoiceRecord,
+  type OrderRecord,
+  type ScoreEntry,
+} from './records';
 import type { Trade } from './trades';
 
 /**
@@ -39,6 +51,18 @@ export interface AccountData {
   favourites: string[];
   /** the reports read, oldest first */
   history: HistoryEntry[];
+  /** paid orders, oldest first; a confirmed payment adds one */
+  orders: OrderRecord[];
+  /** issued invoices, oldest first */
+  invoices: InvoiceRecord[];
+  /** every change of `points`, oldest first */
+  scoreLedger: ScoreEntry[];
+  /** "YYYY-MM-DD" -> minutes of use on that local day */
+  onlineMinutes: Record<string, number>;
+  /** check-ins, oldest first: "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" */
+  attendDates: string[];
+  /** enrolment forms sent, oldest first */
+  enrolments: EnrolmentRecord[];
 }
 
 export interface HistoryEntry {
@@ -55,6 +79,8 @@ export interface Purchase {
 }
 
 const DAY_MS = 86_400_000;
+/** The demo account's points: the sum of its ledger. */
+export const DEMO_POINTS = 1280;
 const YEAR_MS = 365 * DAY_MS;
 
 export function freshAccountData(): AccountData {
@@ -68,6 +94,12 @@ export function freshAccountData(): AccountData {
     nickname: '',
     favourites: [],
     history: [],
+    orders: [],
+    invoices: [],
+    scoreLedger: [],
+    onlineMinutes: {},
+    attendDates: [],
+    enrolments: [],
   };
 }
 
@@ -80,14 +112,20 @@ export function demoAccountData(now: number): AccountData {
     const term = r.termDays === undefined ? YEAR_MS : r.termDays * DAY_MS;
     purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + term) };
   }
+  const orders = demoOrders(purchases, now);
   return {
     ...freshAccountData(),
     purchases,
-    points: 1280,
+    points: DEMO_POINTS,
     userHead: 'images/avatars/avatar_demo.png',
     nickname: '创业者小舟',
     favourites: [...DEMO_FAVOURITES],
     history: demoHistory(now),
+    orders,
+    invoices: demoInvoices(orders, now),
+    scoreLedger: demoLedger(DEMO_LEDGER_LENGTH, DEMO_POINTS, now),
+    onlineMinutes: demoMinutes(now),
+    attendDates: demoAttendDates(now),
   };
 }
 

@@ -14,6 +14,7 @@ import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './routes/pictures';
 import { readerRoutes } from './routes/reader';
+import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
@@ -57,6 +58,7 @@ const ROUTES: readonly RouteModule[] = [
   paymentRoutes,
   vipRoutes,
   readerRoutes,
+  recordRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAccountData } from './account_data';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
+import { dayKey } from './records';
 import { StateFileError } from './state_file';
 
 interface Answer {
@@ -192,7 +193,7 @@ describe('per-account state', () => {
     await reply(app, '/app/user/use/submitTime', undefined, again);
     const { '1': demo, ...others } = kept() as Record<string, unknown>;
     expect(demo).toMatchObject({ points: 1280 });
-    expect(Object.values(others)).toEqual([{ ...freshAccountData(), useMinutes: 1 }]);
+    expect(Object.values(others)).toEqual([{ ...freshAccountData(), useMinutes: 1, onlineMinutes: { [dayKey(Date.now())]: 1 } }]);
     await app.close();
   });
 });

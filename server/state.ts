@@ -41,6 +41,8 @@ export interface ServerState {
   promotion: Promotion | null;
   home: HomeControl;
   readonly payment: PaymentControl;
+  /** ms the server's clock runs ahead of the real one (tests align it with a paused browser clock) */
+  clockOffsetMs: number;
 }
 
 export interface PaymentControl {
@@ -69,5 +71,6 @@ export function freshState(now = Date.now()): ServerState {
     promotion: demoPromotion(now),
     home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
+    clockOffsetMs: 0,
   };
 }

@@ -5,6 +5,7 @@ import { promotionRuns, readLocalDateTime } from './data/home';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { VIP_PLANS } from './data/vip';
 import { own } from './plain';
+import { recordPaidTrade } from './records';
 import type { ServerState } from './state';
 
 // Orders of the development server: each is a trade of one account, priced by the server alone, paid
@@ -255,6 +256,7 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
   } else if (trade.kind === 'vip') {
     data.vipLimitDate = extendMembership(data.vipLimitDate, promotionRuns(state.promotion, now) ? 2 : 1, now);
   }
+  recordPaidTrade(data, trade, now);
 }
 
 export const CONFIRMATION = { paid: '支付成功', unpaid: '订单未支付', unknown: '订单不存在' } as const;
