@@ -49,16 +49,23 @@ const jobs = [
   ...['houtui', 'qianjin'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 180, height: 180 })),
   ...['play', 'stop'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 300, height: 300 })),
   { src: 'base_book.svg', out: 'base_book.jpg', width: 500, height: 700 },
+  // the points page's header and rule icons, and the check-in day mark
+  { src: 'jfxq.svg', out: 'jfxq.jpg', width: 750, height: 320 },
+  ...['jfzl', 'jfdk', 'jffx'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60 })),
+  { src: 'mark.svg', out: 'mark.png', width: 40, height: 40 },
   // the install icons of the web app manifest, served from public/
   { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
   { src: 'logo.svg', out: '../../../public/icons/icon-512.png', width: 512, height: 512 },
   { src: 'logo_maskable.svg', out: '../../../public/icons/icon-maskable-512.png', width: 512, height: 512 },
 ];
 
+// `node scripts/render_assets.mjs jfxq mark` renders only the sources named
+const only = process.argv.slice(2);
+
 await renderSvgs({
   srcDir,
   outDir,
-  jobs,
+  jobs: only.length > 0 ? jobs.filter((j) => only.includes(j.src.replace(/\.svg$/, ''))) : jobs,
   background: 'transparent',
   shoot: (job) => (job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true }),
 });

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy, type ReactElement, type ReactN
 
 import type { Article } from '../entity/article';
 import type { HomeOptions } from '../entity/home_options';
+import type { OrderInfo } from '../entity/order_info';
 import { Global } from '../utils/global';
 import type { PaymentParams } from '../utils/order_map';
 import { IndexPage } from './index/index_page';
@@ -57,6 +58,36 @@ const Agreement = lazy(() => import('./agreement/agreement').then((m) => ({ defa
 const AgreementDoctor = lazy(() =>
   import('./agreement_doctor/agreement_doctor').then((m) => ({ default: m.AgreementDoctor })),
 );
+const UcOrderHistory = lazy(() =>
+  import('./uc_order_history/uc_order_history').then((m) => ({ default: m.UcOrderHistory })),
+);
+const ArticleOrderInfo = lazy(() =>
+  import('./uc_order_history/uc_article_order_info').then((m) => ({ default: m.ArticleOrderInfo })),
+);
+const UcInvoice = lazy(() => import('./uc_invoice/uc_invoice').then((m) => ({ default: m.UcInvoice })));
+const UcInvoiceExplain = lazy(() =>
+  import('./uc_invoice/uc_invoice_explain').then((m) => ({ default: m.UcInvoiceExplain })),
+);
+const UcInvoiceForm = lazy(() =>
+  import('./uc_invoice_form/uc_invoice_form').then((m) => ({ default: m.UcInvoiceForm })),
+);
+const UcInvoiceHistory = lazy(() =>
+  import('./uc_invoice_history/uc_invoice_history').then((m) => ({ default: m.UcInvoiceHistory })),
+);
+const UcInvoiceHistoryInfo = lazy(() =>
+  import('./uc_invoice_history/uc_invoice_history_info/uc_invoice_history_info').then((m) => ({
+    default: m.UcInvoiceHistoryInfo,
+  })),
+);
+const UcScoreNumber = lazy(() => import('./uc_score_number/index').then((m) => ({ default: m.UcScoreNumber })));
+const ScoreListPage = lazy(() =>
+  import('./uc_score_number/score_list_page').then((m) => ({ default: m.ScoreListPage })),
+);
+const LearningDataPage = lazy(() =>
+  import('./uc_learning_data/learning_data').then((m) => ({ default: m.LearningDataPage })),
+);
+const UcAttendPage = lazy(() => import('./uc_attend/uc_attend').then((m) => ({ default: m.UcAttendPage })));
+const UcEnrollPage = lazy(() => import('./uc_enroll_page/index').then((m) => ({ default: m.UcEnrollPage })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -91,8 +122,21 @@ export const Pages = {
   ranking: (option: HomeOptions, options: readonly HomeOptions[]): ReactNode => page(RankingPage, { option, options }),
   secret: (): ReactNode => page(Secret, {}),
   news: (): ReactNode => placeholderPage('News'),
-  ucScoreNumber: (): ReactNode => placeholderPage('UcScoreNumber'),
-  ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),
+  ucScoreNumber: (): ReactNode => page(UcScoreNumber, {}),
+  scoreList: (): ReactNode => page(ScoreListPage, {}),
+  ucEnroll: (id: string): ReactNode => page(UcEnrollPage, { enrollId: id }),
+  orderHistory: (): ReactNode => page(UcOrderHistory, {}),
+  orderInfo: (order: OrderInfo): ReactNode => page(ArticleOrderInfo, { order }),
+  ucInvoice: (): ReactNode => page(UcInvoice, {}),
+  ucInvoiceExplain: (): ReactNode => page(UcInvoiceExplain, {}),
+  ucInvoiceForm: (subList: readonly string[], money: number): ReactNode => page(UcInvoiceForm, { subList, money }),
+  ucInvoiceHistory: (): ReactNode => page(UcInvoiceHistory, {}),
+  ucInvoiceHistoryInfo: (id: string): ReactNode => page(UcInvoiceHistoryInfo, { id }),
+  learningData: (): ReactNode => page(LearningDataPage, {}),
+  ucAttend: (): ReactNode => page(UcAttendPage, {}),
+  // the profile and share pages of the user centre
+  ucInfo: (): ReactNode => placeholderPage('UcInfo'),
+  ucShare: (): ReactNode => placeholderPage('UcSharePage'),
   doctor: (id: string): ReactNode => placeholderPage('DoctorPage', id),
   doctorExpert: (expertId: string): ReactNode => placeholderPage('DoctorExpertPage', expertId),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),

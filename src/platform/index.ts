@@ -6,6 +6,8 @@ import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
 import type { AudioService } from './audio_output';
 import { browserAudioService } from './audio_output_browser';
+import type { Clipboard } from './clipboard';
+import { browserClipboard } from './clipboard_browser';
 import type { Connectivity } from './connectivity';
 import { browserConnectivity } from './connectivity_browser';
 import { type FileStore, lazyFileStore } from './file_store';
@@ -31,6 +33,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
   readonly offline: Offline;
+  readonly clipboard: Clipboard;
 }
 
 let current: Platform = {
@@ -46,6 +49,7 @@ let current: Platform = {
   connectivity: browserConnectivity,
   appInfo: browserAppInfo,
   offline: browserOffline,
+  clipboard: browserClipboard,
 };
 
 /** The only way code reaches a platform facility. */

@@ -46,6 +46,12 @@ function LogoutRow() {
 
 const OPENERS = {
   ucAccount: () => Pages.ucAccount(),
+  // the records pages, where the user centre and the about page will open them
+  orderHistory: () => Pages.orderHistory(),
+  ucInvoice: () => Pages.ucInvoice(),
+  ucScoreNumber: () => Pages.ucScoreNumber(),
+  learningData: () => Pages.learningData(),
+  ucAttend: () => Pages.ucAttend(),
   logoutRow: () => <LogoutRow />,
 } as const;
 

@@ -187,6 +187,8 @@ describe('home cards', () => {
       <Enroll enrollList={[{ id: '0', title: '', tipsTop: '', tipsBottom: '', imgPath: '', enrollType: '0' }]} />,
     );
     fireEvent.click(screen.getByRole('button', { name: '前往报名' }));
-    await pushedPage('UcEnrollPage 0');
+    // the form asks for its campaign by the card's id
+    await vi.waitFor(() => expect(api.to('/app/enroll/enrollInfo').map((r) => r.body)).toEqual([{ enrollId: '0' }]), LAZY_PAGE);
+    expect(screen.getByRole('heading', { name: '提交申请' })).toBeTruthy();
   });
 });
