@@ -61,6 +61,7 @@ export function AttendCalendar({ month, onMonthChange, hasEvent }: AttendCalenda
         modifiers={{ attended: (day: Date) => inRange(day) && hasEvent(day) }}
         modifiersClassNames={{ attended: 'attend-day--marked' }}
         formatters={{ formatCaption: (d: Date) => CAPTION.format(d), formatWeekdayName: (d: Date) => WEEKDAY.format(d) }}
+        labels={{ labelPrevious: () => '上个月', labelNext: () => '下个月' }}
         classNames={{ month_caption: 'rdp-month_caption attend-calendar__caption', nav: 'rdp-nav attend-calendar__nav' }}
       />
     </div>
