@@ -110,8 +110,17 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: '消息' }).click();
     await opened('News');
     await until(() => news() === before + 1, 'the count reloaded after the messages page');
+    // the real pages of the points and the enrolment form, each asking for its own data
+    const openedPage = async (heading: string, path: string, body?: unknown) => {
+      const top = page.locator('.route:not([aria-hidden="true"])').last();
+      await top.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await until(() => requests.some((r) => r.path === path && (body === undefined || JSON.stringify(r.body) === JSON.stringify(body))), path);
+      await page.waitForTimeout(650);
+      await back(page);
+      expect(await page.getByRole('heading', { name: heading, exact: true }).count()).toBe(0);
+    };
     await page.getByRole('button', { name: /^积分/ }).click();
-    await opened('UcScoreNumber');
+    await openedPage('积分详情', '/app/score/scoreNumberInfo');
     await page.locator('.my-banner').click();
     await vipShown(page);
     await back(page);
@@ -131,7 +140,7 @@ describe('the home tab', () => {
     await page.waitForTimeout(650);
     await back(page);
     await page.getByRole('button', { name: /创业训练营/ }).click();
-    await opened('UcEnrollPage 1');
+    await openedPage('提交申请', '/app/enroll/enrollInfo', { enrollId: '1' });
     await page.locator('.expert__banner').first().click();
     await opened('DoctorExpertPage 1');
   });

@@ -12,8 +12,10 @@ import { platform } from '../../src/platform';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { Pages } from '../../src/pages/routes';
 import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
+import { openPayment, Pages } from '../../src/pages/routes';
+import { reportOrderMap } from '../../src/utils/order_map';
+import '../../src/widgets/theme.css';
 import { trackMediaElements } from './player_probe';
 import '../../src/widgets/theme.css';
 
@@ -63,6 +65,10 @@ const hooks = {
     void services.navigator.push(OPENERS[name](), 'slide');
   },
   routes: (): number => services.navigator.routes().length,
+  /** Opens the payment screen for a report row, as its reader's buy button does. */
+  buyReport(row: Record<string, unknown>): void {
+    void openPayment(reportOrderMap(Article.fromJson(row), 'whole'));
+  },
   snapshot() {
     const s = snapshot;
     return (
