@@ -5,8 +5,6 @@ import type { ServerContext } from './app';
 import { DEMO_FAVOURITES } from './data/catalogue';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
-import { type ApiReply, bodyOf, send } from './reply';
-import type { ServerState } from './state';
 import {
   DEMO_LEDGER_LENGTH,
   demoAttendDates,
@@ -19,6 +17,8 @@ import {
   type OrderRecord,
   type ScoreEntry,
 } from './records';
+import { type ApiReply, bodyOf, send } from './reply';
+import type { ServerState } from './state';
 import type { Trade } from './trades';
 
 /**

@@ -152,13 +152,18 @@ const yuanText = (fen: number): string => {
  * Makes the invoice and marks its orders invoiced, or refuses and changes nothing: the caller's own
  * paid, uninvoiced orders of the last days, listed once each, for exactly their sum.
  */
-export function saveInvoice(data: AccountData, body: Readonly<Record<string, unknown>>, now: number): InvoiceRecord | InvoiceRefusal {
+export function saveInvoice(
+  data: AccountData,
+  body: Readonly<Record<string, unknown>>,
+  now: number,
+): InvoiceRecord | InvoiceRefusal {
   const { gfmc, gfsh, mail, subList, money } = body;
   if (typeof gfmc !== 'string' || gfmc.trim() === '') return { msg: INVOICE_REFUSALS.title, data: '' };
   if (gfsh !== undefined && (typeof gfsh !== 'string' || !TAX_NO.test(gfsh))) {
     return { msg: INVOICE_REFUSALS.tax, data: typeof gfsh === 'string' ? gfsh : '' };
   }
-  if (typeof mail !== 'string' || !MAIL.test(mail)) return { msg: INVOICE_REFUSALS.mail, data: typeof mail === 'string' ? mail : '' };
+  if (typeof mail !== 'string' || !MAIL.test(mail))
+    return { msg: INVOICE_REFUSALS.mail, data: typeof mail === 'string' ? mail : '' };
   if (!Array.isArray(subList) || subList.length === 0) return { msg: INVOICE_REFUSALS.none, data: '' };
   const seen = new Set<string>();
   const orders: OrderRecord[] = [];
@@ -261,13 +266,18 @@ export function demoLedger(length: number, total: number, now: number): ScoreEnt
     entries.push({ createDate: localDateTime(now - (length - i) * 13 * 3_600_000), addScore, explain });
   }
   const rest = total - entries.reduce((s, e) => s + e.addScore, 0);
-  const first = { createDate: localDateTime(now - length * 13 * 3_600_000 - DAY_MS), addScore: rest, explain: '新用户注册奖励' };
+  const first = {
+    createDate: localDateTime(now - length * 13 * 3_600_000 - DAY_MS),
+    addScore: rest,
+    explain: '新用户注册奖励',
+  };
   return length > 0 ? [first, ...entries] : [];
 }
 
 export const DEMO_LEDGER_LENGTH = 26;
 
-const seededTradeNo = (ms: number, n: number): string => `YXZ${dayKey(ms).replace(/-/g, '')}9${String(n).padStart(5, '0')}`;
+const seededTradeNo = (ms: number, n: number): string =>
+  `YXZ${dayKey(ms).replace(/-/g, '')}9${String(n).padStart(5, '0')}`;
 
 /** Orders of the demo account's purchases, a membership that has run out and an expert service. */
 export function demoOrders(purchases: Readonly<Record<string, Purchase>>, now: number): OrderRecord[] {
@@ -290,16 +300,36 @@ export function demoOrders(purchases: Readonly<Record<string, Purchase>>, now: n
     });
   }
   const vipPaid = now - 400 * DAY_MS;
-  orders.push({ tradeNo: seededTradeNo(vipPaid, ++n), kind: 'vip', title: '年度会员', parentName: '', payMoney: 36500, payDate: localDateTime(vipPaid), payType: 'wx', invoiceId: '' });
+  orders.push({
+    tradeNo: seededTradeNo(vipPaid, ++n),
+    kind: 'vip',
+    title: '年度会员',
+    parentName: '',
+    payMoney: 36500,
+    payDate: localDateTime(vipPaid),
+    payType: 'wx',
+    invoiceId: '',
+  });
   const expert = EXPERT_BANNERS[0];
   const expertPaid = now - 2 * DAY_MS - 3 * 3_600_000;
-  orders.push({ tradeNo: seededTradeNo(expertPaid, ++n), kind: 'expert', title: expert.eTypeText, parentName: expert.eName, payMoney: 29900, payDate: localDateTime(expertPaid), payType: 'alipay', invoiceId: '' });
+  orders.push({
+    tradeNo: seededTradeNo(expertPaid, n + 1),
+    kind: 'expert',
+    title: expert.eTypeText,
+    parentName: expert.eName,
+    payMoney: 29900,
+    payDate: localDateTime(expertPaid),
+    payType: 'alipay',
+    invoiceId: '',
+  });
   return orders.sort((a, b) => (a.payDate < b.payDate ? -1 : 1));
 }
 
 /** One invoice issued over the oldest report order that lies more than the invoicing days back. */
 export function demoInvoices(orders: OrderRecord[], now: number): InvoiceRecord[] {
-  const order = orders.find((o) => o.kind === 'report' && (readLocalDateTime(o.payDate) ?? now) < now - INVOICE_DAYS * DAY_MS);
+  const order = orders.find(
+    (o) => o.kind === 'report' && (readLocalDateTime(o.payDate) ?? now) < now - INVOICE_DAYS * DAY_MS,
+  );
   if (!order) return [];
   const paid = readLocalDateTime(order.payDate) ?? now;
   const invoice: InvoiceRecord = {
@@ -319,7 +349,8 @@ export function demoInvoices(orders: OrderRecord[], now: number): InvoiceRecord[
 /** Minutes of use on the days before `now`; today starts at 0. */
 export function demoMinutes(now: number): Record<string, number> {
   const minutes = [0, 35, 0, 72, 128, 15, 48, 90, 22, 0, 64, 30, 41, 0, 57];
-  return Object.fromEntries(minutes.map((m, i) => [dayKey(now - i * DAY_MS), m]).filter(([, m]) => m !== 0));
+  const days: [string, number][] = minutes.map((m, i) => [dayKey(now - i * DAY_MS), m]);
+  return Object.fromEntries(days.filter(([, m]) => m !== 0));
 }
 
 /** Check-ins on some of the days before `now`, a few with their time of day. */

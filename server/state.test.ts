@@ -193,7 +193,9 @@ describe('per-account state', () => {
     await reply(app, '/app/user/use/submitTime', undefined, again);
     const { '1': demo, ...others } = kept() as Record<string, unknown>;
     expect(demo).toMatchObject({ points: 1280 });
-    expect(Object.values(others)).toEqual([{ ...freshAccountData(), useMinutes: 1, onlineMinutes: { [dayKey(Date.now())]: 1 } }]);
+    expect(Object.values(others)).toEqual([
+      { ...freshAccountData(), useMinutes: 1, onlineMinutes: { [dayKey(Date.now())]: 1 } },
+    ]);
     await app.close();
   });
 });

@@ -6,13 +6,13 @@ import { own } from '../plain';
 import {
   attend,
   invoiceable,
-  type InvoiceRecord,
   invoiceJson,
+  type InvoiceRecord,
   learningInfo,
   newestFirst,
   newestScores,
-  type OrderRecord,
   orderJson,
+  type OrderRecord,
   saveInvoice,
   SCORE_PAGE_SIZE,
   SCORE_RECENT,
@@ -65,7 +65,9 @@ export const recordRoutes: RouteModule = (api, ctx) => {
     return 'msg' in made ? { status: 500, msg: made.msg, data: made.data } : ok(invoiceJson(made), '提交成功');
   });
 
-  accountRoute(api, ctx, '/app/invoice/invoiceHistoryList', ({ data }) => ok([...data.invoices].reverse().map(invoiceJson)));
+  accountRoute(api, ctx, '/app/invoice/invoiceHistoryList', ({ data }) =>
+    ok([...data.invoices].reverse().map(invoiceJson)),
+  );
 
   const invoiceOf = (invoices: readonly InvoiceRecord[], body: Record<string, unknown>) =>
     typeof body.historyId === 'string' ? invoices.find((i) => i.id === body.historyId) : undefined;

@@ -10,6 +10,10 @@ export interface ScoreNumber {
 export const ScoreNumber = {
   fromJson(json: unknown): ScoreNumber {
     const m = asMap(json);
-    return { createDate: readString(m, 'createDate'), addScore: readInt(m, 'addScore'), explain: readString(m, 'explain') };
+    return {
+      createDate: readString(m, 'createDate'),
+      addScore: readInt(m, 'addScore'),
+      explain: readString(m, 'explain'),
+    };
   },
 };

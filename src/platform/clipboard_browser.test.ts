@@ -13,9 +13,21 @@ afterEach(() => {
 describe('the browser clipboard', () => {
   it.each([
     { label: 'the clipboard API takes it', api: async () => undefined, exec: false, want: true, execCalled: false },
-    { label: 'the API refuses, the selection copy works', api: async () => Promise.reject(new Error('denied')), exec: true, want: true, execCalled: true },
+    {
+      label: 'the API refuses, the selection copy works',
+      api: async () => Promise.reject(new Error('denied')),
+      exec: true,
+      want: true,
+      execCalled: true,
+    },
     { label: 'no API, the selection copy works', api: undefined, exec: true, want: true, execCalled: true },
-    { label: 'both ways fail', api: async () => Promise.reject(new Error('denied')), exec: false, want: false, execCalled: true },
+    {
+      label: 'both ways fail',
+      api: async () => Promise.reject(new Error('denied')),
+      exec: false,
+      want: false,
+      execCalled: true,
+    },
   ])('$label', async ({ api, exec, want, execCalled }) => {
     const written: string[] = [];
     stubClipboard(api && ((t: string) => (written.push(t), api())));

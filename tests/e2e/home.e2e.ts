@@ -114,7 +114,13 @@ describe('the home tab', () => {
     const openedPage = async (heading: string, path: string, body?: unknown) => {
       const top = page.locator('.route:not([aria-hidden="true"])').last();
       await top.getByRole('heading', { name: heading, exact: true }).waitFor();
-      await until(() => requests.some((r) => r.path === path && (body === undefined || JSON.stringify(r.body) === JSON.stringify(body))), path);
+      await until(
+        () =>
+          requests.some(
+            (r) => r.path === path && (body === undefined || JSON.stringify(r.body) === JSON.stringify(body)),
+          ),
+        path,
+      );
       await page.waitForTimeout(650);
       await back(page);
       expect(await page.getByRole('heading', { name: heading, exact: true }).count()).toBe(0);

@@ -107,29 +107,45 @@ describe('buying a report', () => {
     // the payment books a point per whole yuan on top of the points set before
     { method: '支付宝支付', kind: 'alipay', id: '4', amount: '￥10.0', points: 2056 },
     { method: '微信支付', kind: 'wechat', id: '6', amount: '￥9.9', points: 2055 },
-  ] as const)('with $method: the sheet, "支付成功", "success", the points, the trade paid and the report owned', async ({ method, kind, id, amount, points }) => {
-    await start();
-    await openReport(id);
-    await pay(method);
-    await until(async () => ((await sheet().textContent()) ?? '').includes(amount), 'amount in the sheet');
-    expect(await sheet().textContent()).toContain((await report(id)).title as string);
-    await sheetButton('付款').click();
-    await toastShown('支付成功');
-    await until(async () => (await call('closes')).length === 1, 'screen closed');
-    expect(await call('closes')).toEqual(['success']);
-    await until(async () => (await call('points')) === points, 'points reloaded');
-    const [trade, ...more] = await trades();
-    expect(more).toEqual([]);
-    expect(trade).toMatchObject({ phone: DEMO_ACCOUNT.phone, method: kind, kind: 'report', productId: id, state: 'paid' });
-    expect(await bought(id)).toBe('1');
-    const again = await api(kind === 'wechat' ? '/app/pay/wxPay' : '/app/aliPay/aliPay', {
-      id, title: 't', icon: '', money: '1.0', falseMoney: '0.0', falseMoneyStatus: '0', explain: '', inType: 'whole',
-    });
-    expect(again).toMatchObject({ status: 500, msg: '您已购买该报告' });
-    const calls = await call('calls');
-    if (kind === 'wechat') expect(Number.isInteger(calls[0]?.args.timeStamp)).toBe(true);
-    else expect(calls[0]?.args.env).toBe('production');
-  });
+  ] as const)(
+    'with $method: the sheet, "支付成功", "success", the points, the trade paid and the report owned',
+    async ({ method, kind, id, amount, points }) => {
+      await start();
+      await openReport(id);
+      await pay(method);
+      await until(async () => ((await sheet().textContent()) ?? '').includes(amount), 'amount in the sheet');
+      expect(await sheet().textContent()).toContain((await report(id)).title as string);
+      await sheetButton('付款').click();
+      await toastShown('支付成功');
+      await until(async () => (await call('closes')).length === 1, 'screen closed');
+      expect(await call('closes')).toEqual(['success']);
+      await until(async () => (await call('points')) === points, 'points reloaded');
+      const [trade, ...more] = await trades();
+      expect(more).toEqual([]);
+      expect(trade).toMatchObject({
+        phone: DEMO_ACCOUNT.phone,
+        method: kind,
+        kind: 'report',
+        productId: id,
+        state: 'paid',
+      });
+      expect(await bought(id)).toBe('1');
+      const again = await api(kind === 'wechat' ? '/app/pay/wxPay' : '/app/aliPay/aliPay', {
+        id,
+        title: 't',
+        icon: '',
+        money: '1.0',
+        falseMoney: '0.0',
+        falseMoneyStatus: '0',
+        explain: '',
+        inType: 'whole',
+      });
+      expect(again).toMatchObject({ status: 500, msg: '您已购买该报告' });
+      const calls = await call('calls');
+      if (kind === 'wechat') expect(Number.isInteger(calls[0]?.args.timeStamp)).toBe(true);
+      else expect(calls[0]?.args.env).toBe('production');
+    },
+  );
 
   it.each([
     { method: '支付宝支付', toast: '用户中途取消' },

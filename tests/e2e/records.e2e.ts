@@ -6,7 +6,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { AccountHooks } from '../pages/account';
-import { openApp, pageHooks, PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
+import {
+  openApp,
+  pageHooks,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  present,
+  screenshot,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 let context: BrowserContext;
@@ -41,7 +50,10 @@ interface Order {
 }
 
 async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
-  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const login = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   token = (login.data as { Authorization: string }).Authorization;
   context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
@@ -87,7 +99,10 @@ describe.each([
     await shown(top().getByText(title, { exact: true }), 'the new order');
     await screenshot(page, `records-orders-${label}`);
     const mine = (await offered()).find((o) => o.title === title)!;
-    await top().getByRole('button', { name: new RegExp(title) }).first().click();
+    await top()
+      .getByRole('button', { name: new RegExp(title) })
+      .first()
+      .click();
     await shown(top().getByRole('heading', { name: '订单详情' }));
     await page.waitForTimeout(700);
     await top().getByRole('button', { name: '复制订单号' }).click();
@@ -116,13 +131,19 @@ describe.each([
     await top().getByRole('button', { name: '提 交' }).click();
     await toastShown('提交成功，请注意查收。');
     await shown(top().getByRole('heading', { name: '申请发票' }), 'back on the request');
-    await until(async () => (await top().getByRole('checkbox').count()) === before.length - 2, 'invoiced orders leave the request');
+    await until(
+      async () => (await top().getByRole('checkbox').count()) === before.length - 2,
+      'invoiced orders leave the request',
+    );
     expect((await offered()).map((o) => o.tradeNo)).not.toContain(mine.tradeNo);
 
     await top().getByRole('button', { name: '开票记录' }).click();
     await shown(top().getByText(`金额：${sum} 元`), 'the invoice with the server’s sum');
     await page.waitForTimeout(700);
-    await top().getByRole('button', { name: /电子发票/ }).first().click();
+    await top()
+      .getByRole('button', { name: /电子发票/ })
+      .first()
+      .click();
     await shown(top().getByText('包含订单'));
     await shown(top().locator('.invoice-info__order-title', { hasText: title }));
     await shown(top().locator('.invoice-info__order-title', { hasText: other.title }));
@@ -137,7 +158,9 @@ describe.each([
     await until(async () => (await number.textContent()) !== '0', 'points');
     const points = Number(await number.textContent());
     await screenshot(page, `records-points-${label}`);
-    await top().getByRole('button', { name: /去打卡$/ }).click();
+    await top()
+      .getByRole('button', { name: /去打卡$/ })
+      .click();
     await toastShown('自动打卡成功！');
     await page.waitForTimeout(700);
     await screenshot(page, `records-attend-${label}`);
@@ -172,7 +195,9 @@ describe.each([
       const d = new Date(Date.now() - n * 86_400_000);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
-    await suite.server.control('records', { onlineMinutes: { [day(6)]: 45, [day(4)]: 120, [day(2)]: 300, [day(1)]: 80, [day(0)]: 20 } });
+    await suite.server.control('records', {
+      onlineMinutes: { [day(6)]: 45, [day(4)]: 120, [day(2)]: 300, [day(1)]: 80, [day(0)]: 20 },
+    });
     await open('learningData', '学习数据');
     const line = top().locator('.learning-chart__line');
     await until(async () => (await line.getAttribute('data-values')) === '45,0,120,0,300,80,20', 'the chart');
@@ -187,12 +212,16 @@ describe.each([
     await top().getByPlaceholder('请输入申请人姓名').fill('张三');
     await top().getByPlaceholder('请输入联系手机号').fill('13912345678');
     await top().getByPlaceholder('请输入申请合作地区').fill('浙江省杭州市西湖区');
-    await top().getByPlaceholder('运营资源或运营思路简述说明:（100字以内）').fill('有三家线下门店，可承接本地创业沙龙。');
+    await top()
+      .getByPlaceholder('运营资源或运营思路简述说明:（100字以内）')
+      .fill('有三家线下门店，可承接本地创业沙龙。');
     await screenshot(page, `records-enroll-${label}`);
     await top().getByRole('button', { name: '提交', exact: true }).click();
     await toastShown('提交成功');
     const { enrolments } = (await suite.server.control('records', {})) as { enrolments: Record<string, string>[] };
-    expect(enrolments).toMatchObject([{ enrollId: '1', name: '张三', phone: '13912345678', area: '浙江省杭州市西湖区' }]);
+    expect(enrolments).toMatchObject([
+      { enrollId: '1', name: '张三', phone: '13912345678', area: '浙江省杭州市西湖区' },
+    ]);
   });
 });
 

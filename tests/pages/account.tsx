@@ -3,6 +3,7 @@
 // browser tests read the player, the preferences, the local database and the file store.
 import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { reportOrderMap } from '../../src/utils/order_map';
 import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
@@ -12,11 +13,10 @@ import { platform } from '../../src/platform';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { openPayment, Pages } from '../../src/pages/routes';
-import { reportOrderMap } from '../../src/utils/order_map';
-import '../../src/widgets/theme.css';
+import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { trackMediaElements } from './player_probe';
+import '../../src/widgets/theme.css';
 import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();

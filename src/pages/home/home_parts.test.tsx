@@ -188,7 +188,10 @@ describe('home cards', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '前往报名' }));
     // the form asks for its campaign by the card's id
-    await vi.waitFor(() => expect(api.to('/app/enroll/enrollInfo').map((r) => r.body)).toEqual([{ enrollId: '0' }]), LAZY_PAGE);
+    await vi.waitFor(
+      () => expect(api.to('/app/enroll/enrollInfo').map((r) => r.body)).toEqual([{ enrollId: '0' }]),
+      LAZY_PAGE,
+    );
     expect(screen.getByRole('heading', { name: '提交申请' })).toBeTruthy();
   });
 });

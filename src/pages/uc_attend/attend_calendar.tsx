@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef } from 'react';
 import { DayPicker } from 'react-day-picker';
+
 import 'react-day-picker/style.css';
 
 export const FIRST_DAY = new Date(2022, 0, 1);
@@ -10,7 +11,8 @@ const SWIPE_PX = 50;
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The day key: year, two-digit month and day of the date's own (local) fields. */
-export const getDate = (date: Date): string => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+export const getDate = (date: Date): string =>
+  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 
 const CAPTION = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long' });
 const WEEKDAY = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' });
@@ -60,9 +62,15 @@ export function AttendCalendar({ month, onMonthChange, hasEvent }: AttendCalenda
         disabled={[{ before: FIRST_DAY }, { after: LAST_DAY }]}
         modifiers={{ attended: (day: Date) => inRange(day) && hasEvent(day) }}
         modifiersClassNames={{ attended: 'attend-day--marked' }}
-        formatters={{ formatCaption: (d: Date) => CAPTION.format(d), formatWeekdayName: (d: Date) => WEEKDAY.format(d) }}
+        formatters={{
+          formatCaption: (d: Date) => CAPTION.format(d),
+          formatWeekdayName: (d: Date) => WEEKDAY.format(d),
+        }}
         labels={{ labelPrevious: () => '上个月', labelNext: () => '下个月' }}
-        classNames={{ month_caption: 'rdp-month_caption attend-calendar__caption', nav: 'rdp-nav attend-calendar__nav' }}
+        classNames={{
+          month_caption: 'rdp-month_caption attend-calendar__caption',
+          nav: 'rdp-nav attend-calendar__nav',
+        }}
       />
     </div>
   );

@@ -29,19 +29,33 @@ async function open(list: unknown, save: unknown = ok()) {
 
 describe('the check-in page', () => {
   it('reads the list, then checks in once, marks today and reloads the points', async () => {
-    const { toasts, playState } = await open(ok([{ attendDate: '2026-05-03' }, { attendDate: '2026-05-10T21:15:00' }, { attendDate: '2026-05-12 08:01:02' }]));
+    const { toasts, playState } = await open(
+      ok([{ attendDate: '2026-05-03' }, { attendDate: '2026-05-10T21:15:00' }, { attendDate: '2026-05-12 08:01:02' }]),
+    );
     expect(api.paths()).toEqual([ATTEND_LIST_PATH, ATTEND_SAVE_PATH]);
     expect(api.to(ATTEND_SAVE_PATH)[0]?.body).toBeUndefined();
     expect(marked()).toEqual(['3', '10', '12', '14']);
     expect(toasts).toEqual(['自动打卡成功！']);
     expect(playState.getScoreNumber).toHaveBeenCalledTimes(1);
     expect(caption()).toBe('2026年5月');
-    expect([...document.querySelectorAll('.rdp-weekday')].map((w) => w.textContent)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
+    expect([...document.querySelectorAll('.rdp-weekday')].map((w) => w.textContent)).toEqual([
+      '周一',
+      '周二',
+      '周三',
+      '周四',
+      '周五',
+      '周六',
+      '周日',
+    ]);
     expect(document.querySelector('.rdp-today')?.textContent).toBe('14');
   });
 
   it('toasts a refused check-in and reloads nothing; the button asks again', async () => {
-    const { toasts, playState } = await open(ok([{ attendDate: '2026-05-14 07:00:00' }]), { status: 500, msg: '今日已打卡', data: null });
+    const { toasts, playState } = await open(ok([{ attendDate: '2026-05-14 07:00:00' }]), {
+      status: 500,
+      msg: '今日已打卡',
+      data: null,
+    });
     expect(toasts).toEqual(['今日已打卡']);
     expect(marked()).toEqual(['14']);
     fireEvent.click(screen.getByRole('button', { name: '打卡' }));

@@ -118,9 +118,27 @@ export function UcEnrollPage({ enrollId }: { enrollId: string }) {
           </div>
         )}
         <form className="enroll-card" onSubmit={(e) => (e.preventDefault(), submitData())}>
-          {createTextField({ label: words.name, value: name, onChange: setName, maxLength: ENROLL_LIMITS.name, inputMode: 'text' })}
-          {createTextField({ label: words.phone, value: phone, onChange: setPhone, maxLength: ENROLL_LIMITS.phone, inputMode: 'numeric' })}
-          {createTextField({ label: words.area, value: area, onChange: setArea, maxLength: ENROLL_LIMITS.area, inputMode: 'text' })}
+          {createTextField({
+            label: words.name,
+            value: name,
+            onChange: setName,
+            maxLength: ENROLL_LIMITS.name,
+            inputMode: 'text',
+          })}
+          {createTextField({
+            label: words.phone,
+            value: phone,
+            onChange: setPhone,
+            maxLength: ENROLL_LIMITS.phone,
+            inputMode: 'numeric',
+          })}
+          {createTextField({
+            label: words.area,
+            value: area,
+            onChange: setArea,
+            maxLength: ENROLL_LIMITS.area,
+            inputMode: 'text',
+          })}
           <textarea
             className="enroll-field__explain"
             rows={5}

@@ -13,15 +13,28 @@ beforeAll(async () => {
 });
 
 const ok = (data: unknown = null) => ({ status: 200, msg: '提交成功', data });
-const campaign = (extra: Record<string, unknown> = {}) => ({ id: '1', title: '创业训练营', tipsTop: '十二周课程,,导师辅导,', tipsBottom: '名额有限，报满即止', enrollType: '1', ...extra });
-const lines = (label: string) => [...screen.getByRole('list', { name: label }).querySelectorAll('li')].map((l) => l.textContent);
+const campaign = (extra: Record<string, unknown> = {}) => ({
+  id: '1',
+  title: '创业训练营',
+  tipsTop: '十二周课程,,导师辅导,',
+  tipsBottom: '名额有限，报满即止',
+  enrollType: '1',
+  ...extra,
+});
+const lines = (label: string) =>
+  [...screen.getByRole('list', { name: label }).querySelectorAll('li')].map((l) => l.textContent);
 
 describe('the enrolment form', () => {
   it('words a cooperation campaign and cuts its tips at ASCII commas only', async () => {
     api.answer(ENROLL_INFO_PATH, ok(campaign()));
     await mountRoute(Pages.ucEnroll('1'));
     expect(api.to(ENROLL_INFO_PATH).map((r) => r.body)).toEqual([{ enrollId: '1' }]);
-    for (const hint of ['请输入申请人姓名', '请输入联系手机号', '请输入申请合作地区', '运营资源或运营思路简述说明:（100字以内）']) {
+    for (const hint of [
+      '请输入申请人姓名',
+      '请输入联系手机号',
+      '请输入申请合作地区',
+      '运营资源或运营思路简述说明:（100字以内）',
+    ]) {
       expect(field(hint)).toBeTruthy();
     }
     expect(screen.getByRole('heading', { name: '创业训练营' })).toBeTruthy();
@@ -36,7 +49,8 @@ describe('the enrolment form', () => {
   ])('words $label as a plain request, without title or tips', async ({ reply }) => {
     api.answer(ENROLL_INFO_PATH, reply);
     await mountRoute(Pages.ucEnroll('9'));
-    for (const hint of ['请输入联系人姓名', '请输入所在地区(具体到省市县)', '需求说明:（100字以内）']) expect(field(hint)).toBeTruthy();
+    for (const hint of ['请输入联系人姓名', '请输入所在地区(具体到省市县)', '需求说明:（100字以内）'])
+      expect(field(hint)).toBeTruthy();
     expect(screen.queryByRole('list', { name: '活动说明' })).toBeNull();
     expect(screen.queryByRole('list', { name: '报名须知' })).toBeNull();
   });
@@ -44,8 +58,12 @@ describe('the enrolment form', () => {
   it('limits the fields in code units, as maxLength counts them', async () => {
     api.answer(ENROLL_INFO_PATH, ok(campaign()));
     await mountRoute(Pages.ucEnroll('1'));
-    expect([field('请输入申请人姓名'), field('请输入联系手机号'), field('请输入申请合作地区')].map((f) => f.maxLength)).toEqual([15, 11, 30]);
-    expect((screen.getByPlaceholderText('运营资源或运营思路简述说明:（100字以内）') as HTMLTextAreaElement).maxLength).toBe(ENROLL_LIMITS.explain);
+    expect(
+      [field('请输入申请人姓名'), field('请输入联系手机号'), field('请输入申请合作地区')].map((f) => f.maxLength),
+    ).toEqual([15, 11, 30]);
+    expect(screen.getByPlaceholderText<HTMLTextAreaElement>('运营资源或运营思路简述说明:（100字以内）').maxLength).toBe(
+      ENROLL_LIMITS.explain,
+    );
   });
 
   it('refuses a phone that is not 11 characters long and sends nothing', async () => {
@@ -60,7 +78,11 @@ describe('the enrolment form', () => {
 
   it.each([
     { label: 'accepted', reply: ok(), toast: '提交成功' },
-    { label: 'refused', reply: { status: 500, msg: '请输入正确的手机号。', data: null }, toast: '请输入正确的手机号。' },
+    {
+      label: 'refused',
+      reply: { status: 500, msg: '请输入正确的手机号。', data: null },
+      toast: '请输入正确的手机号。',
+    },
   ])('sends once on a double tap, then closes the page when $label', async ({ reply, toast }) => {
     api.answer(ENROLL_INFO_PATH, ok(campaign()));
     const held = api.hold(ENROLL_SUBMIT_PATH);
@@ -70,7 +92,9 @@ describe('the enrolment form', () => {
     tap('提交');
     await settle();
     expect(screen.getByRole('status').textContent).toBe('提交中.');
-    expect(api.to(ENROLL_SUBMIT_PATH).map((r) => r.body)).toEqual([{ explain: '', phone: '1391234567x', name: '', area: '', enrollId: '1' }]);
+    expect(api.to(ENROLL_SUBMIT_PATH).map((r) => r.body)).toEqual([
+      { explain: '', phone: '1391234567x', name: '', area: '', enrollId: '1' },
+    ]);
     held[0]!.resolve(reply);
     await advance(600);
     expect(toasts).toEqual([toast]);

@@ -1,6 +1,14 @@
 import { amountText } from '../../utils/amount_text';
 
-export function BottomNext({ totalMoney, orderCount, onNext }: { totalMoney: number; orderCount: number; onNext: () => void }) {
+export function BottomNext({
+  totalMoney,
+  orderCount,
+  onNext,
+}: {
+  totalMoney: number;
+  orderCount: number;
+  onNext: () => void;
+}) {
   return (
     <div className="invoice-bottom">
       <span className="invoice-bottom__sum">{`${orderCount} 个订单  总计:￥${amountText(totalMoney, 'fen')} 元`}</span>

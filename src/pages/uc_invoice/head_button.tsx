@@ -5,7 +5,11 @@ import { Pages } from '../routes';
 export function HeadButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className="invoice-head-button" onClick={() => void navigator.push(Pages.ucInvoiceHistory(), 'slide')}>
+    <button
+      type="button"
+      className="invoice-head-button"
+      onClick={() => void navigator.push(Pages.ucInvoiceHistory(), 'slide')}
+    >
       开票记录
     </button>
   );

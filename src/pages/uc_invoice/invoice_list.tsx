@@ -2,7 +2,13 @@ import type { OrderInfo } from '../../entity/order_info';
 import { amountText } from '../../utils/amount_text';
 
 /** One card per offered order; a tap ticks or unticks it. */
-export function InvoiceList({ orders, onChange }: { orders: readonly OrderInfo[]; onChange: (tradeNo: string) => void }) {
+export function InvoiceList({
+  orders,
+  onChange,
+}: {
+  orders: readonly OrderInfo[];
+  onChange: (tradeNo: string) => void;
+}) {
   if (orders.length === 0) return null;
   return (
     <ul className="invoice-list" aria-label="可开票订单">
@@ -16,7 +22,10 @@ export function InvoiceList({ orders, onChange }: { orders: readonly OrderInfo[]
             className="invoice-card__body"
             onClick={() => onChange(order.tradeNo)}
           >
-            <span className={`invoice-card__tick${order.isSelected === 1 ? ' invoice-card__tick--on' : ''}`} aria-hidden>
+            <span
+              className={`invoice-card__tick${order.isSelected === 1 ? ' invoice-card__tick--on' : ''}`}
+              aria-hidden
+            >
               {order.isSelected === 1 ? '✓' : ''}
             </span>
             <span className="invoice-card__text">

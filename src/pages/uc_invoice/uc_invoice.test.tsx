@@ -13,13 +13,22 @@ beforeAll(async () => {
   await Promise.all([import('./uc_invoice'), import('../uc_invoice_form/uc_invoice_form')]);
 });
 
-const order = (tradeNo: string, title: string, payMoney: number) => ({ tradeNo, title, payMoney, payDate: '2026-05-14 10:00:00' });
+const order = (tradeNo: string, title: string, payMoney: number) => ({
+  tradeNo,
+  title,
+  payMoney,
+  payDate: '2026-05-14 10:00:00',
+});
 const ORDERS = [order('A1', '报告甲', 800), order('B2', '报告乙', 990)];
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 
 const tick = (title: string) => fireEvent.click(screen.getByRole('checkbox', { name: title }));
 const sum = () => document.querySelector('.invoice-bottom__sum')?.textContent;
-const ticked = () => screen.queryAllByRole('checkbox').filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.getAttribute('aria-label'));
+const ticked = () =>
+  screen
+    .queryAllByRole('checkbox')
+    .filter((c) => c.getAttribute('aria-checked') === 'true')
+    .map((c) => c.getAttribute('aria-label'));
 
 async function openRequest(orders: unknown[] = ORDERS) {
   api.answer(ALL_ORDER_LIST_PATH, ok(orders));
@@ -84,10 +93,38 @@ describe('the invoice form', () => {
   };
 
   it.each([
-    { label: 'an empty title, with a bad mail too', title: '', tax: '', mail: 'x', subList: ['A1'], toast: '请输入发票抬头。' },
-    { label: 'an enterprise without a tax number', title: '公司', tax: '', mail: 'ab@ex.com', subList: ['A1'], toast: '请输入发票税号。' },
-    { label: 'a mail with one character before "@"', title: '公司', tax: '91', mail: 'a@ex.com', subList: ['A1'], toast: '请输入正确的接收电子邮箱。' },
-    { label: 'a mail with an underscore', title: '公司', tax: '91', mail: 'a_b@ex.com', subList: ['A1'], toast: '请输入正确的接收电子邮箱。' },
+    {
+      label: 'an empty title, with a bad mail too',
+      title: '',
+      tax: '',
+      mail: 'x',
+      subList: ['A1'],
+      toast: '请输入发票抬头。',
+    },
+    {
+      label: 'an enterprise without a tax number',
+      title: '公司',
+      tax: '',
+      mail: 'ab@ex.com',
+      subList: ['A1'],
+      toast: '请输入发票税号。',
+    },
+    {
+      label: 'a mail with one character before "@"',
+      title: '公司',
+      tax: '91',
+      mail: 'a@ex.com',
+      subList: ['A1'],
+      toast: '请输入正确的接收电子邮箱。',
+    },
+    {
+      label: 'a mail with an underscore',
+      title: '公司',
+      tax: '91',
+      mail: 'a_b@ex.com',
+      subList: ['A1'],
+      toast: '请输入正确的接收电子邮箱。',
+    },
     { label: 'no orders', title: '公司', tax: '91', mail: 'ab@ex.com', subList: [], toast: '请选择要开具发票的订单' },
   ])('refuses $label with the first failing check only', async ({ title, tax, mail, subList, toast }) => {
     const { toasts } = await mountRoute(Pages.ucInvoiceForm(subList, 0));
@@ -106,7 +143,9 @@ describe('the invoice form', () => {
     expect(screen.queryByPlaceholderText('请输入税号')).toBeNull();
     tap('提 交');
     await settle();
-    expect(api.to(SAVE_INVOICE_PATH).map((r) => r.body)).toEqual([{ gfmc: '  ', gfsh: '', mail: 'A.b|c@Ex-am.com', subList: ['A1'], money: 800 }]);
+    expect(api.to(SAVE_INVOICE_PATH).map((r) => r.body)).toEqual([
+      { gfmc: '  ', gfsh: '', mail: 'A.b|c@Ex-am.com', subList: ['A1'], money: 800 },
+    ]);
     expect(toasts).toEqual(['订单已开票,A1']);
     fireEvent.click(screen.getByRole('radio', { name: '企业单位' }));
     expect(field('请输入税号').value).toBe('91330106');

@@ -57,7 +57,9 @@ export function UcInvoice() {
     const ticked = tally.selectedTradeNos.includes(tradeNo);
     setOrders(orders.map((o) => (o.tradeNo === tradeNo ? { ...o, isSelected: ticked ? 0 : 1 } : o)));
     setTally({
-      selectedTradeNos: ticked ? tally.selectedTradeNos.filter((t) => t !== tradeNo) : [...tally.selectedTradeNos, tradeNo],
+      selectedTradeNos: ticked
+        ? tally.selectedTradeNos.filter((t) => t !== tradeNo)
+        : [...tally.selectedTradeNos, tradeNo],
       totalMoney: tally.totalMoney + (ticked ? -order.payMoney : order.payMoney),
       orderCount: tally.orderCount + (ticked ? -1 : 1),
     });

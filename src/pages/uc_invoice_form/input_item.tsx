@@ -2,7 +2,9 @@ import type { HTMLAttributes } from 'react';
 
 export type Keyboard = 'text' | 'url' | 'email';
 
-const KEYBOARDS: Readonly<Record<Keyboard, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }>> = {
+const KEYBOARDS: Readonly<
+  Record<Keyboard, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }>
+> = {
   text: { type: 'text', inputMode: 'text' },
   url: { type: 'text', inputMode: 'url' },
   email: { type: 'email', inputMode: 'email' },

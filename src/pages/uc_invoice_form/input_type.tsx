@@ -3,7 +3,15 @@ const CHOICES = [
   { value: 1, label: '个人/非企业单位' },
 ] as const;
 
-export function InputType({ title, selected, onChange }: { title: string; selected: number; onChange: (value: number) => void }) {
+export function InputType({
+  title,
+  selected,
+  onChange,
+}: {
+  title: string;
+  selected: number;
+  onChange: (value: number) => void;
+}) {
   return (
     <div className="invoice-form__row" role="radiogroup" aria-label={title}>
       <span className="invoice-form__label">{title}:</span>

@@ -21,7 +21,8 @@ export const INVOICE_KIND = '增值税普通发票';
 function plain(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return 'null';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean);
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v) ?? 'null';
 }
 
 /** The refusal's text: the server's message, a comma and what it concerns. */

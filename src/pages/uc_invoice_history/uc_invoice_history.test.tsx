@@ -14,7 +14,14 @@ beforeAll(async () => {
 });
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
-const INVOICE = { id: 'inv1', gfmc: '某某公司', gfsh: '', mail: 'ab@example.com', je: 99, createDate: '2026-05-14 10:00:00' };
+const INVOICE = {
+  id: 'inv1',
+  gfmc: '某某公司',
+  gfsh: '',
+  mail: 'ab@example.com',
+  je: 99,
+  createDate: '2026-05-14 10:00:00',
+};
 const items = () => [...document.querySelectorAll('.invoice-info__item')].map((i) => i.textContent);
 
 describe('the issued invoices', () => {
@@ -27,7 +34,14 @@ describe('the issued invoices', () => {
     fireEvent.click(screen.getByRole('button', { name: /电子发票/ }));
     await advance(600);
     expect(api.to(INVOICE_INFO_PATH).map((r) => r.body)).toEqual([{ historyId: 'inv1' }]);
-    expect(items()).toEqual(['发票类型：增值税普通发票', '发票抬头：某某公司', '税号：', '发票金额：99.0元', '申请时间：2026-05-14 10:00:00', '电子邮箱：ab@example.com']);
+    expect(items()).toEqual([
+      '发票类型：增值税普通发票',
+      '发票抬头：某某公司',
+      '税号：',
+      '发票金额：99.0元',
+      '申请时间：2026-05-14 10:00:00',
+      '电子邮箱：ab@example.com',
+    ]);
     expect(document.querySelector('.invoice-info__order-money')?.textContent).toBe('9.9 元');
   });
 
@@ -44,7 +58,10 @@ describe('the issued invoices', () => {
     const info = api.hold(INVOICE_INFO_PATH);
     const orders = api.hold(INVOICE_ORDERS_PATH);
     await mountRoute(Pages.ucInvoiceHistoryInfo('inv1'));
-    const answers = { invoice: () => info[0]!.resolve(ok(INVOICE)), orders: () => orders[0]!.resolve(ok([{ title: '报告甲', payMoney: 800 }])) };
+    const answers = {
+      invoice: () => info[0]!.resolve(ok(INVOICE)),
+      orders: () => orders[0]!.resolve(ok([{ title: '报告甲', payMoney: 800 }])),
+    };
     answers[first === 'orders' ? 'orders' : 'invoice']();
     await settle();
     expect(items().length > 0).toBe(first === 'invoice');

@@ -23,7 +23,8 @@ export function UcInvoiceHistory() {
       INVOICE_HISTORY_LIST_PATH,
       undefined,
       guard((reply) => {
-        if (reply.status === 200 && Array.isArray(reply.data)) setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
+        if (reply.status === 200 && Array.isArray(reply.data))
+          setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
       }),
     );
   }, [scope]);
@@ -35,7 +36,10 @@ export function UcInvoiceHistory() {
         {historyList.length === 0 ? (
           <p className="invoice-history__empty">暂无记录</p>
         ) : (
-          <HistoryList list={historyList} onOpen={(id) => void navigator.push(Pages.ucInvoiceHistoryInfo(id), 'slide')} />
+          <HistoryList
+            list={historyList}
+            onOpen={(id) => void navigator.push(Pages.ucInvoiceHistoryInfo(id), 'slide')}
+          />
         )}
       </div>
     </section>

@@ -35,14 +35,16 @@ export function LearningDataPage() {
         if (reply.status === 200 && isMap(data)) setLearningInfo(LearningInfo.fromJson(data));
       }),
     );
-    s.after(SEVEN_DAYS_DELAY_MS, () =>
-      void dio.post(
-        SEVEN_DAYS_PATH,
-        undefined,
-        s.guard((reply) => {
-          if (reply.status === 200 && Array.isArray(reply.data)) setSevenDays(reply.data);
-        }),
-      ),
+    s.after(
+      SEVEN_DAYS_DELAY_MS,
+      () =>
+        void dio.post(
+          SEVEN_DAYS_PATH,
+          undefined,
+          s.guard((reply) => {
+            if (reply.status === 200 && Array.isArray(reply.data)) setSevenDays(reply.data);
+          }),
+        ),
     );
   }, [scope]);
 

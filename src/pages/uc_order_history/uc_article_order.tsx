@@ -1,7 +1,13 @@
 import type { OrderInfo } from '../../entity/order_info';
 import { OrderCards, paid } from './order_card';
 
-export function ArticleOrder({ orderList, onOpen }: { orderList: readonly OrderInfo[]; onOpen: (o: OrderInfo) => void }) {
+export function ArticleOrder({
+  orderList,
+  onOpen,
+}: {
+  orderList: readonly OrderInfo[];
+  onOpen: (o: OrderInfo) => void;
+}) {
   return (
     <OrderCards
       orders={orderList}

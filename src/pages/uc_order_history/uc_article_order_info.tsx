@@ -1,7 +1,7 @@
 import type { OrderInfo } from '../../entity/order_info';
-import { platform } from '../../platform';
 import { amountText } from '../../utils/amount_text';
 import { ToastUtil } from '../../utils/toast_util';
+import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import './uc_order_history.css';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { OrderInfo } from '../../entity/order_info';
 import { installPlatform } from '../../platform';
+import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { EXPERT_ORDER_LIST_PATH, USER_ORDER_LIST_PATH } from './uc_order_history';
 
@@ -42,13 +42,19 @@ describe('the order history', () => {
     );
     api.answer(EXPERT_ORDER_LIST_PATH, ok([order({ title: '一对一股权诊断', parentName: '林知远' })]));
     await mountRoute(Pages.orderHistory());
-    expect(cards()).toEqual([{ left: '行业观察', right: '2026-05-14 10:20:30', bold: '出海企业合规指南', amount: '实际支付：99.0 元' }]);
+    expect(cards()).toEqual([
+      { left: '行业观察', right: '2026-05-14 10:20:30', bold: '出海企业合规指南', amount: '实际支付：99.0 元' },
+    ]);
     tab('专家订单');
     await settle();
-    expect(cards()).toEqual([{ left: '一对一股权诊断', right: '2026-05-14 10:20:30', bold: '林知远', amount: '实际支付：99.0' }]);
+    expect(cards()).toEqual([
+      { left: '一对一股权诊断', right: '2026-05-14 10:20:30', bold: '林知远', amount: '实际支付：99.0' },
+    ]);
     tab('年度会员');
     await settle();
-    expect(cards()).toEqual([{ left: '砚溪舟报告会员', right: '2026-05-14 10:20:30', bold: '年度会员', amount: '实际支付：99.0' }]);
+    expect(cards()).toEqual([
+      { left: '砚溪舟报告会员', right: '2026-05-14 10:20:30', bold: '年度会员', amount: '实际支付：99.0' },
+    ]);
     expect(api.requests.map((r) => [r.path, r.body])).toEqual([
       [USER_ORDER_LIST_PATH, { orderType: '0' }],
       [EXPERT_ORDER_LIST_PATH, undefined],

@@ -30,30 +30,34 @@ export function UcOrderHistory() {
   const [isLoading, setIsLoading] = useState(false);
   const latest = useRef(0);
 
-  const load = useCallback((index: number) => {
-    const request = ++latest.current;
-    const current = () => request === latest.current;
-    setIsLoading(true);
-    const { guard } = scope();
-    const [path, body] = index === 1 ? [EXPERT_ORDER_LIST_PATH, undefined] : [USER_ORDER_LIST_PATH, { orderType: String(index) }];
-    void DioUtil.getInstance().post(
-      path,
-      body,
-      guard((reply) => {
-        if (!current()) return;
-        if (reply.status === 200 && Array.isArray(reply.data)) {
-          const orders = reply.data.map(OrderInfo.fromJson);
-          setLists((l) => ({ ...l, [index]: orders }));
-        }
-        setIsLoading(false);
-      }),
-      guard(() => {
-        if (!current()) return;
-        ToastUtil.toast('请重新加载');
-        setIsLoading(false);
-      }),
-    );
-  }, [scope]);
+  const load = useCallback(
+    (index: number) => {
+      const request = ++latest.current;
+      const current = () => request === latest.current;
+      setIsLoading(true);
+      const { guard } = scope();
+      const [path, body] =
+        index === 1 ? [EXPERT_ORDER_LIST_PATH, undefined] : [USER_ORDER_LIST_PATH, { orderType: String(index) }];
+      void DioUtil.getInstance().post(
+        path,
+        body,
+        guard((reply) => {
+          if (!current()) return;
+          if (reply.status === 200 && Array.isArray(reply.data)) {
+            const orders = reply.data.map(OrderInfo.fromJson);
+            setLists((l) => ({ ...l, [index]: orders }));
+          }
+          setIsLoading(false);
+        }),
+        guard(() => {
+          if (!current()) return;
+          ToastUtil.toast('请重新加载');
+          setIsLoading(false);
+        }),
+      );
+    },
+    [scope],
+  );
 
   useEffect(() => load(0), [load]);
 

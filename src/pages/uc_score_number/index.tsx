@@ -1,17 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
-import jfdk from '../../assets/images/jfdk.png';
-import jffx from '../../assets/images/jffx.png';
-import jfxq from '../../assets/images/jfxq.jpg';
-import jfzl from '../../assets/images/jfzl.png';
-import goumai from '../../assets/images/goumai.png';
-import logo from '../../assets/images/logo.png';
 import { DioUtil } from '../../conf/dio_util';
 import { ScoreNumber } from '../../entity/score_number';
 import { asMap, readInt } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
+import goumai from '../../assets/images/goumai.png';
+import jfdk from '../../assets/images/jfdk.png';
+import jffx from '../../assets/images/jffx.png';
+import jfxq from '../../assets/images/jfxq.jpg';
+import jfzl from '../../assets/images/jfzl.png';
+import logo from '../../assets/images/logo.png';
 import { Pages } from '../routes';
 import { NumberList } from './number_list';
 import { NumberRuleItem } from './number_rule_item';
@@ -48,9 +48,27 @@ export function UcScoreNumber() {
 
   const rules = [
     { iconPath: goumai, title: '每消费1元', scoreText: '1', buttonText: '去消费', onTap: () => route.pop() },
-    { iconPath: jfzl, title: '完善个人资料', scoreText: '20', buttonText: '去填写', onTap: openThenReload(Pages.ucInfo()) },
-    { iconPath: jfdk, title: '学习打卡', scoreText: '1', buttonText: '去打卡', onTap: openThenReload(Pages.ucAttend()) },
-    { iconPath: jffx, title: '分享好友成功注册每次', scoreText: '10', buttonText: '去分享', onTap: openThenReload(Pages.ucShare()) },
+    {
+      iconPath: jfzl,
+      title: '完善个人资料',
+      scoreText: '20',
+      buttonText: '去填写',
+      onTap: openThenReload(Pages.ucInfo()),
+    },
+    {
+      iconPath: jfdk,
+      title: '学习打卡',
+      scoreText: '1',
+      buttonText: '去打卡',
+      onTap: openThenReload(Pages.ucAttend()),
+    },
+    {
+      iconPath: jffx,
+      title: '分享好友成功注册每次',
+      scoreText: '10',
+      buttonText: '去分享',
+      onTap: openThenReload(Pages.ucShare()),
+    },
   ];
 
   return (

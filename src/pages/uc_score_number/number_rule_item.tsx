@@ -11,7 +11,11 @@ export function NumberRuleItem({ iconPath, title, scoreText, buttonText, onTap }
   return (
     <li className="score-rule">
       <button type="button" className="score-rule__card" aria-label={`${title} ${buttonText}`} onClick={onTap}>
-        <span className="score-rule__icon" style={{ maskImage: `url(${iconPath})`, WebkitMaskImage: `url(${iconPath})` }} aria-hidden />
+        <span
+          className="score-rule__icon"
+          style={{ maskImage: `url(${iconPath})`, WebkitMaskImage: `url(${iconPath})` }}
+          aria-hidden
+        />
         <span className="score-rule__text">
           <span className="score-rule__title">{title}</span>
           <span className="score-rule__score">+{scoreText} 积分</span>

@@ -7,7 +7,11 @@ export function NumberTitle({ title, showMore }: { title: string; showMore: bool
     <div className="score-title">
       <h2 className="score-title__text">{title}</h2>
       {showMore && (
-        <button type="button" className="score-title__more" onClick={() => void navigator.push(Pages.scoreList(), 'slide')}>
+        <button
+          type="button"
+          className="score-title__more"
+          onClick={() => void navigator.push(Pages.scoreList(), 'slide')}
+        >
           查看更多 &gt;
         </button>
       )}

@@ -23,7 +23,11 @@ afterAll(() => {
 });
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
-const record = (n: number) => ({ createDate: `2026-05-${String(n).padStart(2, '0')} 08:00:00`, addScore: n, explain: `记录${n}` });
+const record = (n: number) => ({
+  createDate: `2026-05-${String(n).padStart(2, '0')} 08:00:00`,
+  addScore: n,
+  explain: `记录${n}`,
+});
 const total = () => screen.getByLabelText('我的积分数').textContent;
 const recent = () =>
   [...document.querySelectorAll('.score-recent__row')].map((r) => [...r.children].map((c) => c.textContent).join('|'));
@@ -34,7 +38,11 @@ describe('the points page', () => {
     await mountRoute(Pages.ucScoreNumber());
     expect(total()).toBe('1281');
     expect(recent()).toEqual(['2026-05-03 08:00:00|+3|记录3', '|+0|']);
-    expect(screen.getAllByRole('button', { name: /^(每消费1元|完善个人资料|学习打卡|分享好友成功注册每次) / }).map((b) => b.textContent)).toEqual([
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(每消费1元|完善个人资料|学习打卡|分享好友成功注册每次) / })
+        .map((b) => b.textContent),
+    ).toEqual([
       '每消费1元+1 积分去消费',
       '完善个人资料+20 积分去填写',
       '学习打卡+1 积分去打卡',
@@ -111,11 +119,18 @@ function pull(target: HTMLElement): void {
 
 describe('the points list', () => {
   it('pages until it holds the total, whatever a page brings, with only "pageNo" as an integer', async () => {
-    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, pageNo === 2 ? 0 : pageNo <= 3 ? 10 : 5));
+    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) =>
+      page(pageNo, pageNo === 2 ? 0 : pageNo <= 3 ? 10 : 5),
+    );
     await mountRoute(Pages.scoreList());
     await scrollList(5);
     // an empty page 2 does not stop it; 25 rows do
-    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }, { pageNo: 4 }]);
+    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([
+      { pageNo: 1 },
+      { pageNo: 2 },
+      { pageNo: 3 },
+      { pageNo: 4 },
+    ]);
     expect(rows()).toHaveLength(25);
     expect(footer()).toBe('没有更多数据');
     const first = rows()[0]!;
@@ -134,11 +149,18 @@ describe('the points list', () => {
   });
 
   it('goes on to the next page number after a refused page', async () => {
-    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 2 ? { status: 500, msg: '', data: null } : page(pageNo, 10)));
+    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) =>
+      pageNo === 2 ? { status: 500, msg: '', data: null } : page(pageNo, 10),
+    );
     await mountRoute(Pages.scoreList());
     await scrollList(5);
     // page 2 is not asked again; the rows reach the total with pages 3 and 4
-    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }, { pageNo: 4 }]);
+    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([
+      { pageNo: 1 },
+      { pageNo: 2 },
+      { pageNo: 3 },
+      { pageNo: 4 },
+    ]);
     expect(rows()).toHaveLength(30);
   });
 
@@ -155,8 +177,17 @@ describe('the points list', () => {
     held[1]!.resolve(page(2, 10));
     held[2]!.resolve(page(1, 10));
     await settle();
-    expect(api.to(SCORE_LIST_PATH).map((r) => r.body).slice(0, 3)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 1 }]);
+    expect(
+      api
+        .to(SCORE_LIST_PATH)
+        .map((r) => r.body)
+        .slice(0, 3),
+    ).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 1 }]);
     expect(rows()[0]!.textContent).toContain('记录1');
-    expect(rows().slice(0, 10).map((r) => r.textContent)).toEqual(Array.from({ length: 10 }, (_, i) => expect.stringContaining(`记录${i + 1}`) as unknown as string));
+    expect(
+      rows()
+        .slice(0, 10)
+        .map((r) => r.textContent),
+    ).toEqual(Array.from({ length: 10 }, (_, i) => expect.stringContaining(`记录${i + 1}`) as unknown as string));
   });
 });
