@@ -85,7 +85,11 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   // the same defaults as src/conf/settings.ts
-  const networkOnly = [env.VITE_API_BASE_URL || '/api', env.VITE_OSS_BASE_URL || '/oss/', env.VITE_SHARE_BASE_URL || '/share'];
+  const networkOnly = [
+    env.VITE_API_BASE_URL || '/api',
+    env.VITE_OSS_BASE_URL || '/oss/',
+    env.VITE_SHARE_BASE_URL || '/share',
+  ];
   return {
     plugins: [
       react(),

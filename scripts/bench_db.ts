@@ -16,10 +16,13 @@ const ROWS = 1_000;
 // a cover kept as base64 text: a small thumbnail and a full-size one
 const ICON_SIZES = [200, 20_000];
 
-
 const server = await startServer();
 const profile = mkdtempSync(join(tmpdir(), 'yxz-bench-db-'));
-const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: chromiumArgs() });
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  headless: true,
+  args: chromiumArgs(),
+});
 try {
   const page = await context.newPage();
   await page.goto(`${server.url}/tests/pages/database.html`);

@@ -33,7 +33,7 @@ const context = await chromium.launchPersistentContext(profile, {
   headless: true,
   args: chromiumArgs(),
 });
-let ratio = 0;
+let ratio: number;
 try {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('yxz:authorization', 'bench'));
@@ -46,7 +46,9 @@ try {
   const mbps = (ms: number): string => `${(r.bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`.padStart(12);
   const ms = (v: number): string => `${v.toFixed(0)} ms`.padStart(9);
   ratio = r.bare / r.queued;
-  console.log(`Chromium ${context.browser()?.version() ?? ''}, profile on disk; ${(r.bytes / 1024 / 1024).toFixed(0)} MB, medians of ${r.rounds} rounds each, alternating`);
+  console.log(
+    `Chromium ${context.browser()?.version() ?? ''}, profile on disk; ${(r.bytes / 1024 / 1024).toFixed(0)} MB, medians of ${r.rounds} rounds each, alternating`,
+  );
   console.log(`bare fetch into the file store                 ${ms(r.bare)} ${mbps(r.bare)}`);
   console.log(`queue, from the add until the report is stored ${ms(r.queued)} ${mbps(r.queued)}`);
   console.log(`  of which the transfer (percent 1 to 0)        ${ms(r.transfer)} ${mbps(r.transfer)}`);

@@ -4,7 +4,7 @@
 // `npm run bench:play` (builds the test build first).
 import { resolve } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/accounts';
 import { buildServer } from '../server/app';
@@ -93,7 +93,7 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)] ?? 0;
 };
 
-let ratio = 0;
+let ratio: number;
 try {
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
@@ -108,7 +108,9 @@ try {
   const bare = median(bareTimes);
   ratio = app / bare;
   const ms = (v: number): string => `${v.toFixed(1)} ms`.padStart(10);
-  console.log(`Chromium ${browser.version()}; "${report.audioPath}"; medians of ${ROUNDS} rounds each, alternating, fresh contexts`);
+  console.log(
+    `Chromium ${browser.version()}; "${report.audioPath}"; medians of ${ROUNDS} rounds each, alternating, fresh contexts`,
+  );
   console.log(`bare audio element, src to "playing"             ${ms(bare)}`);
   console.log(`the app, tap on "播放音频" to the element's "playing" ${ms(app)}`);
   console.log(`app / bare: ${ratio.toFixed(2)} (aim: under ${AIM_RATIO})`);

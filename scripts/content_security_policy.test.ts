@@ -25,7 +25,10 @@ describe('the page security policy of a build', () => {
     { label: 'relative addresses', env: { VITE_API_BASE_URL: '/api', VITE_OSS_BASE_URL: '/oss/' }, extra: '' },
     {
       label: 'an API server and a storage elsewhere',
-      env: { VITE_API_BASE_URL: 'https://api.example.com/v1', VITE_OSS_BASE_URL: ' https://oss.example.com:8443/files/ ' },
+      env: {
+        VITE_API_BASE_URL: 'https://api.example.com/v1',
+        VITE_OSS_BASE_URL: ' https://oss.example.com:8443/files/ ',
+      },
       extra: ' https://api.example.com https://oss.example.com:8443',
     },
     {
@@ -43,13 +46,16 @@ describe('the page security policy of a build', () => {
   });
 
   it('lets the app reach a payment provider elsewhere by requests only', () => {
-    const d = directives(withPolicy(index, meta, otherOrigins({ VITE_PAY_PROVIDER_URL: 'https://pay.example.com/sim' })));
+    const d = directives(
+      withPolicy(index, meta, otherOrigins({ VITE_PAY_PROVIDER_URL: 'https://pay.example.com/sim' })),
+    );
     expect(d['connect-src']).toBe("'self' blob: https://pay.example.com");
     expect(d['img-src']).toBe("'self' blob:");
   });
 
   it('gives a page without a policy the same one, ahead of its scripts', () => {
-    const page = '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><script type="module" src="./t.tsx"></script></body></html>';
+    const page =
+      '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><script type="module" src="./t.tsx"></script></body></html>';
     const slots = { APP_ORIGINS: ['https://api.example.com'], PAY_ORIGINS: [] };
     const out = withPolicy(page, meta, slots);
     expect(directives(out)).toEqual(directives(withPolicy(index, meta, slots)));

@@ -39,7 +39,9 @@ export function otherOrigins(env: Readonly<Record<string, string | undefined>>):
  */
 export function withPolicy(html: string, policyMeta: string, slots: PolicySlots): string {
   const fill = (meta: string) =>
-    meta.replace(/ %(APP_ORIGINS|PAY_ORIGINS)%/g, (_, slot: keyof PolicySlots) => slots[slot].map((o) => ` ${o}`).join(''));
+    meta.replace(/ %(APP_ORIGINS|PAY_ORIGINS)%/g, (_, slot: keyof PolicySlots) =>
+      slots[slot].map((o) => ` ${o}`).join(''),
+    );
   if (POLICY_META.test(html)) return html.replace(POLICY_META, (meta) => fill(meta));
   return html.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    ${fill(policyMeta)}`);
 }

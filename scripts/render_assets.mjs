@@ -11,7 +11,10 @@ const outDir = path.join(ROOT, 'src', 'assets', 'images');
 // width/height are the output pixels; the SVG is scaled to fill them.
 const jobs = [
   ...['home', 'home_no', 'collect', 'collect_no', 'bay', 'bay_no', 'my', 'my_no'].map((name) => ({
-    src: `${name}.svg`, out: `${name}.png`, width: 100, height: 100,
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 100,
+    height: 100,
   })),
   { src: 'splash_main_img.svg', out: 'splash_main_img.png', width: 762, height: 1834, maxBytes: 150 * 1024 },
   { src: 'new_logo.svg', out: 'new_logo.jpg', width: 280, height: 280 },
@@ -31,13 +34,25 @@ const jobs = [
   { src: 'flag.svg', out: 'flag.png', width: 130, height: 170 },
   { src: 'test_book.svg', out: 'test_book.jpg', width: 372, height: 520 },
   ...['sc', 'ysc', 'yigou', 'goumai', 'fenxiang', 'ygbf', 'shanchu'].map((name) => ({
-    src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60,
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 60,
+    height: 60,
   })),
   ...['wzfx', 'wzxz', 'wzxzcg'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 90, height: 90 })),
-  ...['play_left_15', 'play_right_15'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 200, height: 200 })),
+  ...['play_left_15', 'play_right_15'].map((name) => ({
+    src: `${name}.svg`,
+    out: `${name}.png`,
+    width: 200,
+    height: 200,
+  })),
   ...['houtui', 'qianjin'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 180, height: 180 })),
   ...['play', 'stop'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 300, height: 300 })),
   { src: 'base_book.svg', out: 'base_book.jpg', width: 500, height: 700 },
+  // the points page's header and rule icons, and the check-in day mark
+  { src: 'jfxq.svg', out: 'jfxq.jpg', width: 750, height: 320 },
+  ...['jfzl', 'jfdk', 'jffx'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60 })),
+  { src: 'mark.svg', out: 'mark.png', width: 40, height: 40 },
   { src: 'doctor_1.svg', out: 'doctor_1.png', width: 300, height: 300 },
   // the install icons of the web app manifest, served from public/
   { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
@@ -45,11 +60,13 @@ const jobs = [
   { src: 'logo_maskable.svg', out: '../../../public/icons/icon-maskable-512.png', width: 512, height: 512 },
 ];
 
+// `node scripts/render_assets.mjs jfxq mark` renders only the sources named
+const only = process.argv.slice(2);
+
 await renderSvgs({
   srcDir,
   outDir,
-  jobs,
+  jobs: only.length > 0 ? jobs.filter((j) => only.includes(j.src.replace(/\.svg$/, ''))) : jobs,
   background: 'transparent',
-  shoot: (job) =>
-    job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true },
+  shoot: (job) => (job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true }),
 });

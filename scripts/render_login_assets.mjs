@@ -13,22 +13,44 @@ const IMAGES = path.join(ROOT, 'src', 'assets', 'images');
 
 // the bars of the playing mark: heights per frame, each bar standing on the same base line
 const BAR_HEIGHTS = [
-  [22, 28, 18], [16, 22, 26], [10, 16, 30], [16, 10, 24], [24, 16, 16], [30, 24, 10],
+  [22, 28, 18],
+  [16, 22, 26],
+  [10, 16, 30],
+  [16, 10, 24],
+  [24, 16, 16],
+  [30, 24, 10],
 ];
 const withBars = (svg, i) => {
   const heights = BAR_HEIGHTS[i];
   return ['b1', 'b2', 'b3'].reduce(
-    (out, id, b) => out.replace(new RegExp(`id="${id}" x="(\\d+)" y="\\d+" width="6" height="\\d+"`), `id="${id}" x="$1" y="${32 - heights[b]}" width="6" height="${heights[b]}"`),
+    (out, id, b) =>
+      out.replace(
+        new RegExp(`id="${id}" x="(\\d+)" y="\\d+" width="6" height="\\d+"`),
+        `id="${id}" x="$1" y="${32 - heights[b]}" width="6" height="${heights[b]}"`,
+      ),
     svg,
   );
 };
 
 const JOBS = [
   {
-    src: 'loading.svg', out: 'loading.gif', size: 60, frames: 8, delayCs: 10, ink: [255, 255, 255],
+    src: 'loading.svg',
+    out: 'loading.gif',
+    size: 60,
+    frames: 8,
+    delayCs: 10,
+    ink: [255, 255, 255],
     frame: (svg, i) => svg.replace('rotate(0 30 30)', `rotate(${(360 / 8) * i} 30 30)`),
   },
-  { src: 'plays.svg', out: 'plays.gif', size: 36, frames: BAR_HEIGHTS.length, delayCs: 12, ink: [255, 162, 0], frame: withBars },
+  {
+    src: 'plays.svg',
+    out: 'plays.gif',
+    size: 36,
+    frames: BAR_HEIGHTS.length,
+    delayCs: 12,
+    ink: [255, 162, 0],
+    frame: withBars,
+  },
 ];
 
 /** Draws each frame on a canvas and gives its alpha channel. */
@@ -133,7 +155,15 @@ function encodeGif(frames, job) {
     0,
     ...palette,
     // loop for ever
-    0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0,
+    0x21,
+    0xff,
+    11,
+    ...Buffer.from('NETSCAPE2.0'),
+    3,
+    1,
+    0,
+    0,
+    0,
   ];
   for (const alpha of frames) {
     const indices = alpha.map((a) => (a >= 128 ? 1 : 0));

@@ -14,20 +14,36 @@ const KB = 1024;
 const jobs = [
   { src: 'advert_newyear.svg', out: 'advert/advert_newyear.png', width: 750, height: 1624, maxBytes: 300 * KB },
   ...[1, 2, 3, 4, 5, 6].map((n) => ({
-    src: `cover_${n}.svg`, out: `covers/cover_${n}.png`, width: 300, height: 400, maxBytes: 80 * KB,
+    src: `cover_${n}.svg`,
+    out: `covers/cover_${n}.png`,
+    width: 300,
+    height: 400,
+    maxBytes: 80 * KB,
   })),
   ...[1, 2, 3].map((n) => ({
-    src: `banner_${n}.svg`, out: `banners/banner_${n}.png`, width: 690, height: 300, maxBytes: 120 * KB,
+    src: `banner_${n}.svg`,
+    out: `banners/banner_${n}.png`,
+    width: 690,
+    height: 300,
+    maxBytes: 120 * KB,
   })),
   ...[1, 2, 3].map((n) => ({
-    src: `expert_${n}.svg`, out: `experts/expert_${n}.png`, width: 300, height: 300, maxBytes: 40 * KB,
+    src: `expert_${n}.svg`,
+    out: `experts/expert_${n}.png`,
+    width: 300,
+    height: 300,
+    maxBytes: 40 * KB,
   })),
   { src: 'avatar_demo.svg', out: 'avatars/avatar_demo.png', width: 160, height: 160, maxBytes: 30 * KB },
 ];
 
 // home option icons keep their rounded corners: drawn on a transparent page
 const iconJobs = ['insight', 'industry', 'ranking', 'doctor', 'vip', 'capital', 'policy', 'overseas'].map((name) => ({
-  src: `option_${name}.svg`, out: `options/option_${name}.png`, width: 80, height: 80, maxBytes: 10 * KB,
+  src: `option_${name}.svg`,
+  out: `options/option_${name}.png`,
+  width: 80,
+  height: 80,
+  maxBytes: 10 * KB,
 }));
 
 await renderSvgs({

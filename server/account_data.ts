@@ -1,15 +1,33 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Account, accountOfTokenIn, DEMO_ACCOUNT_ID } from './accounts';
+import type { ServerContext } from './app';
 import { DEMO_FAVOURITES } from './data/catalogue';
+import type { DoctorApplication } from './data/doctor';
+import {
+  DEMO_CUSTOMERS,
+  DEMO_EXPERT_ACCOUNT_ID,
+  type ExpertCheck,
+  type ExpertOrder,
+  relayNumber,
+} from './data/experts';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
-import type { ServerContext } from './app';
+import {
+  DEMO_LEDGER_LENGTH,
+  demoAttendDates,
+  demoInvoices,
+  demoLedger,
+  demoMinutes,
+  demoOrders,
+  type EnrolmentRecord,
+  type InvoiceRecord,
+  type OrderRecord,
+  type ScoreEntry,
+} from './records';
 import { type ApiReply, bodyOf, send } from './reply';
 import type { ServerState } from './state';
 import type { Trade } from './trades';
-import type { DoctorApplication } from './data/doctor';
-import { DEMO_CUSTOMERS, DEMO_EXPERT_ACCOUNT_ID, type ExpertCheck, type ExpertOrder, relayNumber } from './data/experts';
 
 /**
  * What the server keeps for one account: everything a user does that belongs to them alone.
@@ -41,6 +59,18 @@ export interface AccountData {
   favourites: string[];
   /** the reports read, oldest first */
   history: HistoryEntry[];
+  /** paid orders, oldest first; a confirmed payment adds one */
+  orders: OrderRecord[];
+  /** issued invoices, oldest first */
+  invoices: InvoiceRecord[];
+  /** every change of `points`, oldest first */
+  scoreLedger: ScoreEntry[];
+  /** "YYYY-MM-DD" -> minutes of use on that local day */
+  onlineMinutes: Record<string, number>;
+  /** check-ins, oldest first: "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" */
+  attendDates: string[];
+  /** enrolment forms sent, oldest first */
+  enrolments: EnrolmentRecord[];
   /** the paid application of the diagnosis service; null none */
   doctorApply: DoctorApplication | null;
   /** the account's paid orders of expert services, oldest first */
@@ -63,6 +93,8 @@ export interface Purchase {
 }
 
 const DAY_MS = 86_400_000;
+/** The demo account's points: the sum of its ledger. */
+export const DEMO_POINTS = 1280;
 const YEAR_MS = 365 * DAY_MS;
 
 export function freshAccountData(): AccountData {
@@ -76,6 +108,12 @@ export function freshAccountData(): AccountData {
     nickname: '',
     favourites: [],
     history: [],
+    orders: [],
+    invoices: [],
+    scoreLedger: [],
+    onlineMinutes: {},
+    attendDates: [],
+    enrolments: [],
     doctorApply: null,
     expertOrders: [],
     expertCheck: null,
@@ -91,7 +129,21 @@ export function demoAccountData(now: number): AccountData {
     const term = r.termDays === undefined ? YEAR_MS : r.termDays * DAY_MS;
     purchases[r.id] = { buyDate: localDateTime(bought), limitDate: localDateTime(bought + term) };
   }
-  return { ...freshAccountData(), purchases, points: 1280, userHead: 'images/avatars/avatar_demo.png', nickname: '创业者小舟', favourites: [...DEMO_FAVOURITES], history: demoHistory(now) };
+  const orders = demoOrders(purchases, now);
+  return {
+    ...freshAccountData(),
+    purchases,
+    points: DEMO_POINTS,
+    userHead: 'images/avatars/avatar_demo.png',
+    nickname: '创业者小舟',
+    favourites: [...DEMO_FAVOURITES],
+    history: demoHistory(now),
+    orders,
+    invoices: demoInvoices(orders, now),
+    scoreLedger: demoLedger(DEMO_LEDGER_LENGTH, DEMO_POINTS, now),
+    onlineMinutes: demoMinutes(now),
+    attendDates: demoAttendDates(now),
+  };
 }
 
 /** Readings in the demo: this many, two or three a day over the days before `now`. */
@@ -144,7 +196,7 @@ export function accountData(state: ServerState, account: Account): AccountData {
   const stored = own(state.accountData, key);
   if (!stored) return (state.accountData[key] = freshAccountData());
   // completed in place: a request that awaits keeps the very record later requests change
-  for (const [field, start] of Object.entries(freshAccountData())) {
+  for (const [field, start] of Object.entries(freshAccountData()) as [string, unknown][]) {
     if (!Object.hasOwn(stored, field)) Object.assign(stored, { [field]: start });
   }
   return stored;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { demoPromotion } from './data/home';
-import { registerFaults, type Faults } from './faults';
+import { type Faults, registerFaults } from './faults';
 import { payProviderRoutes } from './pay_provider';
 import { send } from './reply';
 import { accountRoutes } from './routes/account';
@@ -13,9 +13,10 @@ import { catalogueRoutes } from './routes/catalogue';
 import { doctorRoutes } from './routes/doctor';
 import { expertRoutes } from './routes/expert';
 import { homeRoutes } from './routes/home';
-import { pictureRoutes } from './routes/pictures';
 import { paymentRoutes } from './routes/payment';
+import { pictureRoutes } from './routes/pictures';
 import { readerRoutes } from './routes/reader';
+import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
@@ -61,6 +62,7 @@ const ROUTES: readonly RouteModule[] = [
   doctorRoutes,
   expertRoutes,
   readerRoutes,
+  recordRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
@@ -133,7 +135,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       wildcard: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlOf(path));
+      },
     });
     app.setNotFoundHandler((req, reply) => {
       // the app is one page: unknown GETs outside the API get index.html

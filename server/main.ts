@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 
 import { DEMO_ACCOUNT } from './accounts';
-import { DEMO_EXPERT_ACCOUNT } from './data/experts';
 import { buildServer } from './app';
+import { DEMO_EXPERT_ACCOUNT } from './data/experts';
 import { StateFileError } from './state_file';
 
 // `npm start`: the built app, its API and the object storage on one loopback origin. The state is kept

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './app';
+import { serverNow } from './records';
 import { bodyOf } from './reply';
 import { amountText, findTrade, payTrade } from './trades';
 
@@ -24,7 +25,7 @@ export function payProviderRoutes(app: FastifyInstance, ctx: ServerContext): voi
       ctx.state.payment.refuseNext = null;
       return { ok: false, msg: refusal };
     }
-    payTrade(ctx.state, found.accountId, found.trade, Date.now());
+    payTrade(ctx.state, found.accountId, found.trade, serverNow(ctx.state));
     return { ok: true };
   });
 }

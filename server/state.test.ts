@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAccountData, freshAccountDataStore } from './account_data';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
+import { dayKey } from './records';
 import { StateFileError } from './state_file';
 
 interface Answer {
@@ -47,7 +48,12 @@ function lastCode(phone: string): string {
 
 async function register(app: FastifyInstance, phone: string, password: string): Promise<string> {
   expect((await reply(app, '/login/sendSms', { phone })).status).toBe(200);
-  const answer = await reply(app, '/register/register', { phone, password, code: lastCode(phone), registerType: 'app' });
+  const answer = await reply(app, '/register/register', {
+    phone,
+    password,
+    code: lastCode(phone),
+    registerType: 'app',
+  });
   expect(answer.status).toBe(200);
   return (answer.data as { Authorization: string }).Authorization;
 }
@@ -88,7 +94,9 @@ describe('the data file', () => {
     expect((list.data as { id: string; isBought: string }[]).find((r) => r.id === '1')?.isBought).toBe('1');
     await second.close();
 
-    const kept = JSON.parse(readFileSync(file, 'utf8')) as { state: { accountData: Record<string, { useMinutes: number }> } };
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as {
+      state: { accountData: Record<string, { useMinutes: number }> };
+    };
     expect(Object.values(kept.state.accountData).map((d) => d.useMinutes)).toContain(1);
     // passwords and codes are never in the file in the clear
     expect(readFileSync(file, 'utf8')).not.toContain('secret1');
@@ -139,7 +147,9 @@ describe('the data file', () => {
     const token = await register(first, NEW_PHONE, 'secret1');
     await first.close();
     // as written by a server from before per-account points and use time
-    const kept = JSON.parse(readFileSync(file, 'utf8')) as { state: { update?: unknown; accountData: Record<string, object> } };
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as {
+      state: { update?: unknown; accountData: Record<string, object> };
+    };
     delete kept.state.update;
     for (const id of Object.keys(kept.state.accountData)) kept.state.accountData[id] = { purchases: {} };
     writeFileSync(file, JSON.stringify(kept));
@@ -186,7 +196,9 @@ describe('per-account state', () => {
     const data = kept() as Record<string, unknown>;
     expect(data['1']).toMatchObject({ points: 1280 });
     const others = Object.entries(data).filter(([k]) => !start.includes(k));
-    expect(others.map(([, v]) => v)).toEqual([{ ...freshAccountData(), useMinutes: 1 }]);
+    expect(others.map(([, v]) => v)).toEqual([
+      { ...freshAccountData(), useMinutes: 1, onlineMinutes: { [dayKey(Date.now())]: 1 } },
+    ]);
     await app.close();
   });
 });

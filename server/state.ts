@@ -42,6 +42,8 @@ export interface ServerState {
   promotion: Promotion | null;
   home: HomeControl;
   readonly payment: PaymentControl;
+  /** ms the server's clock runs ahead of the real one (tests align it with a paused browser clock) */
+  clockOffsetMs: number;
   /** the diagnosis service's places left for tomorrow */
   doctor: { places: number };
   expert: ExpertControl;
@@ -80,6 +82,7 @@ export function freshState(now = Date.now()): ServerState {
     promotion: demoPromotion(now),
     home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
+    clockOffsetMs: 0,
     doctor: { places: DOCTOR_PLACES },
     expert: { refusal: null, nextRelay: 0 },
   };

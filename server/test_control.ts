@@ -5,6 +5,7 @@ import type { ServerContext } from './app';
 import type { Fault } from './faults';
 import { homeTestControl } from './home_control';
 import { paymentControlRoutes } from './payment_control';
+import { recordsTestControl } from './records_control';
 import { bodyOf } from './reply';
 import { readerTestControl } from './routes/reader';
 import { freshState, type StartupControl, type UpdateInfo } from './state';
@@ -52,4 +53,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
   paymentControlRoutes(app, ctx);
   homeTestControl(app, ctx);
+  recordsTestControl(app, ctx);
 }

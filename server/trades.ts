@@ -7,6 +7,7 @@ import { promotionRuns, readLocalDateTime } from './data/home';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { VIP_PLANS } from './data/vip';
 import { own } from './plain';
+import { recordPaidTrade } from './records';
 import type { ServerState } from './state';
 
 // Orders of the development server: each is a trade of one account, priced by the server alone, paid
@@ -47,7 +48,19 @@ export const ORDER_KEYS: Readonly<Record<ProductKind, readonly string[]>> = {
   report: ['id', 'title', 'icon', 'money', 'falseMoney', 'falseMoneyStatus', 'explain', 'inType'],
   vip: ['id', 'title', 'icon', 'money', 'explain', 'vipTips', 'inType', 'isDiscount'],
   doctor: ['id', 'title', 'money', 'userName', 'phone', 'explain', 'inType'],
-  expert: ['id', 'title', 'eTypeText', 'icon', 'money', 'valueCont', 'inType', 'name', 'projectName', 'phone', 'explain'],
+  expert: [
+    'id',
+    'title',
+    'eTypeText',
+    'icon',
+    'money',
+    'valueCont',
+    'inType',
+    'name',
+    'projectName',
+    'phone',
+    'explain',
+  ],
 };
 
 const AMOUNT_KEYS = ['money', 'falseMoney'] as const;
@@ -229,7 +242,10 @@ function* allTrades(state: ServerState): Generator<{ accountId: string; trade: T
 }
 
 /** The trade a hand-over names: a prepay id, or an order text whose signature holds. */
-export function findTrade(state: ServerState, ref: Record<string, unknown>): { accountId: string; trade: Trade } | null {
+export function findTrade(
+  state: ServerState,
+  ref: Record<string, unknown>,
+): { accountId: string; trade: Trade } | null {
   if (typeof ref.prepayId === 'string' && ref.prepayId !== '') {
     for (const t of allTrades(state)) if (t.trade.method === 'wechat' && t.trade.prepayId === ref.prepayId) return t;
     return null;
@@ -306,6 +322,7 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
     // the check let this one purchase through
     data.expertCheck = null;
   }
+  recordPaidTrade(data, trade, now);
 }
 
 export const CONFIRMATION = { paid: '支付成功', unpaid: '订单未支付', unknown: '订单不存在' } as const;

@@ -1,9 +1,9 @@
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import type { AppServices } from './composition_root';
 import { PlayStateProvider } from './utils/player/play_state';
 import { MyApp } from './app';
+import type { AppServices } from './composition_root';
 
 /** Renders the app on `services` into #root, if the document has one; `extra` is rendered beside it, inside the providers. */
 export function mountApp(services: AppServices, extra?: ReactNode): void {

@@ -4,7 +4,14 @@ import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createAccount, DEMO_ACCOUNT, freshAccounts, hashPassword, passwordMatches, SMS_CODE_TTL_MS } from '../accounts';
+import {
+  createAccount,
+  DEMO_ACCOUNT,
+  freshAccounts,
+  hashPassword,
+  passwordMatches,
+  SMS_CODE_TTL_MS,
+} from '../accounts';
 import { buildServer } from '../app';
 
 let app: FastifyInstance;
@@ -87,28 +94,39 @@ describe('login', () => {
 });
 
 describe('account paths', () => {
-  it.each(['/app/user/getPhone', '/app/user/checkCode', '/app/user/updatePassword', '/app/user/updatePhone', '/app/user/offAccount'])(
-    '%s answers 401 with a message without a valid token',
-    async (path) => {
-      for (const token of ['', 'made-up']) {
-        expect(await post(path, { phone: DEMO_ACCOUNT.phone, code: '000000' }, token)).toMatchObject({
-          status: 401,
-          msg: '登录已失效，请重新登录',
-        });
-      }
-    },
-  );
+  it.each([
+    '/app/user/getPhone',
+    '/app/user/checkCode',
+    '/app/user/updatePassword',
+    '/app/user/updatePhone',
+    '/app/user/offAccount',
+  ])('%s answers 401 with a message without a valid token', async (path) => {
+    for (const token of ['', 'made-up']) {
+      expect(await post(path, { phone: DEMO_ACCOUNT.phone, code: '000000' }, token)).toMatchObject({
+        status: 401,
+        msg: '登录已失效，请重新登录',
+      });
+    }
+  });
 
   it('a code sent to another phone does not change the password, whatever phone the body names', async () => {
     const token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
     const otherCode = await codeFor(OTHER_PHONE);
-    const refused = await post('/app/user/updatePassword', { phone: OTHER_PHONE, code: otherCode, newPassword: 'abcdef' }, token);
+    const refused = await post(
+      '/app/user/updatePassword',
+      { phone: OTHER_PHONE, code: otherCode, newPassword: 'abcdef' },
+      token,
+    );
     expect(refused.status).toBe(500);
     const code = await codeFor(DEMO_ACCOUNT.phone);
-    expect((await post('/app/user/updatePassword', { phone: '', code, newPassword: 'abcdef' }, token)).status).toBe(200);
+    expect((await post('/app/user/updatePassword', { phone: '', code, newPassword: 'abcdef' }, token)).status).toBe(
+      200,
+    );
     // every session of the account ends with the change
     expect((await post('/app/user/getPhone', undefined, token)).status).toBe(401);
-    expect((await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status).toBe(500);
+    expect(
+      (await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(500);
     await login(DEMO_ACCOUNT.phone, 'abcdef');
   });
 
@@ -120,9 +138,10 @@ describe('account paths', () => {
   ])('a new password of $label is accepted: $ok', async ({ password, ok }) => {
     const token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
     const code = await codeFor(DEMO_ACCOUNT.phone);
-    expect((await post('/app/user/updatePassword', { phone: DEMO_ACCOUNT.phone, code, newPassword: password }, token)).status).toBe(
-      ok ? 200 : 500,
-    );
+    expect(
+      (await post('/app/user/updatePassword', { phone: DEMO_ACCOUNT.phone, code, newPassword: password }, token))
+        .status,
+    ).toBe(ok ? 200 : 500);
   });
 
   it('moves the account to a new phone with both codes; the checked code stays valid for the change', async () => {
@@ -145,7 +164,9 @@ describe('account paths', () => {
     }
     expect(await post('/app/user/updatePhone', change, token)).toMatchObject({ status: 200 });
     expect((await post('/app/user/getPhone', undefined, token)).status).toBe(401);
-    expect((await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status).toBe(500);
+    expect(
+      (await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(500);
     const again = await login(NEW_PHONE, DEMO_ACCOUNT.password);
     expect((await post('/app/user/getPhone', undefined, again)).data).toBe(NEW_PHONE);
   });
@@ -156,7 +177,11 @@ describe('account paths', () => {
     const token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
     const usedCode = await codeFor(DEMO_ACCOUNT.phone);
     const newCode = await codeFor(NEW_PHONE);
-    const answer = await post('/app/user/updatePhone', { usedPhone: DEMO_ACCOUNT.phone, usedCode, newPhone: NEW_PHONE, newCode }, token);
+    const answer = await post(
+      '/app/user/updatePhone',
+      { usedPhone: DEMO_ACCOUNT.phone, usedCode, newPhone: NEW_PHONE, newCode },
+      token,
+    );
     expect(answer).toMatchObject({ status: 500, msg: '该手机号已被注册' });
   });
 
@@ -168,11 +193,20 @@ describe('account paths', () => {
     const code = await codeFor(DEMO_ACCOUNT.phone);
     expect((await post('/app/user/offAccount', { phone: OTHER_PHONE, code }, token)).status).toBe(200);
     expect((await post('/app/user/getPhone', undefined, token)).status).toBe(401);
-    expect((await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status).toBe(500);
+    expect(
+      (await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(500);
     // the number may register again, as a new user
     const fresh = await codeFor(DEMO_ACCOUNT.phone);
     expect(
-      (await post('/register/register', { phone: DEMO_ACCOUNT.phone, password: 'qwerty', code: fresh, registerType: 'app' })).status,
+      (
+        await post('/register/register', {
+          phone: DEMO_ACCOUNT.phone,
+          password: 'qwerty',
+          code: fresh,
+          registerType: 'app',
+        })
+      ).status,
     ).toBe(200);
   });
 });
@@ -180,11 +214,21 @@ describe('account paths', () => {
 describe('registration and SMS codes', () => {
   it('registers with the code sent to the phone, once, and logs the new user in', async () => {
     const code = await codeFor(NEW_PHONE);
-    const answer = await post('/register/register', { phone: NEW_PHONE, password: 'secret1', code, registerType: 'app' });
+    const answer = await post('/register/register', {
+      phone: NEW_PHONE,
+      password: 'secret1',
+      code,
+      registerType: 'app',
+    });
     expect(answer.status).toBe(200);
     const token = (answer.data as { Authorization: string }).Authorization;
     expect((await post('/app/user/getPhone', undefined, token)).data).toBe(NEW_PHONE);
-    const again = await post('/register/register', { phone: NEW_PHONE, password: 'secret1', code, registerType: 'app' });
+    const again = await post('/register/register', {
+      phone: NEW_PHONE,
+      password: 'secret1',
+      code,
+      registerType: 'app',
+    });
     expect(again).toMatchObject({ status: 500, msg: '该手机号已注册' });
   });
 
@@ -195,7 +239,13 @@ describe('registration and SMS codes', () => {
     { label: 'a number that is no mobile number', codeOf: NEW_PHONE, body: { phone: '12900129000' } },
   ])('refuses $label', async ({ codeOf, body }) => {
     const code = await codeFor(codeOf);
-    const answer = await post('/register/register', { phone: NEW_PHONE, password: 'secret1', code, registerType: 'app', ...body });
+    const answer = await post('/register/register', {
+      phone: NEW_PHONE,
+      password: 'secret1',
+      code,
+      registerType: 'app',
+      ...body,
+    });
     expect(answer.status).toBe(500);
   });
 
@@ -203,7 +253,8 @@ describe('registration and SMS codes', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const first = await codeFor(NEW_PHONE);
     const second = await codeFor(NEW_PHONE);
-    const register = (code: string) => post('/register/register', { phone: NEW_PHONE, password: 'secret1', code, registerType: 'app' });
+    const register = (code: string) =>
+      post('/register/register', { phone: NEW_PHONE, password: 'secret1', code, registerType: 'app' });
     if (first !== second) expect((await register(first)).status).toBe(500);
     vi.advanceTimersByTime(SMS_CODE_TTL_MS);
     expect((await register(second)).status).toBe(500);
@@ -232,15 +283,27 @@ describe('registration and SMS codes', () => {
 describe('password reset', () => {
   it('sets a new password with the code of the phone and ends the sessions', async () => {
     const token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
-    expect((await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'newpass', code: '' })).status).toBe(500);
-    expect((await post('/login/changePassword', { phone: NEW_PHONE, newPassword: 'newpass', code: await codeFor(NEW_PHONE) })).msg).toBe(
-      '该手机号未注册',
-    );
+    expect(
+      (await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'newpass', code: '' })).status,
+    ).toBe(500);
+    expect(
+      (
+        await post('/login/changePassword', {
+          phone: NEW_PHONE,
+          newPassword: 'newpass',
+          code: await codeFor(NEW_PHONE),
+        })
+      ).msg,
+    ).toBe('该手机号未注册');
     const code = await codeFor(DEMO_ACCOUNT.phone);
-    expect((await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'newpass', code })).status).toBe(200);
+    expect(
+      (await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'newpass', code })).status,
+    ).toBe(200);
     expect((await post('/app/user/getPhone', undefined, token)).status).toBe(401);
     await login(DEMO_ACCOUNT.phone, 'newpass');
     // the code is used up
-    expect((await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'other1', code })).status).toBe(500);
+    expect(
+      (await post('/login/changePassword', { phone: DEMO_ACCOUNT.phone, newPassword: 'other1', code })).status,
+    ).toBe(500);
   });
 });

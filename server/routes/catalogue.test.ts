@@ -56,11 +56,16 @@ describe('the catalogue paths', () => {
     const hot = ids(await post('/app/article/articleHot', { parentId: '13', pageNo: 1 }));
     expect(hot).toHaveLength(10);
     expect(new Set(hot).size).toBe(10);
-    expect(ids(await post('/iosArticle/list', { parentId: '13', pageNo: 1 }))).toEqual(ids(await post('/app/article/list', { parentId: '13', pageNo: 1 })));
+    expect(ids(await post('/iosArticle/list', { parentId: '13', pageNo: 1 }))).toEqual(
+      ids(await post('/app/article/list', { parentId: '13', pageNo: 1 })),
+    );
   });
 
   it('list twelve purchases newest first, one of them lapsed and not owned', async () => {
-    const all = [...rows(await post('/app/buy/list', { pageNo: 1 })), ...rows(await post('/app/buy/list', { pageNo: 2 }))];
+    const all = [
+      ...rows(await post('/app/buy/list', { pageNo: 1 })),
+      ...rows(await post('/app/buy/list', { pageNo: 2 })),
+    ];
     expect(all).toHaveLength(12);
     const lapsed = all.filter((r) => r.isBought !== '1');
     expect(lapsed.map((r) => r.id)).toEqual(['33']);
@@ -82,9 +87,15 @@ describe('the catalogue paths', () => {
     expect(ids(await post('/app/collect/list', { pageNo: 1 }))).not.toContain('24');
 
     const closed = ids(await post('/app/article/list', { parentId: '16', pageNo: 1 }))[0] ?? '';
-    expect(await post('/app/collect/onCollect', { id: closed })).toMatchObject({ status: 500, msg: expect.stringMatching(/未上架/) });
+    expect(await post('/app/collect/onCollect', { id: closed })).toMatchObject({
+      status: 500,
+      msg: expect.stringMatching(/未上架/),
+    });
     const gated = ids(await post('/app/article/list', { parentId: '13', pageNo: 1 }))[0] ?? '';
-    expect(await post('/app/collect/onCollect', { id: gated })).toMatchObject({ status: 500, msg: expect.stringMatching(/积分/) });
+    expect(await post('/app/collect/onCollect', { id: gated })).toMatchObject({
+      status: 500,
+      msg: expect.stringMatching(/积分/),
+    });
     await control('account', { phone: DEMO_ACCOUNT.phone, points: 2000 });
     expect((await post('/app/collect/onCollect', { id: gated })).status).toBe(200);
   });

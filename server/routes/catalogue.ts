@@ -61,7 +61,8 @@ export const catalogueRoutes: RouteModule = (api, ctx) => {
     if (!report) return refuse('报告不存在');
     const category = DEMO_HOME_OPTIONS.find((o) => o.id === report.parentId);
     if (category?.remarks === 'close') return refuse('本栏目报告暂未上架，不能收藏');
-    if (category && data.points < category.scoreLimit) return refuse(`您的积分未达到${category.scoreLimit}分，不能收藏`);
+    if (category && data.points < category.scoreLimit)
+      return refuse(`您的积分未达到${category.scoreLimit}分，不能收藏`);
     const at = data.favourites.indexOf(id);
     if (at >= 0) data.favourites.splice(at, 1);
     else data.favourites.unshift(id);
@@ -80,4 +81,3 @@ export const catalogueRoutes: RouteModule = (api, ctx) => {
     return ok(next ? [articleJson(next, data)] : [], '删除成功');
   });
 };
-

@@ -93,7 +93,10 @@ describe('the diagnosis service', () => {
 
   it('changes the phone of the account own application only', async () => {
     const other = await register('13911114444');
-    expect(await post('/app/doctor/setApplyPhone', { phone: '13900000000' })).toMatchObject({ status: 500, msg: '您还没有预约该服务' });
+    expect(await post('/app/doctor/setApplyPhone', { phone: '13900000000' })).toMatchObject({
+      status: 500,
+      msg: '您还没有预约该服务',
+    });
     await buy();
     expect(await post('/app/doctor/setApplyPhone', { phone: '' })).toMatchObject({ status: 500 });
     expect(await post('/app/doctor/setApplyPhone', { phone: '13900000000' })).toMatchObject({ status: 200 });

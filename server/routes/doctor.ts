@@ -10,7 +10,12 @@ export const doctorRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/doctor/info', ({ data, state }) => {
     const apply = data.doctorApply;
     if (apply) return ok({ ...apply });
-    return ok({ id: DOCTOR_OFFER.id, title: DOCTOR_OFFER.title, money: DOCTOR_OFFER.money, quotaNumber: String(state.doctor.places) });
+    return ok({
+      id: DOCTOR_OFFER.id,
+      title: DOCTOR_OFFER.title,
+      money: DOCTOR_OFFER.money,
+      quotaNumber: String(state.doctor.places),
+    });
   });
   accountRoute(api, ctx, '/app/doctor/apply', ({ state }) => ok(state.doctor.places <= 0 ? '1' : '0'));
   accountRoute(api, ctx, '/app/doctor/setApplyPhone', ({ body, data }) => {

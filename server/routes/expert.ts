@@ -1,8 +1,8 @@
+import { type AccountData, accountRoute } from '../account_data';
 import type { Account } from '../accounts';
 import { codeMatches, useCode } from '../accounts';
-import { type AccountData, accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
-import { EXPERT_CHECK_TTL_MS, EXPERT_REFUSALS, type Expert, expertById, type ExpertOrder } from '../data/experts';
+import { type Expert, EXPERT_CHECK_TTL_MS, EXPERT_REFUSALS, expertById, type ExpertOrder } from '../data/experts';
 import { localDateTime } from '../data/reports';
 import { ok, refuse, text } from '../reply';
 import type { ServerState } from '../state';
@@ -20,7 +20,8 @@ function* ordersOf(state: ServerState, expertId: string): Generator<{ data: Acco
   }
 }
 
-const isExpertOf = (expert: Expert, account: Account): boolean => expert.accountId !== 0 && expert.accountId === account.id;
+const isExpertOf = (expert: Expert, account: Account): boolean =>
+  expert.accountId !== 0 && expert.accountId === account.id;
 
 /** The order `tradeNo` as the caller may see it: its own purchase, or an order of the expert it is. */
 function orderOfCaller(

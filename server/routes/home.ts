@@ -1,6 +1,13 @@
 import { accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
-import { BANNERS, DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS, NEWEST_MESSAGE, UNREAD_COUNT } from '../data/home';
+import {
+  BANNERS,
+  DEMO_HOME_OPTIONS,
+  ENROLL_CAMPAIGNS,
+  EXPERT_BANNERS,
+  NEWEST_MESSAGE,
+  UNREAD_COUNT,
+} from '../data/home';
 import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { ok, send, text } from '../reply';
@@ -39,10 +46,16 @@ export const homeRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/home/news', () => {
     const news = ctx.state.home.news;
     if (news === 'none') return ok(null);
-    return ok({ ...NEWEST_MESSAGE, isRead: news === 'unread' ? '0' : '1', msgNum: news === 'unread' ? UNREAD_COUNT : 0 });
+    return ok({
+      ...NEWEST_MESSAGE,
+      isRead: news === 'unread' ? '0' : '1',
+      msgNum: news === 'unread' ? UNREAD_COUNT : 0,
+    });
   });
 
-  accountRoute(api, ctx, '/app/home/flowText', ({ body }) => ok(own(ctx.state.home.flowTexts, text(body, 'type')) ?? ''));
+  accountRoute(api, ctx, '/app/home/flowText', ({ body }) =>
+    ok(own(ctx.state.home.flowTexts, text(body, 'type')) ?? ''),
+  );
 
   accountRoute(api, ctx, '/app/enroll/enrollList', () => ok(ENROLL_CAMPAIGNS.map((c) => ({ ...c, remarks: '' }))));
 

@@ -26,11 +26,15 @@ async function call(url: string, body?: unknown, auth = token): Promise<unknown>
   return res.json();
 }
 const post = (path: string, body?: unknown, auth = token) => call(`/api${path}`, body, auth) as Promise<Answer>;
-const provider = (step: 'describe' | 'pay', ref: unknown) => call(`/paysim/${step}`, ref, '') as Promise<{ ok: boolean; msg?: string; title?: string; amount?: string }>;
+const provider = (step: 'describe' | 'pay', ref: unknown) =>
+  call(`/paysim/${step}`, ref, '') as Promise<{ ok: boolean; msg?: string; title?: string; amount?: string }>;
 
 /** "isBought" of a report of the first category, as the account sees it. */
 async function bought(id: string, auth = token): Promise<string | undefined> {
-  const rows = (await post('/app/article/list', { parentId: '11', pageNo: 1 }, auth)).data as unknown as { id: string; isBought: string }[];
+  const rows = (await post('/app/article/list', { parentId: '11', pageNo: 1 }, auth)).data as unknown as {
+    id: string;
+    isBought: string;
+  }[];
   return rows.find((r) => r.id === id)?.isBought;
 }
 
@@ -47,8 +51,26 @@ async function register(phone: string): Promise<string> {
 }
 
 // report 3 of the demo data is free, report 4 costs 10 and is not owned, report 1 is owned
-const REPORT = { id: '4', title: '任意', icon: 'x.png', money: '0.1', falseMoney: '0.0', falseMoneyStatus: '0', explain: '', inType: 'whole' };
-const VIP = { id: 'vip_year', title: '年度会员', icon: '', money: '1.0', explain: '年度会员', vipTips: 'a/b', inType: 'vip', isDiscount: '1' };
+const REPORT = {
+  id: '4',
+  title: '任意',
+  icon: 'x.png',
+  money: '0.1',
+  falseMoney: '0.0',
+  falseMoneyStatus: '0',
+  explain: '',
+  inType: 'whole',
+};
+const VIP = {
+  id: 'vip_year',
+  title: '年度会员',
+  icon: '',
+  money: '1.0',
+  explain: '年度会员',
+  vipTips: 'a/b',
+  inType: 'vip',
+  isDiscount: '1',
+};
 
 beforeEach(async () => {
   app = await buildServer({ testControl: true });
@@ -77,7 +99,19 @@ describe('orders', () => {
 
   it('refuse any kind but the expert service on the expert paths, and that kind on the others', async () => {
     expect(await post('/app/expert/payExpertWx', REPORT)).toMatchObject({ status: 500 });
-    const expert = { id: 'e', title: 't', eTypeText: 'x', icon: '', money: '1.0', valueCont: 'v', inType: 'expert', name: 'n', projectName: 'p', phone: '1', explain: 'e' };
+    const expert = {
+      id: 'e',
+      title: 't',
+      eTypeText: 'x',
+      icon: '',
+      money: '1.0',
+      valueCont: 'v',
+      inType: 'expert',
+      name: 'n',
+      projectName: 'p',
+      phone: '1',
+      explain: 'e',
+    };
     expect(await post('/app/pay/wxPay', expert)).toMatchObject({ status: 500, msg: '订单参数有误' });
     expect(await post('/app/expert/aliPayExpert', expert)).toMatchObject({ status: 500, msg: '商品不存在' });
   });
@@ -86,7 +120,16 @@ describe('orders', () => {
     const answer = await post('/app/pay/wxPay', REPORT);
     expect(answer.status).toBe(200);
     const data = answer.data ?? {};
-    expect(Object.keys(data).sort()).toEqual(['appId', 'nonceStr', 'outTradeNo', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp']);
+    expect(Object.keys(data).sort()).toEqual([
+      'appId',
+      'nonceStr',
+      'outTradeNo',
+      'packageValue',
+      'partnerId',
+      'prepayId',
+      'sign',
+      'timeStamp',
+    ]);
     for (const v of Object.values(data)) expect(typeof v).toBe('string');
     expect(data.timeStamp).toMatch(/^\d+$/);
     const described = await provider('describe', { prepayId: data.prepayId });

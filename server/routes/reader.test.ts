@@ -28,7 +28,12 @@ async function post(path: string, body?: Record<string, unknown>, auth = token):
 }
 
 const control = (path: string, body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
 
 async function login(phone: string, password: string): Promise<string> {
   const answer = await post('/login/passLogin', { phone, password }, '');
@@ -63,7 +68,11 @@ describe('the report text', () => {
 
   it('is whole for a free report, and refused for an unknown id', async () => {
     expect((await report(free.id)).content).toBe(free.content);
-    expect(await post('/app/article/articleCont', { id: '9999' })).toEqual({ status: 500, msg: '报告不存在', data: null });
+    expect(await post('/app/article/articleCont', { id: '9999' })).toEqual({
+      status: 500,
+      msg: '报告不存在',
+      data: null,
+    });
   });
 
   it('has a trial recording for every priced report with audio', () => {
@@ -73,17 +82,22 @@ describe('the report text', () => {
   it('belongs to the token: another account does not own what the demo account bought', async () => {
     await control('/__test/own', { id: priced.id, limitDate: '2099-01-01 00:00:00' });
     await post('/login/sendSms', { phone: '13900000009' }, '');
-    const code = (await (await control('/__test/sms', { phone: '13900000009' })).json<{ code: string }>()).code;
+    const code = (await control('/__test/sms', { phone: '13900000009' })).json<{ code: string }>().code;
     await post('/register/register', { phone: '13900000009', password: '654321', code, registerType: 'app' }, '');
     const other = await login('13900000009', '654321');
-    expect(((await post('/app/article/articleCont', { id: priced.id }, other)).data as { isBought: string }).isBought).toBe('0');
+    expect(
+      ((await post('/app/article/articleCont', { id: priced.id }, other)).data as { isBought: string }).isBought,
+    ).toBe('0');
     expect((await post('/app/history/list', { pageNo: 1 }, other)).data).toEqual({ rows: [], total: 0 });
   });
 });
 
 describe('the history', () => {
   const page = async (pageNo: number) =>
-    (await post('/app/history/list', { pageNo })).data as { rows: { id: string; title: string; createDate: string }[]; total: number };
+    (await post('/app/history/list', { pageNo })).data as {
+      rows: { id: string; title: string; createDate: string }[];
+      total: number;
+    };
 
   it('starts the demo account with readings over several days, ten a page, newest first', async () => {
     const [one, two, three] = [await page(1), await page(2), await page(3)];

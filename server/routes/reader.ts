@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { accountByPhone, DEMO_ACCOUNT } from '../accounts';
 import { accountData, accountRoute, demoHistory, type HistoryEntry } from '../account_data';
+import { accountByPhone, DEMO_ACCOUNT } from '../accounts';
 import { MEDIA_DIR, type RouteModule, type ServerContext } from '../app';
 import { DEMO_REPORTS, localDateTime } from '../data/reports';
 import { bodyOf, ok, refuse, text } from '../reply';

@@ -42,7 +42,12 @@ describe('report paths', () => {
     { label: 'a token no account has', auth: 'made-up' },
     { label: 'a token named like an object member', auth: '__proto__' },
   ])('answer the expired login to $label, inside HTTP 200', async ({ auth }) => {
-    for (const path of ['/app/article/list', '/app/article/nextArticle', '/app/home/scoreNumber', '/app/user/use/submitTime']) {
+    for (const path of [
+      '/app/article/list',
+      '/app/article/nextArticle',
+      '/app/home/scoreNumber',
+      '/app/user/use/submitTime',
+    ]) {
       expect(await post(path, undefined, auth)).toEqual({ status: 401, msg: '登录已失效，请重新登录', data: null });
     }
   });

@@ -3,6 +3,7 @@ import type { RouteModule } from '../app';
 import { generatedReports } from '../data/catalogue';
 import { DEMO_REPORTS, type DemoReport, localDateTime } from '../data/reports';
 import { own } from '../plain';
+import { addOnlineMinute, serverNow } from '../records';
 import { ok, text } from '../reply';
 import type { ServerState } from '../state';
 
@@ -119,8 +120,9 @@ export const reportRoutes: RouteModule = (api, ctx) => {
 
   accountRoute(api, ctx, '/app/home/scoreNumber', ({ data }) => ok(data.points));
 
-  accountRoute(api, ctx, '/app/user/use/submitTime', ({ data }) => {
+  accountRoute(api, ctx, '/app/user/use/submitTime', ({ data, state }) => {
     data.useMinutes += 1;
+    addOnlineMinute(data, serverNow(state));
     return ok(null);
   });
 };

@@ -6,9 +6,7 @@ import { ok } from '../reply';
 
 // The VIP plan, the account's own membership and its avatar and nickname.
 export const vipRoutes: RouteModule = (api, ctx) => {
-  accountRoute(api, ctx, '/app/vip/list', () =>
-    ok(VIP_PLANS.map((p) => ({ ...p, vipType: '1', limitDate: '' }))),
-  );
+  accountRoute(api, ctx, '/app/vip/list', () => ok(VIP_PLANS.map((p) => ({ ...p, vipType: '1', limitDate: '' }))));
   accountRoute(api, ctx, '/app/vip/info', ({ data }) => {
     const plan = VIP_PLANS[0];
     const end = readLocalDateTime(data.vipLimitDate);
@@ -23,5 +21,7 @@ export const vipRoutes: RouteModule = (api, ctx) => {
       vipExplain: plan?.vipExplain ?? '',
     });
   });
-  accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) => ok({ userHead: data.userHead, nickname: data.nickname }));
+  accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) =>
+    ok({ userHead: data.userHead, nickname: data.nickname }),
+  );
 };

@@ -54,19 +54,27 @@ beforeEach(() => {
 });
 
 describe('DioUtil and redirects', () => {
-  it.each([301, 302, 303, 307, 308])('a %s answer is a transport failure; its target is never asked', async (status) => {
-    await SharedUtil.setValue(PrefKey.authorization, 'tok-1');
-    const toast = vi.spyOn(ToastUtil, 'toast');
-    const success = vi.fn();
-    const error = vi.fn();
-    const end = await DioUtil.getInstance().post(`/redirect${status}`, { phone: '13800138000', password: 'secret1' }, success, error);
-    expect(end).toBe('error');
-    expect(error).toHaveBeenCalledExactlyOnceWith('网络连接失败');
-    expect(success).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-    expect(reached).toEqual([]);
-    expect(SharedUtil.peek(PrefKey.authorization)).toBe('tok-1');
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'a %s answer is a transport failure; its target is never asked',
+    async (status) => {
+      await SharedUtil.setValue(PrefKey.authorization, 'tok-1');
+      const toast = vi.spyOn(ToastUtil, 'toast');
+      const success = vi.fn();
+      const error = vi.fn();
+      const end = await DioUtil.getInstance().post(
+        `/redirect${status}`,
+        { phone: '13800138000', password: 'secret1' },
+        success,
+        error,
+      );
+      expect(end).toBe('error');
+      expect(error).toHaveBeenCalledExactlyOnceWith('网络连接失败');
+      expect(success).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+      expect(reached).toEqual([]);
+      expect(SharedUtil.peek(PrefKey.authorization)).toBe('tok-1');
+    },
+  );
 
   it('a plain answer of the same server still arrives', async () => {
     const success = vi.fn();

@@ -165,7 +165,11 @@ describe('DioUtil expired login', () => {
     const navigator = new NavigatorStore();
     navigator.setInitial('shell');
     const login = vi.fn((status: number, msg: string) => `login ${status} ${msg}`);
-    DioUtil.connect({ showLoginPage: (status, msg) => navigator.replaceAll(login(status, msg), 'page') });
+    DioUtil.connect({
+      showLoginPage: (status, msg) => {
+        void navigator.replaceAll(login(status, msg), 'page');
+      },
+    });
     return { navigator, login };
   }
 

@@ -83,7 +83,9 @@ async function readBody(
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array(0);
   // a stream not tied to the request's signal would never wake up: cancel it ourselves
-  const wake = () => reader.cancel().catch(() => undefined);
+  const wake = (): void => {
+    reader.cancel().catch(() => undefined);
+  };
   signal.addEventListener('abort', wake);
   const chunks: Uint8Array[] = [];
   let received = 0;

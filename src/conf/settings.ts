@@ -29,7 +29,10 @@ export const Settings = {
     companyName: text(env.VITE_OPERATOR_COMPANY, '砚溪舟(杭州)信息科技有限公司'),
     servicePhone: text(env.VITE_OPERATOR_PHONE, '400-826-9917'),
     serviceEmail: text(env.VITE_OPERATOR_EMAIL, 'service@yanxizhou.com'),
-    licences: text(env.VITE_OPERATOR_LICENCES, '浙B2-20210001,浙网文〔2021〕0001-001,(浙)字第00001号,浙ICP备2021000001号').split(','),
+    licences: text(
+      env.VITE_OPERATOR_LICENCES,
+      '浙B2-20210001,浙网文〔2021〕0001-001,(浙)字第00001号,浙ICP备2021000001号',
+    ).split(','),
     vipSlogan: text(env.VITE_OPERATOR_VIP_SLOGAN, '创业路上,与你同行'),
   },
   /** Development builds log requests (never the token or a body); a release, and the tests, log none. */

@@ -60,8 +60,24 @@ describe('Article.fromJson', () => {
     { label: 'a full server map, dropping the keys not kept', json: SERVER_MAP, want: SERVER_ARTICLE },
     {
       label: 'a database row with its extra "sor" key',
-      json: { sor: 3, id: 'a1', title: '报告一', icon: 'iVBORw0KGgo=', audioPath: '/storage/a1.mp3', isDownloaded: '1', money: 9.9 },
-      want: { ...EMPTY, id: 'a1', title: '报告一', icon: 'iVBORw0KGgo=', audioPath: '/storage/a1.mp3', isDownloaded: '1', money: 9.9 },
+      json: {
+        sor: 3,
+        id: 'a1',
+        title: '报告一',
+        icon: 'iVBORw0KGgo=',
+        audioPath: '/storage/a1.mp3',
+        isDownloaded: '1',
+        money: 9.9,
+      },
+      want: {
+        ...EMPTY,
+        id: 'a1',
+        title: '报告一',
+        icon: 'iVBORw0KGgo=',
+        audioPath: '/storage/a1.mp3',
+        isDownloaded: '1',
+        money: 9.9,
+      },
     },
     {
       label: 'numbers sent for texts and texts sent for numbers',

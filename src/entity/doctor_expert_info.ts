@@ -26,14 +26,32 @@ export interface DoctorExpertInfo {
 }
 
 const TEXT_KEYS = [
-  'id', 'imgPath', 'eName', 'eMajor', 'eTypeText', 'eTips', 'explainTitle', 'explain', 'serviceTitle', 'serviceCont',
-  'valueTitle', 'valueCont', 'detailsTitle', 'detailsCont', 'tipsHtml', 'tipsHtmlTitle', 'logoTitle',
+  'id',
+  'imgPath',
+  'eName',
+  'eMajor',
+  'eTypeText',
+  'eTips',
+  'explainTitle',
+  'explain',
+  'serviceTitle',
+  'serviceCont',
+  'valueTitle',
+  'valueCont',
+  'detailsTitle',
+  'detailsCont',
+  'tipsHtml',
+  'tipsHtmlTitle',
+  'logoTitle',
 ] as const;
 
 export const DoctorExpertInfo = {
   fromJson(json: unknown): DoctorExpertInfo {
     const m = asMap(json);
-    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, readString(m, k)])) as Record<(typeof TEXT_KEYS)[number], string>;
+    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, readString(m, k)])) as Record<
+      (typeof TEXT_KEYS)[number],
+      string
+    >;
     return { ...texts, money: readReal(m, 'money') };
   },
 };

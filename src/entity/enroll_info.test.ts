@@ -11,7 +11,15 @@ describe('EnrollInfo.fromJson', () => {
     { label: 'not a map', json: [], want: EMPTY },
     {
       label: 'a server map, dropping the keys not kept',
-      json: { id: 'e1', title: '报名', tipsTop: '上', tipsBottom: '下', imgPath: 'img/e1.png', enrollType: '2', remarks: '备注' },
+      json: {
+        id: 'e1',
+        title: '报名',
+        tipsTop: '上',
+        tipsBottom: '下',
+        imgPath: 'img/e1.png',
+        enrollType: '2',
+        remarks: '备注',
+      },
       want: { id: 'e1', title: '报名', tipsTop: '上', tipsBottom: '下', imgPath: 'img/e1.png', enrollType: '2' },
     },
     { label: 'a number for a text', json: { enrollType: 2 }, want: { ...EMPTY, enrollType: '2' } },

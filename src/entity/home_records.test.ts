@@ -12,8 +12,24 @@ describe('HomeOptions.fromJson', () => {
     { label: 'null scoreLimit and remarks', json: { scoreLimit: null, remarks: null }, want: NO_OPTION },
     {
       label: 'a full option',
-      json: { id: 7, title: '创业洞察', icon: 'i.png', inType: 'whole', headImage: 'h.png', scoreLimit: '120', remarks: 'close' },
-      want: { id: '7', title: '创业洞察', icon: 'i.png', inType: 'whole', headImage: 'h.png', scoreLimit: 120, remarks: 'close' },
+      json: {
+        id: 7,
+        title: '创业洞察',
+        icon: 'i.png',
+        inType: 'whole',
+        headImage: 'h.png',
+        scoreLimit: '120',
+        remarks: 'close',
+      },
+      want: {
+        id: '7',
+        title: '创业洞察',
+        icon: 'i.png',
+        inType: 'whole',
+        headImage: 'h.png',
+        scoreLimit: 120,
+        remarks: 'close',
+      },
     },
     { label: 'not a map', json: [1, 2], want: NO_OPTION },
   ])('reads $label', ({ json, want }) => {
@@ -23,7 +39,13 @@ describe('HomeOptions.fromJson', () => {
 
 describe('PromotionInfo.fromJson', () => {
   it('reads every text and ignores the ratio', () => {
-    const json = { id: '1', title: '限时', timeTips: '距结束', promotionTips: '买一送一', limitDate: '2030-01-01 00:00:00' };
+    const json = {
+      id: '1',
+      title: '限时',
+      timeTips: '距结束',
+      promotionTips: '买一送一',
+      limitDate: '2030-01-01 00:00:00',
+    };
     expect(PromotionInfo.fromJson({ ...json, promotionRatio: 0.5 })).toEqual(PromotionInfo.fromJson(json));
     expect(PromotionInfo.fromJson(json)).toEqual(json);
   });

@@ -11,10 +11,30 @@ describe('VipInfo.fromJson', () => {
     { label: 'not a map', json: 'null', want: EMPTY },
     {
       label: 'a member record',
-      json: { id: 'v1', title: '年卡', money: 198, vipType: '1', limitDate: '2030-01-01 00:00:00', vipTips: '甲/乙', vipExplain: '丙/丁' },
-      want: { id: 'v1', title: '年卡', money: 198, vipType: '1', limitDate: '2030-01-01 00:00:00', vipTips: '甲/乙', vipExplain: '丙/丁' },
+      json: {
+        id: 'v1',
+        title: '年卡',
+        money: 198,
+        vipType: '1',
+        limitDate: '2030-01-01 00:00:00',
+        vipTips: '甲/乙',
+        vipExplain: '丙/丁',
+      },
+      want: {
+        id: 'v1',
+        title: '年卡',
+        money: 198,
+        vipType: '1',
+        limitDate: '2030-01-01 00:00:00',
+        vipTips: '甲/乙',
+        vipExplain: '丙/丁',
+      },
     },
-    { label: 'numbers sent as other types', json: { vipType: 2, money: '29.9' }, want: { ...EMPTY, vipType: '2', money: 29.9 } },
+    {
+      label: 'numbers sent as other types',
+      json: { vipType: 2, money: '29.9' },
+      want: { ...EMPTY, vipType: '2', money: 29.9 },
+    },
     { label: 'values of other types', json: { vipType: {}, money: [], title: { t: 1 } }, want: EMPTY },
   ])('reads $label', ({ json, want }) => {
     expect(VipInfo.fromJson(json)).toStrictEqual(want);

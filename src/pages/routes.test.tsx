@@ -21,22 +21,26 @@ async function opened(promise: Promise<unknown>): Promise<void> {
 }
 
 describe('openPayment', () => {
-  it('slides in one payment screen showing its order map and passes "success" through', async () => {
-    const { navigator } = await mountRoute(<p>报告</p>);
-    const first = openPayment(ORDER);
-    await opened(first);
-    expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'slide']);
-    // the screen shows the order map it was given
-    await vi.waitFor(() => screen.getByRole('region', { name: '支付订单' }), LAZY_PAGE);
-    expect(screen.getByText(ORDER.title)).toBeTruthy();
+  it(
+    'slides in one payment screen showing its order map and passes "success" through',
+    async () => {
+      const { navigator } = await mountRoute(<p>报告</p>);
+      const first = openPayment(ORDER);
+      await opened(first);
+      expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'slide']);
+      // the screen shows the order map it was given
+      await vi.waitFor(() => screen.getByRole('region', { name: '支付订单' }), LAZY_PAGE);
+      expect(screen.getByText(ORDER.title)).toBeTruthy();
 
-    // a second tap while the screen is up pushes nothing and answers at once
-    await expect(openPayment({ ...ORDER, id: '43' })).resolves.toBeUndefined();
-    expect(navigator.routes()).toHaveLength(2);
+      // a second tap while the screen is up pushes nothing and answers at once
+      await expect(openPayment({ ...ORDER, id: '43' })).resolves.toBeUndefined();
+      expect(navigator.routes()).toHaveLength(2);
 
-    act(() => void navigator.pop('success'));
-    await expect(first).resolves.toBe('success');
-  }, LAZY_TEST_MS);
+      act(() => void navigator.pop('success'));
+      await expect(first).resolves.toBe('success');
+    },
+    LAZY_TEST_MS,
+  );
 
   it.each([
     { label: 'back', close: (pop: (v?: unknown) => boolean) => pop() },
@@ -66,12 +70,16 @@ describe('openPayment', () => {
     expect(navigator.routes()).toHaveLength(2);
   });
 
-  it('the VIP page closes with no value on back', async () => {
-    const { navigator } = await mountRoute(<p>报告</p>);
-    const vip = navigator.push(Pages.ucVip(), 'slide');
-    await advance(600);
-    await vi.waitFor(() => screen.getByRole('region', { name: '我的会员' }), LAZY_PAGE);
-    act(() => navigator.handleBack());
-    await expect(vip).resolves.toBeUndefined();
-  }, LAZY_TEST_MS);
+  it(
+    'the VIP page closes with no value on back',
+    async () => {
+      const { navigator } = await mountRoute(<p>报告</p>);
+      const vip = navigator.push(Pages.ucVip(), 'slide');
+      await advance(600);
+      await vi.waitFor(() => screen.getByRole('region', { name: '我的会员' }), LAZY_PAGE);
+      act(() => navigator.handleBack());
+      await expect(vip).resolves.toBeUndefined();
+    },
+    LAZY_TEST_MS,
+  );
 });

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy, type ReactElement, type ReactN
 
 import type { Article } from '../entity/article';
 import type { HomeOptions } from '../entity/home_options';
+import type { OrderInfo } from '../entity/order_info';
 import { Global } from '../utils/global';
 import type { PaymentParams } from '../utils/order_map';
 import { IndexPage } from './index/index_page';
@@ -13,9 +14,7 @@ function page<P extends object>(component: ComponentType<P>, props: P): ReactEle
 
 // Pages reach each other only through this table, so every page stays its own chunk.
 const placeholder = (name: string) =>
-  lazy(() =>
-    import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })),
-  );
+  lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })));
 
 // A screen of a later step: an empty page whose name carries the arguments it was opened with.
 const Placeholder = lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
@@ -35,9 +34,7 @@ const playerPage = (article: Article): ReactNode => page(PlayerPage, { article }
 const PaymentPage = lazy(() => import('./payment/payment').then((m) => ({ default: m.PaymentPage })));
 const UcVipPage = lazy(() => import('./uc_vip/uc_vip').then((m) => ({ default: m.UcVipPage })));
 const ArticlePage = lazy(() => import('./article/article').then((m) => ({ default: m.ArticlePage })));
-const PlayerArticle = lazy(() =>
-  import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })),
-);
+const PlayerArticle = lazy(() => import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })));
 const DownloaderPage = lazy(() => import('./uc_download/index').then((m) => ({ default: m.DownloaderPage })));
 const UcHistoryPage = lazy(() => import('./uc_history/uc_history').then((m) => ({ default: m.UcHistoryPage })));
 const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
@@ -61,6 +58,36 @@ const Agreement = lazy(() => import('./agreement/agreement').then((m) => ({ defa
 const AgreementDoctor = lazy(() =>
   import('./agreement_doctor/agreement_doctor').then((m) => ({ default: m.AgreementDoctor })),
 );
+const UcOrderHistory = lazy(() =>
+  import('./uc_order_history/uc_order_history').then((m) => ({ default: m.UcOrderHistory })),
+);
+const ArticleOrderInfo = lazy(() =>
+  import('./uc_order_history/uc_article_order_info').then((m) => ({ default: m.ArticleOrderInfo })),
+);
+const UcInvoice = lazy(() => import('./uc_invoice/uc_invoice').then((m) => ({ default: m.UcInvoice })));
+const UcInvoiceExplain = lazy(() =>
+  import('./uc_invoice/uc_invoice_explain').then((m) => ({ default: m.UcInvoiceExplain })),
+);
+const UcInvoiceForm = lazy(() =>
+  import('./uc_invoice_form/uc_invoice_form').then((m) => ({ default: m.UcInvoiceForm })),
+);
+const UcInvoiceHistory = lazy(() =>
+  import('./uc_invoice_history/uc_invoice_history').then((m) => ({ default: m.UcInvoiceHistory })),
+);
+const UcInvoiceHistoryInfo = lazy(() =>
+  import('./uc_invoice_history/uc_invoice_history_info/uc_invoice_history_info').then((m) => ({
+    default: m.UcInvoiceHistoryInfo,
+  })),
+);
+const UcScoreNumber = lazy(() => import('./uc_score_number/index').then((m) => ({ default: m.UcScoreNumber })));
+const ScoreListPage = lazy(() =>
+  import('./uc_score_number/score_list_page').then((m) => ({ default: m.ScoreListPage })),
+);
+const LearningDataPage = lazy(() =>
+  import('./uc_learning_data/learning_data').then((m) => ({ default: m.LearningDataPage })),
+);
+const UcAttendPage = lazy(() => import('./uc_attend/uc_attend').then((m) => ({ default: m.UcAttendPage })));
+const UcEnrollPage = lazy(() => import('./uc_enroll_page/index').then((m) => ({ default: m.UcEnrollPage })));
 const DoctorPage = lazy(() => import('./doctor/doctor').then((m) => ({ default: m.DoctorPage })));
 const DoctorExpertPage = lazy(() =>
   import('./doctor_expert_page/doctor_expert_page').then((m) => ({ default: m.DoctorExpertPage })),
@@ -100,8 +127,21 @@ export const Pages = {
   ranking: (option: HomeOptions, options: readonly HomeOptions[]): ReactNode => page(RankingPage, { option, options }),
   secret: (): ReactNode => page(Secret, {}),
   news: (): ReactNode => placeholderPage('News'),
-  ucScoreNumber: (): ReactNode => placeholderPage('UcScoreNumber'),
-  ucEnroll: (id: string): ReactNode => placeholderPage('UcEnrollPage', id),
+  ucScoreNumber: (): ReactNode => page(UcScoreNumber, {}),
+  scoreList: (): ReactNode => page(ScoreListPage, {}),
+  ucEnroll: (id: string): ReactNode => page(UcEnrollPage, { enrollId: id }),
+  orderHistory: (): ReactNode => page(UcOrderHistory, {}),
+  orderInfo: (order: OrderInfo): ReactNode => page(ArticleOrderInfo, { order }),
+  ucInvoice: (): ReactNode => page(UcInvoice, {}),
+  ucInvoiceExplain: (): ReactNode => page(UcInvoiceExplain, {}),
+  ucInvoiceForm: (subList: readonly string[], money: number): ReactNode => page(UcInvoiceForm, { subList, money }),
+  ucInvoiceHistory: (): ReactNode => page(UcInvoiceHistory, {}),
+  ucInvoiceHistoryInfo: (id: string): ReactNode => page(UcInvoiceHistoryInfo, { id }),
+  learningData: (): ReactNode => page(LearningDataPage, {}),
+  ucAttend: (): ReactNode => page(UcAttendPage, {}),
+  // the profile and share pages of the user centre
+  ucInfo: (): ReactNode => placeholderPage('UcInfo'),
+  ucShare: (): ReactNode => placeholderPage('UcSharePage'),
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),

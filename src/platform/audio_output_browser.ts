@@ -26,7 +26,14 @@ function bufferedEnd(el: HTMLMediaElement): number {
 const session = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 
-const SESSION_ACTIONS: readonly MediaSessionAction[] = ['play', 'pause', 'stop', 'seekbackward', 'seekforward', 'seekto'];
+const SESSION_ACTIONS: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+];
 
 // the notification belongs to one player at a time: an older one must not clear a newer one's handlers
 let sessionOwner: BrowserAudioOutput | null = null;
@@ -60,7 +67,16 @@ class BrowserAudioOutput implements AudioOutput {
     on('emptied', () => {
       if (!this.pending) this.enter('idle');
     });
-    for (const type of ['play', 'pause', 'timeupdate', 'durationchange', 'progress', 'ratechange', 'seeking', 'seeked']) {
+    for (const type of [
+      'play',
+      'pause',
+      'timeupdate',
+      'durationchange',
+      'progress',
+      'ratechange',
+      'seeking',
+      'seeked',
+    ]) {
       on(type, () => {
         if (type === 'seeking' && this.processing === 'completed') this.processing = 'ready';
         this.emitState();
@@ -188,6 +204,7 @@ class BrowserAudioOutput implements AudioOutput {
   private claimSession(): void {
     const ms = session();
     if (!ms || sessionOwner === this) return;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the page has one media session; this output owns it now
     sessionOwner = this;
     const handlers: Record<string, MediaSessionActionHandler> = {
       play: () => this.action({ kind: 'play' }),

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectionType } from './connectivity';
+import type { ConnectionType, Connectivity } from './connectivity';
 
 // Network Information API: Chromium only, and its `type` only on some systems, so every field is optional
 type NetInfo = EventTarget & { readonly type?: string };

@@ -27,8 +27,7 @@ function openStream(): { stream: ReadableStream<Uint8Array>; fail(e: unknown): v
   return { stream, fail: (e) => controller.error(e), cancelled: () => cancelled };
 }
 
-const decodeDataUrl = (url: string): number[] =>
-  [...atob(url.slice(url.indexOf(',') + 1))].map((c) => c.charCodeAt(0));
+const decodeDataUrl = (url: string): number[] => [...atob(url.slice(url.indexOf(',') + 1))].map((c) => c.charCodeAt(0));
 
 describe('storePathParts', () => {
   it.each([

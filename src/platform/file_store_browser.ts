@@ -63,7 +63,10 @@ async function newFile(path: string): Promise<{ dir: FileSystemDirectoryHandle; 
   const dir = await directory(parts.slice(0, -1), true);
   const exists = await dir.getFileHandle(name).then(
     () => true,
-    (e: unknown) => (isNamed(e, 'NotFoundError') ? false : Promise.reject(e)),
+    (e: unknown) => {
+      if (isNamed(e, 'NotFoundError')) return false;
+      throw e;
+    },
   );
   if (exists) throw new FileStoreError('exists', `file store: ${path} exists`);
   return { dir, name };

@@ -7,6 +7,8 @@ import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
 import type { AudioService } from './audio_output';
 import { browserAudioService } from './audio_output_browser';
+import type { Clipboard } from './clipboard';
+import { browserClipboard } from './clipboard_browser';
 import type { Connectivity } from './connectivity';
 import { browserConnectivity } from './connectivity_browser';
 import type { Dialler } from './dialler';
@@ -34,6 +36,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
   readonly offline: Offline;
+  readonly clipboard: Clipboard;
   readonly dialler: Dialler;
 }
 
@@ -50,6 +53,7 @@ let current: Platform = {
   connectivity: browserConnectivity,
   appInfo: browserAppInfo,
   offline: browserOffline,
+  clipboard: browserClipboard,
   // the test build records the calls, so a headless browser stays on the page
   dialler: Settings.isTestBuild ? standInDialler : browserDialler,
 };

@@ -5,9 +5,7 @@ export type TradeRef = { readonly prepayId: string } | { readonly orderString: s
 
 /** How the sheet ended; leaving without returning ends nothing. */
 export type SheetOutcome =
-  | { readonly kind: 'paid' }
-  | { readonly kind: 'refused'; readonly msg: string }
-  | { readonly kind: 'cancelled' };
+  { readonly kind: 'paid' } | { readonly kind: 'refused'; readonly msg: string } | { readonly kind: 'cancelled' };
 
 interface Description {
   readonly title: string;
@@ -34,7 +32,11 @@ async function call(url: string, trade: TradeRef): Promise<Record<string, unknow
 
 const textOf = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.className = className;
   el.textContent = text;

@@ -5,7 +5,15 @@ import { paySheet, type SheetOutcome, type TradeRef } from './pay_sheet';
 import { alipayResultOf, createPayStandIns, type PaySheet } from './pay_standin';
 import type { WechatResponse } from './wechat';
 
-const REQUEST = { appId: 'a', partnerId: 'p', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 17, sign: 's' };
+const REQUEST = {
+  appId: 'a',
+  partnerId: 'p',
+  prepayId: 'wx1',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 17,
+  sign: 's',
+};
 
 function scriptedSheet(outcome: SheetOutcome | null) {
   const paid: TradeRef[] = [];
@@ -32,7 +40,7 @@ describe('the WeChat Pay stand-in', () => {
     { outcome: { kind: 'paid' }, errCode: 0 },
     { outcome: { kind: 'refused', msg: '余额不足' }, errCode: -1 },
     { outcome: { kind: 'cancelled' }, errCode: -2 },
-  ] as const)('answers the sheet\'s $outcome.kind with errCode $errCode', async ({ outcome, errCode }) => {
+  ] as const)("answers the sheet's $outcome.kind with errCode $errCode", async ({ outcome, errCode }) => {
     const { sheet, opened } = scriptedSheet(outcome);
     const standIns = createPayStandIns(async () => sheet);
     const responses: WechatResponse[] = [];
@@ -111,8 +119,9 @@ describe('the sheet', () => {
   beforeEach(() => {
     calls = [];
     vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      calls.push({ url, body: JSON.parse(String(init.body)) });
-      if (url.endsWith('/describe')) return new Response(JSON.stringify({ ok: true, title: '年度会员', amount: '365.0' }));
+      calls.push({ url, body: JSON.parse(init.body as string) });
+      if (url.endsWith('/describe'))
+        return new Response(JSON.stringify({ ok: true, title: '年度会员', amount: '365.0' }));
       return new Response(JSON.stringify({ ok: false, msg: '支付被拒绝' }));
     });
   });

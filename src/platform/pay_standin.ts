@@ -36,7 +36,11 @@ const WECHAT_ERR_CODE: Readonly<Record<SheetOutcome['kind'], number>> = { paid: 
 export function alipayResultOf(outcome: SheetOutcome, outTradeNo: string): AlipayResult {
   switch (outcome.kind) {
     case 'paid':
-      return { resultStatus: '9000', result: JSON.stringify({ out_trade_no: outTradeNo, trade_status: 'TRADE_SUCCESS' }), memo: '' };
+      return {
+        resultStatus: '9000',
+        result: JSON.stringify({ out_trade_no: outTradeNo, trade_status: 'TRADE_SUCCESS' }),
+        memo: '',
+      };
     case 'refused':
       return { resultStatus: '4000', result: '', memo: outcome.msg };
     case 'cancelled':

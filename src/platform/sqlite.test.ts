@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../tests/helpers/deferred';
-import { lazySqlDriver, type SqlDriver, type SqlEngine, SqlError, serialDriver } from './sqlite';
+import { lazySqlDriver, serialDriver, type SqlDriver, type SqlEngine, SqlError } from './sqlite';
 
 /** An engine that records the statements it is given and answers each with its own text. */
 function recordingEngine(): SqlEngine & { readonly log: string[] } {

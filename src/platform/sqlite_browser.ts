@@ -1,4 +1,4 @@
-import { type SqlDriver, type SqlEngine, SqlError, type SqlRow, serialDriver } from './sqlite';
+import { serialDriver, type SqlDriver, type SqlEngine, SqlError, type SqlRow } from './sqlite';
 import { OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 interface Pending {

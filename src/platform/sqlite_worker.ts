@@ -2,11 +2,11 @@
 // one connection per file, kept open while the worker lives and used by one request at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
+import { lazyLoader } from '../utils/lazy_loader';
+import { SerialQueue } from '../utils/serial_queue';
 import { SqlError, type SqlRow } from './sqlite';
 import { runQuery, runTransaction, type Sqlite3, type SqliteDb, toSqlError } from './sqlite_engine';
 import { DATABASE_LOCK_NAME, OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
-import { lazyLoader } from '../utils/lazy_loader';
-import { SerialQueue } from '../utils/serial_queue';
 
 const POOL_NAME = 'yxz-sahpool';
 // the VFS owns every file under this directory; nothing else of the app writes there
@@ -72,9 +72,7 @@ function hasOpfs(): boolean {
 /** Resolves once this worker holds the lock, which it then keeps until it ends or calls the returned release. */
 function takeLock(): Promise<() => void> {
   return new Promise((granted, failed) => {
-    navigator.locks
-      .request(DATABASE_LOCK_NAME, () => new Promise<void>((release) => granted(release)))
-      .catch(failed);
+    navigator.locks.request(DATABASE_LOCK_NAME, () => new Promise<void>((release) => granted(release))).catch(failed);
   });
 }
 

@@ -12,6 +12,6 @@ export const standInWechat = {
   async shareWebPage(share) {
     callLog.record('wechat', 'shareWebPage', { ...share });
   },
-  pay: payStandIns.wechatPay.pay,
-  onResponse: payStandIns.wechatPay.onResponse,
+  pay: (request) => payStandIns.wechatPay.pay(request),
+  onResponse: (listener) => payStandIns.wechatPay.onResponse(listener),
 } satisfies Wechat;

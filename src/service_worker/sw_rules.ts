@@ -18,9 +18,7 @@ export interface RequestFacts {
 }
 
 export type Answer =
-  | { readonly kind: 'file'; readonly path: string }
-  | { readonly kind: 'index' }
-  | { readonly kind: 'network' };
+  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'index' } | { readonly kind: 'network' };
 
 export const CACHE_PREFIX = 'yxz-app-';
 export const INDEX_FILE = 'index.html';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../tests/helpers/memory_file_store';
-import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play_state';
-import { memorySqlite } from '../../tests/helpers/sqlite_memory';
-import { reportRow } from '../../tests/helpers/reports';
 import { installPlatform } from '../platform';
+import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play_state';
+import { memoryFileStore } from '../../tests/helpers/memory_file_store';
+import { reportRow } from '../../tests/helpers/reports';
+import { memorySqlite } from '../../tests/helpers/sqlite_memory';
 import { AccountSession, loginTokenOf } from './account_session';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
 import { NavigatorStore } from './navigator';

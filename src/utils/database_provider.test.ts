@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { installPlatform } from '../platform';
 import { reportRow } from '../../tests/helpers/reports';
 import { type MemorySqlite, memorySqlite } from '../../tests/helpers/sqlite_memory';
-import { installPlatform } from '../platform';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
 import { PrefKey, SharedUtil } from './shared_util';
 import { ToastUtil } from './toast_util';
@@ -108,7 +108,7 @@ describe('the report table', () => {
     { label: 'an apostrophe', title: "Founder's guide" },
     { label: 'double quotes', title: 'the "lean" way' },
     { label: 'Chinese quotes and backticks', title: '“创业”‘指南’ `v2`' },
-    { label: 'SQL in the text', title: "x'); DELETE FROM \"yxz_article\"; --" },
+    { label: 'SQL in the text', title: 'x\'); DELETE FROM "yxz_article"; --' },
     { label: 'a question mark and a backslash', title: 'why? \\ because' },
   ])('keeps a title with $label unchanged, passed as a bound value', async ({ title }) => {
     await db.addArticle(report('1', { title, explain: title, content: title }));
@@ -229,7 +229,7 @@ describe('the queue table', () => {
     expect(ids(await db.getDownloadArticleList(PHONE_B))).toEqual(['1']);
   });
 
-  it('deletes the rows of an id for one phone, a missing id without a toast, one phone\'s rows, and every row', async () => {
+  it("deletes the rows of an id for one phone, a missing id without a toast, one phone's rows, and every row", async () => {
     for (const r of [report('1'), report('2'), report('1')]) await db.addDownloadArticle(r);
     for (const r of [report('1'), report('3')]) await db.addDownloadArticle(r, PHONE_B);
     await db.delDownloadArticle('1');
@@ -269,7 +269,9 @@ describe('the files the reports refer to', () => {
     expect(await db.getAudioPaths()).toEqual([]);
     await store(PHONE_A, report('1'), report('2', { audioPath: '' }));
     await store(PHONE_B, report('3'));
-    expect([...((await db.getAudioPaths()) ?? [])].sort()).toEqual([report('1').audioPath, report('3').audioPath].sort());
+    expect([...((await db.getAudioPaths()) ?? [])].sort()).toEqual(
+      [report('1').audioPath, report('3').audioPath].sort(),
+    );
   });
 
   it('are unknown (null), not none, when the database cannot be used', async () => {

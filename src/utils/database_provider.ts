@@ -123,9 +123,18 @@ export class DatabaseProvider {
         {
           sql: INSERT_ARTICLE,
           bind: [
-            article.id, article.parentId, owner, article.title, article.explain, article.content,
-            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
-            article.limitDate, article.icon,
+            article.id,
+            article.parentId,
+            owner,
+            article.title,
+            article.explain,
+            article.content,
+            article.audioState,
+            article.audioPath,
+            article.isDownloaded,
+            article.isBought,
+            article.limitDate,
+            article.icon,
           ],
         },
       ]);
@@ -145,9 +154,18 @@ export class DatabaseProvider {
         {
           sql: INSERT_DOWNLOAD,
           bind: [
-            article.id, article.parentId, owner, article.title, article.explain, article.content,
-            article.audioState, article.audioPath, article.isDownloaded, article.isBought,
-            article.limitDate, article.icon,
+            article.id,
+            article.parentId,
+            owner,
+            article.title,
+            article.explain,
+            article.content,
+            article.audioState,
+            article.audioPath,
+            article.isDownloaded,
+            article.isBought,
+            article.limitDate,
+            article.icon,
           ],
         },
       ]);
@@ -162,7 +180,9 @@ export class DatabaseProvider {
   async delArticle(articleId: string, phone?: string): Promise<boolean> {
     try {
       await this.run((db) =>
-        phone === undefined ? db.query(DELETE_ARTICLE, [articleId]) : db.query(DELETE_PHONE_ARTICLE, [articleId, phone]),
+        phone === undefined
+          ? db.query(DELETE_ARTICLE, [articleId])
+          : db.query(DELETE_PHONE_ARTICLE, [articleId, phone]),
       );
       return true;
     } catch (e: unknown) {
@@ -184,7 +204,9 @@ export class DatabaseProvider {
 
   /** Deletes every row of the report table, of every phone; failures are not reported. */
   async delArticleTable(): Promise<void> {
-    await this.run((db) => db.query(CLEAR_ARTICLES)).catch((e: unknown) => log.warn('database: reports not cleared', e));
+    await this.run((db) => db.query(CLEAR_ARTICLES)).catch((e: unknown) =>
+      log.warn('database: reports not cleared', e),
+    );
   }
 
   /** Deletes every row of the queue table, of every phone; failures are not reported. */

@@ -170,7 +170,10 @@ export class NavigatorStore {
     slot.resolve(value);
     slot.backHandlers = [];
     if (afterMs <= 0) return;
-    slot.entry = { ...slot.entry, phase: animate ? 'leaving' : slot.entry.phase === 'entering' ? 'shown' : slot.entry.phase };
+    slot.entry = {
+      ...slot.entry,
+      phase: animate ? 'leaving' : slot.entry.phase === 'entering' ? 'shown' : slot.entry.phase,
+    };
     this.leaving.push(slot);
     slot.timer = setTimeout(() => {
       this.leaving = this.leaving.filter((s) => s !== slot);

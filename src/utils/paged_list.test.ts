@@ -70,7 +70,11 @@ describe('reachedEnd', () => {
 describe('PagedListModel', () => {
   it('pages from 1 at 90 %, one page at a time, and stops after a page without rows', () => {
     const { model, sent, reply, ids } = list();
-    expect(model.getSnapshot()).toMatchObject({ isLoading: true, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_IDLE_COLOR });
+    expect(model.getSnapshot()).toMatchObject({
+      isLoading: true,
+      footerText: FOOTER_LOADING_TEXT,
+      footerColor: FOOTER_IDLE_COLOR,
+    });
 
     model.reset();
     expect(sent.map((s) => s.body)).toEqual([{ parentId: '7', pageNo: 1 }]);
@@ -108,7 +112,12 @@ describe('PagedListModel', () => {
     const { model, reply } = list();
     model.reset();
     expect(() => reply(0, 200, data)).not.toThrow();
-    expect(model.getSnapshot()).toMatchObject({ rows: [], isLoading: false, receivedPage: 0, footerText: FOOTER_ENDED_TEXT });
+    expect(model.getSnapshot()).toMatchObject({
+      rows: [],
+      isLoading: false,
+      receivedPage: 0,
+      footerText: FOOTER_ENDED_TEXT,
+    });
     expect(model.canLoadMore()).toBe(false);
   });
 
@@ -123,7 +132,12 @@ describe('PagedListModel', () => {
     },
     {
       refused: 'stalled' as const,
-      want: { isLoading: false, isFirstLoad: false, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_LOADING_COLOR },
+      want: {
+        isLoading: false,
+        isFirstLoad: false,
+        footerText: FOOTER_LOADING_TEXT,
+        footerColor: FOOTER_LOADING_COLOR,
+      },
     },
   ])('a refused page, $refused, adds nothing and pages no further', ({ refused, want }) => {
     const { model, sent, reply } = list({ refused });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../tests/helpers/fake_api';
-import { settle } from '../../tests/helpers/mount_route';
 import { resetDioForTest } from '../conf/dio_util';
 import { Article } from '../entity/article';
+import { type FakeApi, fakeApi } from '../../tests/helpers/fake_api';
+import { settle } from '../../tests/helpers/mount_route';
 import { FOOTER_ENDED_TEXT, FOOTER_LOADING_TEXT, usePagedList } from './paged_list';
 
 const PATH = '/app/article/list';
@@ -22,7 +22,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const reports = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${from + i}`, title: `报告${from + i}` }));
+const reports = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${from + i}`, title: `报告${from + i}` }));
 
 function Reports({ parentId = '7' }: { parentId?: string }) {
   const [tab, setTab] = useState(parentId);
@@ -170,7 +171,12 @@ describe('usePagedList', () => {
     api.answer(PATH, { status: 200, msg: '', data: reports(1, 10) });
     let start: () => void = () => undefined;
     function Closable() {
-      const list = usePagedList({ path: PATH, body: (pageNo) => ({ pageNo }), toRow: Article.fromJson, autoStart: false });
+      const list = usePagedList({
+        path: PATH,
+        body: (pageNo) => ({ pageNo }),
+        toRow: Article.fromJson,
+        autoStart: false,
+      });
       start = list.loadMore;
       return <p data-testid="footer">{list.footerText}</p>;
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 export interface RequestScope {
   readonly signal: AbortSignal;
   /** Wraps a callback so that it does nothing once the screen has closed. */
-  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  readonly guard: <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 }
 
 /** A screen's scope: its requests, and its timers. */

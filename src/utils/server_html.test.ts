@@ -18,21 +18,53 @@ describe('sanitizeServerHtml', () => {
       html: '<p>协议</p><style>input[value^="1"]{background:url(//evil.example/1)}</style>',
       gone: 'style',
     },
-    { label: 'an @import of a style sheet', html: '<p>a</p><style>@import url(//evil.example/x.css);</style>', gone: 'style' },
+    {
+      label: 'an @import of a style sheet',
+      html: '<p>a</p><style>@import url(//evil.example/x.css);</style>',
+      gone: 'style',
+    },
     {
       label: 'a body::after layer over the whole screen',
       html: '<p>a</p><style>body::after{content:"";position:fixed;inset:0;background:red}</style>',
       gone: 'style',
     },
-    { label: 'a linked style sheet', html: '<link rel="stylesheet" href="https://evil.example/x.css"><p>a</p>', gone: 'link' },
-    { label: 'a form', html: '<form action="https://evil.example/"><input name="phone"><button>发送</button></form>', gone: 'form, input, button' },
-    { label: 'a text area and a select', html: '<textarea>x</textarea><select><option>1</option></select>', gone: 'textarea, select, option' },
+    {
+      label: 'a linked style sheet',
+      html: '<link rel="stylesheet" href="https://evil.example/x.css"><p>a</p>',
+      gone: 'link',
+    },
+    {
+      label: 'a form',
+      html: '<form action="https://evil.example/"><input name="phone"><button>发送</button></form>',
+      gone: 'form, input, button',
+    },
+    {
+      label: 'a text area and a select',
+      html: '<textarea>x</textarea><select><option>1</option></select>',
+      gone: 'textarea, select, option',
+    },
     { label: 'a frame', html: '<iframe src="https://evil.example/"></iframe>', gone: 'iframe' },
-    { label: 'an object and an embed', html: '<object data="x.swf"></object><embed src="x.swf">', gone: 'object, embed' },
-    { label: 'audio and video', html: '<audio src="a.mp3" autoplay></audio><video src="v.mp4"><source src="s.mp4"></video>', gone: 'audio, video, source' },
+    {
+      label: 'an object and an embed',
+      html: '<object data="x.swf"></object><embed src="x.swf">',
+      gone: 'object, embed',
+    },
+    {
+      label: 'audio and video',
+      html: '<audio src="a.mp3" autoplay></audio><video src="v.mp4"><source src="s.mp4"></video>',
+      gone: 'audio, video, source',
+    },
     { label: 'a script', html: '<p>a</p><script>window.__hacked = 1</script>', gone: 'script' },
-    { label: 'an SVG with its own script', html: '<svg><script>1</script><a href="#"><text>x</text></a></svg>', gone: 'svg, script, text' },
-    { label: 'a base address and a refresh', html: '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">', gone: 'base, meta' },
+    {
+      label: 'an SVG with its own script',
+      html: '<svg><script>1</script><a href="#"><text>x</text></a></svg>',
+      gone: 'svg, script, text',
+    },
+    {
+      label: 'a base address and a refresh',
+      html: '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">',
+      gone: 'base, meta',
+    },
   ])('removes $label', ({ html, gone }) => {
     const box = parsed(html);
     expect(box.querySelectorAll(gone)).toHaveLength(0);
@@ -40,10 +72,22 @@ describe('sanitizeServerHtml', () => {
   });
 
   it.each([
-    { label: 'event handlers', html: '<p onclick="x()" onmouseover="x()">a</p><img src="a.png" onerror="x()">', attr: /^on/ },
-    { label: 'class and id names of the app', html: '<div class="login-overlay" id="root">a</div>', attr: /^(class|id)$/ },
+    {
+      label: 'event handlers',
+      html: '<p onclick="x()" onmouseover="x()">a</p><img src="a.png" onerror="x()">',
+      attr: /^on/,
+    },
+    {
+      label: 'class and id names of the app',
+      html: '<div class="login-overlay" id="root">a</div>',
+      attr: /^(class|id)$/,
+    },
     { label: 'data and aria attributes', html: '<p data-x="1" aria-hidden="true">a</p>', attr: /^(data-|aria-)/ },
-    { label: 'a srcset beside the picture', html: '<img src="a.png" srcset="https://evil.example/a.png 2x">', attr: /^srcset$/ },
+    {
+      label: 'a srcset beside the picture',
+      html: '<img src="a.png" srcset="https://evil.example/a.png 2x">',
+      attr: /^srcset$/,
+    },
   ])('drops $label', ({ html, attr }) => {
     const names = [...parsed(html).querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
     expect(names.filter((n) => attr.test(n))).toEqual([]);
@@ -82,7 +126,11 @@ describe('sanitizeServerHtml', () => {
 
   it.each([
     { label: 'a relative path of the object storage', src: 'images/a.png', want: `${origin}/oss/images/a.png` },
-    { label: 'an absolute object-storage address', src: `${origin}/oss/images/a.png`, want: `${origin}/oss/images/a.png` },
+    {
+      label: 'an absolute object-storage address',
+      src: `${origin}/oss/images/a.png`,
+      want: `${origin}/oss/images/a.png`,
+    },
     { label: 'encoded dots climbing out of the storage', src: '%2e%2e/api/secret.png', want: null },
     { label: 'another host', src: 'https://evil.example/pixel.png', want: null },
     { label: 'a data picture', src: 'data:image/png;base64,AAAA', want: null },
@@ -93,7 +141,9 @@ describe('sanitizeServerHtml', () => {
   });
 
   it('removes pictures from elsewhere and keeps what follows them', () => {
-    const box = parsed('<p>甲<img src="https://evil.example/a.png">乙<img src="data:image/png;base64,AA">丙</p><p>丁</p>');
+    const box = parsed(
+      '<p>甲<img src="https://evil.example/a.png">乙<img src="data:image/png;base64,AA">丙</p><p>丁</p>',
+    );
     expect(box.querySelectorAll('img')).toHaveLength(0);
     expect(box.innerHTML).toBe('<p>甲乙丙</p><p>丁</p>');
   });
@@ -105,10 +155,26 @@ describe('sanitizeServerHtml', () => {
 
 describe('sanitizeStyle', () => {
   it.each([
-    { label: 'colours, sizes and alignment', style: 'color:red; font-size: 16px;text-align:center', want: 'color: red; font-size: 16px; text-align: center' },
-    { label: 'colour functions', style: 'background-color: rgba(0, 0, 0, 0.5)', want: 'background-color: rgba(0, 0, 0, 0.5)' },
-    { label: 'a Chinese font name', style: "font-family: '微软雅黑', sans-serif", want: "font-family: '微软雅黑', sans-serif" },
-    { label: 'a fixed layer over the screen', style: 'position:fixed; inset:0; z-index:9999; color: blue', want: 'color: blue' },
+    {
+      label: 'colours, sizes and alignment',
+      style: 'color:red; font-size: 16px;text-align:center',
+      want: 'color: red; font-size: 16px; text-align: center',
+    },
+    {
+      label: 'colour functions',
+      style: 'background-color: rgba(0, 0, 0, 0.5)',
+      want: 'background-color: rgba(0, 0, 0, 0.5)',
+    },
+    {
+      label: 'a Chinese font name',
+      style: "font-family: '微软雅黑', sans-serif",
+      want: "font-family: '微软雅黑', sans-serif",
+    },
+    {
+      label: 'a fixed layer over the screen',
+      style: 'position:fixed; inset:0; z-index:9999; color: blue',
+      want: 'color: blue',
+    },
     { label: 'a background picture', style: 'background: url(https://evil.example/x.png)', want: '' },
     { label: 'a url inside an allowed property', style: 'background-color: url(x)', want: '' },
     { label: 'an escaped url', style: 'color: \\75 rl(x)', want: '' },

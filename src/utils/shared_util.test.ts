@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { memoryPreferences } from '../../tests/helpers/memory_preferences';
 import { installPlatform } from '../platform';
 import { type PreferencesStore } from '../platform/preferences';
+import { memoryPreferences } from '../../tests/helpers/memory_preferences';
 import { SharedUtil } from './shared_util';
 
 describe('SharedUtil', () => {
@@ -58,7 +58,12 @@ describe('SharedUtil', () => {
   it('starts empty when the store cannot be read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installPlatform({
-      preferences: { ...memoryPreferences(), readAll: () => { throw new Error('denied'); } },
+      preferences: {
+        ...memoryPreferences(),
+        readAll: () => {
+          throw new Error('denied');
+        },
+      },
     });
     expect(await SharedUtil.getValue('authorization')).toBe('');
     expect(warn).toHaveBeenCalled();

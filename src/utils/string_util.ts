@@ -17,7 +17,9 @@ function isEmail(text: string): boolean {
   const labels = text.slice(at + 1).split('.');
   const top = labels.pop() ?? '';
   // a second "@" fails here, as neither side may hold one
-  return LOCAL_PART.test(local) && labels.length > 0 && labels.every((l) => DOMAIN_LABEL.test(l)) && TOP_LABEL.test(top);
+  return (
+    LOCAL_PART.test(local) && labels.length > 0 && labels.every((l) => DOMAIN_LABEL.test(l)) && TOP_LABEL.test(top)
+  );
 }
 
 export const StringUtil = {

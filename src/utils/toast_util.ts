@@ -35,13 +35,11 @@ export const ToastUtil = {
   toastDark(): void {
     show('保存成功', true);
   },
-  subscribe(listener: () => void): () => void {
+  subscribe: (listener: () => void): (() => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  current(): ToastMessage | null {
-    return currentToast;
-  },
+  current: (): ToastMessage | null => currentToast,
 };
 
 /** The names other code is written against. */

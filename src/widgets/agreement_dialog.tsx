@@ -19,7 +19,12 @@ export interface AgreementDialogProps {
 /** The consent dialog of the login pages: neither button ticks the consent row. */
 export function AgreementDialog({ onAgree, onRefuse, linkColor, onOpenAgreement }: AgreementDialogProps) {
   const link = (type: AgreementType, text: string) => (
-    <button type="button" className="agreement-dialog__link" style={{ color: linkColor }} onClick={() => onOpenAgreement(type)}>
+    <button
+      type="button"
+      className="agreement-dialog__link"
+      style={{ color: linkColor }}
+      onClick={() => onOpenAgreement(type)}
+    >
       {text}
     </button>
   );

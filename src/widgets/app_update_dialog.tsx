@@ -1,7 +1,7 @@
-import logo from '../assets/images/logo.png';
 import { Settings } from '../conf/settings';
 import type { NavigatorStore } from '../utils/navigator';
 import { platform } from '../platform';
+import logo from '../assets/images/logo.png';
 import { showAppDialog } from './dialog_util';
 import { useRoute } from './root_navigator';
 import './app_update_dialog.css';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../tests/helpers/memory_file_store';
-import { type FakeAudioOptions, fakeAudioService } from '../../tests/helpers/fake_audio_output';
-import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
-import { FRAME_MS, fakeQueue, report } from '../../tests/helpers/player_fixture';
-import { scriptedApi } from '../../tests/helpers/scripted_api';
 import type { Article } from '../entity/article';
-import { installPlatform } from '../platform';
 import { NavigatorStore } from '../utils/navigator';
 import { PlayStateProvider } from '../utils/player/play_state';
-import { PlayStateStore } from '../utils/player/play_state_store';
 import type { PlayStateOps } from '../utils/player/play_state_contract';
+import { PlayStateStore } from '../utils/player/play_state_store';
+import { installPlatform } from '../platform';
+import { type FakeAudioOptions, fakeAudioService } from '../../tests/helpers/fake_audio_output';
+import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
+import { memoryFileStore } from '../../tests/helpers/memory_file_store';
+import { fakeQueue, FRAME_MS, report } from '../../tests/helpers/player_fixture';
+import { scriptedApi } from '../../tests/helpers/scripted_api';
 import { AudioControl } from './audio_control';
 import { RootNavigator } from './root_navigator';
 

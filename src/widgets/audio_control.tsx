@@ -1,12 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import loadingImg from '../assets/images/loading.gif';
-import playImg from '../assets/images/play_sm.png';
-import stopImg from '../assets/images/stop_sm.png';
 import type { Article } from '../entity/article';
 import type { AudioPlayerHandler } from '../utils/player/audio_player_handler';
 import { usePlayState } from '../utils/player/play_state';
 import { getDuration } from '../utils/time_util';
+import loadingImg from '../assets/images/loading.gif';
+import playImg from '../assets/images/play_sm.png';
+import stopImg from '../assets/images/stop_sm.png';
 import { useNavigator } from './root_navigator';
 import './audio_control.css';
 
@@ -19,12 +19,23 @@ export function AudioControl({ playerPage }: { playerPage: (article: Article) =>
   const openPlayer = () => void navigator.push(playerPage(article), 'slideBottom');
   return (
     <div className="audio-control">
-      <button type="button" className="audio-control__close" aria-label="关闭" onClick={() => void playState.closePlayDialog()}>
+      <button
+        type="button"
+        className="audio-control__close"
+        aria-label="关闭"
+        onClick={() => void playState.closePlayDialog()}
+      >
         <svg className="audio-control__cross" viewBox="0 0 24 24" aria-hidden>
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
         </svg>
       </button>
-      {handler && <NowPlaying handler={handler} time={`${getDuration(position)} / ${getDuration(duration)}`} onOpen={openPlayer} />}
+      {handler && (
+        <NowPlaying
+          handler={handler}
+          time={`${getDuration(position)} / ${getDuration(duration)}`}
+          onOpen={openPlayer}
+        />
+      )}
       <button
         type="button"
         className="audio-control__toggle"
@@ -39,7 +50,10 @@ export function AudioControl({ playerPage }: { playerPage: (article: Article) =>
 
 // The title is the one the handler published for the loaded audio; the time is the player state's.
 function NowPlaying({ handler, time, onOpen }: { handler: AudioPlayerHandler; time: string; onOpen: () => void }) {
-  const loading = useSyncExternalStore(handler.playbackState.listen, () => handler.playbackState.value.processingState === 'loading');
+  const loading = useSyncExternalStore(
+    handler.playbackState.listen,
+    () => handler.playbackState.value.processingState === 'loading',
+  );
   const title = useSyncExternalStore(handler.mediaItem.listen, () => handler.mediaItem.value?.title ?? '');
   return (
     <button

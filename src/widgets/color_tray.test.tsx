@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakePlayState } from '../../tests/helpers/fake_play_state';
 import { PlayStateProvider } from '../utils/player/play_state';
 import type { PlayStateValues } from '../utils/player/play_state_contract';
+import { fakePlayState } from '../../tests/helpers/fake_play_state';
 import { ColorTray } from './color_tray';
 
 function mount(values: Partial<PlayStateValues>) {
@@ -36,7 +36,9 @@ describe('ColorTray', () => {
   it('sets a theme background and text colour in one call', () => {
     const playState = mount({});
     fireEvent.click(screen.getByRole('button', { name: '主题5' }));
-    expect(vi.mocked(playState.onChangeColor).mock.calls).toEqual([[{ bgColor: '0xff45403d', textChColor: '0xffcdcdcd' }]]);
+    expect(vi.mocked(playState.onChangeColor).mock.calls).toEqual([
+      [{ bgColor: '0xff45403d', textChColor: '0xffcdcdcd' }],
+    ]);
   });
 
   it.each([

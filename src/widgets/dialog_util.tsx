@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { platform } from '../platform';
 import type { NavigatorStore } from '../utils/navigator';
+import { platform } from '../platform';
 import { useRoute } from './root_navigator';
 import './dialog_util.css';
 

@@ -9,10 +9,7 @@ export function FilterBit({ isCurrent }: { isCurrent: boolean }) {
         <img className="filter-bit__playing" src={playing} alt="" />
       ) : (
         <svg className="filter-bit__play" viewBox="0 0 24 24">
-          <path
-            d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z"
-            fill="#FFA200"
-          />
+          <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" fill="#FFA200" />
         </svg>
       )}
     </span>

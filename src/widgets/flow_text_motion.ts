@@ -46,7 +46,11 @@ export function marqueeRound(textWidthPx: number, s: MarqueeSettings = FLOW_TEXT
  * start offset, moves left by one text width plus the gap, and rests there (where its repetition
  * stood at the start) for the pause.
  */
-export function marqueeOffset(msIntoRound: number, textWidthPx: number, s: MarqueeSettings = FLOW_TEXT_MARQUEE): number {
+export function marqueeOffset(
+  msIntoRound: number,
+  textWidthPx: number,
+  s: MarqueeSettings = FLOW_TEXT_MARQUEE,
+): number {
   const r = marqueeRound(textWidthPx, s);
   const t = ((msIntoRound % r.roundMs) + r.roundMs) % r.roundMs;
   let moved: number;

@@ -90,8 +90,18 @@ describe('the login-side code button', () => {
   });
 
   it.each([
-    { label: 'a refusal shows its status', setup: () => api.answer('/login/sendSms', { status: 500, msg: '发送失败' }), wait: 0, toasts: ['500'] },
-    { label: 'a connect time-out shows the page\'s text', setup: () => api.hang('/login/sendSms'), wait: 10_000, toasts: ['超时文字'] },
+    {
+      label: 'a refusal shows its status',
+      setup: () => api.answer('/login/sendSms', { status: 500, msg: '发送失败' }),
+      wait: 0,
+      toasts: ['500'],
+    },
+    {
+      label: "a connect time-out shows the page's text",
+      setup: () => api.hang('/login/sendSms'),
+      wait: 10_000,
+      toasts: ['超时文字'],
+    },
     { label: 'another transport failure shows nothing', setup: () => api.fail('/login/sendSms'), wait: 0, toasts: [] },
   ])('$label and leaves the button ready with its label', async ({ setup, wait, toasts }) => {
     setup();

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import loadingGif from '../assets/images/loading.gif';
 import type { Reply } from '../conf/dio_util';
 import { textOf } from '../utils/json_read';
 import { RegularMatch } from '../utils/regular_match';
+import loadingGif from '../assets/images/loading.gif';
 import { DialogUtil } from './dialog_util';
 import { useNavigator } from './root_navigator';
 import { type SmsCountdown, useSmsCountdown } from './sms_countdown';

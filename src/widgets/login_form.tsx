@@ -16,7 +16,13 @@ export interface LoginCodeFieldProps extends LoginFieldProps {
 /** The phone field the login pages start with. */
 export function LoginPhoneField({ value, onChange }: LoginFieldProps) {
   return (
-    <LoginTextField hintText="请输入手机号" keyboardType="number" obscureText={false} value={value} onChange={onChange} />
+    <LoginTextField
+      hintText="请输入手机号"
+      keyboardType="number"
+      obscureText={false}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 
@@ -50,6 +56,11 @@ export function LoginConsentDialog({
   readonly onOpenAgreement: (type: AgreementType) => void;
 }) {
   return (
-    <AgreementDialog linkColor={AGREEMENT_LINK_COLOR} onAgree={onClose} onRefuse={onClose} onOpenAgreement={onOpenAgreement} />
+    <AgreementDialog
+      linkColor={AGREEMENT_LINK_COLOR}
+      onAgree={onClose}
+      onRefuse={onClose}
+      onOpenAgreement={onOpenAgreement}
+    />
   );
 }

@@ -53,7 +53,15 @@ export function LoginButton({ children, onClick }: { children: ReactNode; onClic
 }
 
 /** A one-line white text link under the buttons. */
-export function LoginLink({ children, onClick, align }: { children: string; onClick: () => void; align: 'left' | 'right' }) {
+export function LoginLink({
+  children,
+  onClick,
+  align,
+}: {
+  children: string;
+  onClick: () => void;
+  align: 'left' | 'right';
+}) {
   return (
     <div className={`login-scaffold__link-row login-scaffold__link-row--${align}`}>
       <button type="button" className="login-scaffold__link" onClick={onClick}>

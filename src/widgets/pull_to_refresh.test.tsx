@@ -6,12 +6,67 @@ import { PULL_MAX_PX, PULL_TRIGGER_PX, PullGesture, PullToRefresh } from './pull
 
 describe('PullGesture', () => {
   it.each([
-    { label: 'down from the top', atTop: true, moves: [[0, 10], [0, 60], [5, 200]], pulling: true, refresh: true },
-    { label: 'not far enough', atTop: true, moves: [[0, 20], [0, 100]], pulling: true, refresh: false },
-    { label: 'started below the top', atTop: false, moves: [[0, 10], [0, 300]], pulling: false, refresh: false },
-    { label: 'first up, then down', atTop: true, moves: [[0, -5], [0, 300]], pulling: false, refresh: false },
-    { label: 'first sideways, then down', atTop: true, moves: [[12, 8], [12, 300]], pulling: false, refresh: false },
-    { label: 'down and back up', atTop: true, moves: [[0, 200], [0, 40]], pulling: true, refresh: false },
+    {
+      label: 'down from the top',
+      atTop: true,
+      moves: [
+        [0, 10],
+        [0, 60],
+        [5, 200],
+      ],
+      pulling: true,
+      refresh: true,
+    },
+    {
+      label: 'not far enough',
+      atTop: true,
+      moves: [
+        [0, 20],
+        [0, 100],
+      ],
+      pulling: true,
+      refresh: false,
+    },
+    {
+      label: 'started below the top',
+      atTop: false,
+      moves: [
+        [0, 10],
+        [0, 300],
+      ],
+      pulling: false,
+      refresh: false,
+    },
+    {
+      label: 'first up, then down',
+      atTop: true,
+      moves: [
+        [0, -5],
+        [0, 300],
+      ],
+      pulling: false,
+      refresh: false,
+    },
+    {
+      label: 'first sideways, then down',
+      atTop: true,
+      moves: [
+        [12, 8],
+        [12, 300],
+      ],
+      pulling: false,
+      refresh: false,
+    },
+    {
+      label: 'down and back up',
+      atTop: true,
+      moves: [
+        [0, 200],
+        [0, 40],
+      ],
+      pulling: true,
+      refresh: false,
+    },
   ])('$label', ({ atTop, moves, pulling, refresh }) => {
     const g = new PullGesture();
     g.begin(50, 100, atTop);

@@ -193,7 +193,9 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
     assignRef(ref, el);
   };
 
-  const classes = ['pull-to-refresh', phase !== 'idle' && `pull-to-refresh--${phase}`, className].filter(Boolean).join(' ');
+  const classes = ['pull-to-refresh', phase !== 'idle' && `pull-to-refresh--${phase}`, className]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       ref={setBox}
@@ -226,7 +228,10 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
       >
         <span className="spinner pull-to-refresh__spinner" />
       </div>
-      <div className="pull-to-refresh__content" style={distance > 0 ? { transform: `translateY(${distance}px)` } : undefined}>
+      <div
+        className="pull-to-refresh__content"
+        style={distance > 0 ? { transform: `translateY(${distance}px)` } : undefined}
+      >
         {children}
       </div>
     </div>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
 
 import { AppBarPage } from './app_bar_page';
 import { useRoute } from './root_navigator';
+import 'react-day-picker/style.css';
 import './range_picker.css';
 
 const DAY_MS = 86_400_000;

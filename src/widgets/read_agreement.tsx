@@ -21,7 +21,14 @@ export function ReadAgreement({ onTap, isAgree, onOpenAgreement }: ReadAgreement
       >
         {isAgree && (
           <svg viewBox="0 0 24 24" aria-hidden>
-            <path d="M5 12.5 10 17.5 19 7.5" fill="none" stroke="#4394D6" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M5 12.5 10 17.5 19 7.5"
+              fill="none"
+              stroke="#4394D6"
+              strokeWidth="3"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         )}
       </button>

@@ -23,7 +23,11 @@ export function ReaderHeadBar({ onShare, children }: { onShare: () => void; chil
   const colors = useReaderColors();
   return (
     // its taps are its own: they must not flip the page's tray
-    <header className="reader-head" style={{ background: colors.background, color: colors.text }} onClick={(e) => e.stopPropagation()}>
+    <header
+      className="reader-head"
+      style={{ background: colors.background, color: colors.text }}
+      onClick={(e) => e.stopPropagation()}
+    >
       <button type="button" className="reader-head__back" aria-label="返回" onClick={() => route.pop()}>
         <svg viewBox="0 0 24 24" aria-hidden>
           <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />

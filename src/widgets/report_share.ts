@@ -20,12 +20,15 @@ export function shareReport(article: Article, guard: Guard, navigator: Navigator
       if (reply.status !== 200) return;
       const { shareId, articleIcon } = asMap(reply.data);
       if (typeof shareId !== 'string' || shareId === '') return;
-      void openShareSheet({
-        title: article.title,
-        webPage: shareLink(shareId),
-        description: article.explain,
-        thumbUrl: shareThumbUrl(typeof articleIcon === 'string' ? articleIcon : ''),
-      }, navigator);
+      void openShareSheet(
+        {
+          title: article.title,
+          webPage: shareLink(shareId),
+          description: article.explain,
+          thumbUrl: shareThumbUrl(typeof articleIcon === 'string' ? articleIcon : ''),
+        },
+        navigator,
+      );
     }),
   );
 }

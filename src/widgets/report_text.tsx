@@ -65,7 +65,12 @@ export function ReportFrame({
   const colors = useReaderColors();
   const [showTray, setShowTray] = useState(false);
   return (
-    <section className="report-frame" aria-label={label} style={{ background: colors.background }} onClick={() => setShowTray((s) => !s)}>
+    <section
+      className="report-frame"
+      aria-label={label}
+      style={{ background: colors.background }}
+      onClick={() => setShowTray((s) => !s)}
+    >
       <div className="report-frame__scroll">
         <ReportText title={title} html={loading ? null : html} />
       </div>

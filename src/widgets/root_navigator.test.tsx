@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { NavigatorStore, ROUTE_DURATION_MS, type RouteKind } from '../utils/navigator';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
-import { NavigatorStore, ROUTE_DURATION_MS, type RouteKind } from '../utils/navigator';
 import { RootNavigator, useBackHandler, useRoute } from './root_navigator';
 
 function Page({ name, value }: { name: string; value?: string }) {

@@ -6,12 +6,12 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
 
-import { platform } from '../platform';
 import { log } from '../utils/log';
 import {
   type BackHandler,
@@ -20,6 +20,7 @@ import {
   ROUTE_DURATION_MS,
   type RouteEntry,
 } from '../utils/navigator';
+import { platform } from '../platform';
 import './root_navigator.css';
 
 interface RouteScope {
@@ -40,10 +41,7 @@ export interface RouteHandle {
 export function useRoute(): RouteHandle {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute needs a route of the RootNavigator');
-  return useMemo(
-    () => ({ pop: (value?: unknown) => scope.navigator.popRoute(scope.id, value), ...scope }),
-    [scope],
-  );
+  return useMemo(() => ({ pop: (value?: unknown) => scope.navigator.popRoute(scope.id, value), ...scope }), [scope]);
 }
 
 /** The navigator of the route the calling component lives in. */
@@ -55,7 +53,9 @@ export function useNavigator(): NavigatorStore {
 export function useBackHandler(handler: BackHandler): void {
   const { navigator, id } = useRoute();
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => navigator.addBackHandler(id, () => latest.current()), [navigator, id]);
 }
 

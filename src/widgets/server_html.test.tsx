@@ -35,7 +35,10 @@ describe('ServerHtml', () => {
 
   it('renders the sanitised HTML in its own box', () => {
     const { container } = render(
-      <ServerHtml className="agreement-body__html" html='<p style="position:fixed;color:red">正文</p><style>p{}</style>' />,
+      <ServerHtml
+        className="agreement-body__html"
+        html='<p style="position:fixed;color:red">正文</p><style>p{}</style>'
+      />,
     );
     const box = container.firstElementChild;
     expect(box?.className).toBe('server-html agreement-body__html');

@@ -1,7 +1,7 @@
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
 
-import { platform } from '../platform';
 import { externalLinkOf, sanitizeServerHtml } from '../utils/server_html';
+import { platform } from '../platform';
 import './server_html.css';
 
 export interface ServerHtmlProps {

@@ -7,8 +7,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
 import { callLog } from '../platform/call_log';
-import { standInWechat } from '../platform/wechat_standin';
 import type { WebPageShare } from '../platform/wechat';
+import { standInWechat } from '../platform/wechat_standin';
 import { RootNavigator } from './root_navigator';
 import { openShareSheet, shareLink, shareThumbUrl, type ShareWidgetProps } from './share_widget';
 

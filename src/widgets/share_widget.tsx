@@ -1,11 +1,11 @@
-import pengyouquan from '../assets/images/pengyouquan.png';
-import weixin from '../assets/images/weixin.png';
 import { Settings } from '../conf/settings';
 import { log } from '../utils/log';
 import type { NavigatorStore } from '../utils/navigator';
 import { ossUrl } from '../utils/oss_url';
 import { platform } from '../platform';
 import type { WechatScene } from '../platform/wechat';
+import pengyouquan from '../assets/images/pengyouquan.png';
+import weixin from '../assets/images/weixin.png';
 import { showBottomSheet } from './dialog_util';
 import { useRoute } from './root_navigator';
 import './share_widget.css';

@@ -137,8 +137,5 @@ export function useSmsCountdown({
     [busy, cancelTimer],
   );
 
-  return useMemo(
-    () => ({ label, isSending, send, cancelTimer, reset }),
-    [label, isSending, send, cancelTimer, reset],
-  );
+  return useMemo(() => ({ label, isSending, send, cancelTimer, reset }), [label, isSending, send, cancelTimer, reset]);
 }

@@ -4,10 +4,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { ArticleRow } from '../../src/utils/database_provider';
-import type { AccountHooks } from '../pages/account';
+import { DEMO_ACCOUNT } from '../../server/accounts';
 import { reportRow } from '../helpers/reports';
+import type { AccountHooks } from '../pages/account';
 import {
   openApp,
   pageHooks,
@@ -83,7 +83,8 @@ async function until(probe: () => Promise<boolean>): Promise<void> {
 
 const shown = (locator: Locator) => until(present(locator));
 /** A field of the page on top; the pages below stay mounted with their own fields. */
-const field = (hint: string) => page.locator('.route:not([aria-hidden="true"])').last().getByPlaceholder(hint, { exact: true });
+const field = (hint: string) =>
+  page.locator('.route:not([aria-hidden="true"])').last().getByPlaceholder(hint, { exact: true });
 const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text));
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const loginButton = () => button('登 录');
@@ -193,7 +194,7 @@ describe('login and registration', () => {
     expect(await call('routes')).toBe(1);
   });
 
-  it('a wrong password gets the server\'s reason in the notice; the fields keep their text', async () => {
+  it("a wrong password gets the server's reason in the notice; the fields keep their text", async () => {
     await start();
     await toLoginPage();
     await logIn(DEMO_ACCOUNT.phone, 'wrong-password');
@@ -273,7 +274,9 @@ describe('account security', () => {
     await shown(page.getByRole('heading', { name: '更换手机号' }));
     await page.getByLabel('新手机号：').fill(NEW_PHONE);
     await button('获取验证码').click();
-    await until(async () => (await suite.server.control('sms', { phone: NEW_PHONE }) as { code: string | null }).code !== null);
+    await until(
+      async () => ((await suite.server.control('sms', { phone: NEW_PHONE })) as { code: string | null }).code !== null,
+    );
     await page.getByLabel('新验证码：').fill(await smsCode(NEW_PHONE));
     await button('确认更换').click();
     await aloneOnLoginPage();
@@ -308,7 +311,9 @@ describe('account security', () => {
     expect(await call('pref', 'speedNumber')).toBe('1.0');
     expect(await call('pref', 'authorization')).toBe('');
     expect(await call('pref', 'userPhone')).toBe(DEMO_ACCOUNT.phone);
-    expect((await api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status).toBe(500);
+    expect((await api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })).status).toBe(
+      500,
+    );
   });
 
   it('logs out without a request: "退出成功", the player hidden, the queue empty, "userPhone" kept', async () => {

@@ -39,7 +39,9 @@ describe('the category list', () => {
     await subRows(page).first().waitFor();
     await scrollToEnd(page, '.subclass-page__list');
     expect(await subRows(page).count()).toBe(21);
-    const pages = requests.filter((r) => r.path === '/app/article/list').map((r) => (r.body as { pageNo: number }).pageNo);
+    const pages = requests
+      .filter((r) => r.path === '/app/article/list')
+      .map((r) => (r.body as { pageNo: number }).pageNo);
     expect(pages).toEqual([1, 2, 3, 4]);
 
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, 0));
@@ -57,7 +59,10 @@ describe('the category list', () => {
     await favourites.first().getByRole('button', { name: '删除' }).click();
     await page.getByText('您是否确定删除当前收藏报告？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
-    await until(async () => (await favourites.first().locator('.collect-item__title').textContent()) !== title, 'the row removed');
+    await until(
+      async () => (await favourites.first().locator('.collect-item__title').textContent()) !== title,
+      'the row removed',
+    );
     // the server brought the favourite after the last listed one
     await until(async () => (await favourites.count()) === shown, 'the refill row');
     expect(await favourites.last().locator('.collect-item__title').textContent()).not.toBe(lastBefore);
@@ -81,12 +86,18 @@ describe('the category list', () => {
     const { page } = await openHome(suite);
     await openCategory(page, '政策解读');
     await subRows(page).first().waitFor();
-    expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBeGreaterThan(0);
+    expect(
+      await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count(),
+    ).toBeGreaterThan(0);
     await subRows(page).first().getByRole('button', { name: '会员免费' }).click();
     await vipShown(page);
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
     await back(page);
-    await until(async () => (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0, 'every row owned');
+    await until(
+      async () =>
+        (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0,
+      'every row owned',
+    );
     const loaded = await subRows(page).count();
     await scrollToEnd(page, '.subclass-page__list');
     expect(await subRows(page).count()).toBeGreaterThan(loaded);
@@ -99,7 +110,9 @@ describe('the category list', () => {
   ])('a report bought from its row and $label', async ({ pay }) => {
     const { page } = await openHome(suite);
     await openCategory(page, '政策解读');
-    const row = subRows(page).filter({ has: page.getByRole('button', { name: '购买', exact: true }) }).first();
+    const row = subRows(page)
+      .filter({ has: page.getByRole('button', { name: '购买', exact: true }) })
+      .first();
     const title = (await row.locator('.sub-item__title').textContent()) ?? '';
     const price = (await row.locator('.sub-item__money').textContent()) ?? '';
     await row.getByRole('button', { name: '购买', exact: true }).click();
@@ -116,7 +129,10 @@ describe('the category list', () => {
       await back(page);
     }
     const after = subRows(page).filter({ hasText: title }).first();
-    await until(async () => (await page.locator('.route').last().locator('.subclass-page').count()) === 1, 'back on the list');
+    await until(
+      async () => (await page.locator('.route').last().locator('.subclass-page').count()) === 1,
+      'back on the list',
+    );
     if (pay) await after.getByRole('button', { name: '已购买', exact: true }).waitFor();
     else expect(await after.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
   });
@@ -133,14 +149,18 @@ describe('the rankings', () => {
     await suite.server.control('fault', { path: '/app/article/articleHot', fault: null });
     await page.locator('.ranking-item').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2_000);
-    const industry = (await suite.server.api('/app/article/list', { parentId: '12', pageNo: 1 }, await tokenOf())).data as { title: string }[];
+    const industry = (await suite.server.api('/app/article/list', { parentId: '12', pageNo: 1 }, await tokenOf()))
+      .data as { title: string }[];
     const titles = await page.locator('.ranking-item__title').allTextContents();
     expect(titles.sort()).toEqual(industry.map((r) => r.title).sort());
   });
 });
 
 async function tokenOf(): Promise<string> {
-  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const login = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   return (login.data as { Authorization: string }).Authorization;
 }
 
@@ -155,10 +175,17 @@ describe('the secret list', () => {
     await page.getByRole('button', { name: '全部播放' }).click();
     const bar = page.locator('.secret-page .audio-control');
     await bar.getByRole('button', { name: '暂停' }).waitFor();
-    await until(async () => (await page.locator('.secret-item[aria-current="true"] .secret-item__title').textContent()) === firstTitle, 'the first row marked');
+    await until(
+      async () =>
+        (await page.locator('.secret-item[aria-current="true"] .secret-item__title').textContent()) === firstTitle,
+      'the first row marked',
+    );
     await page.getByRole('button', { name: '倒序' }).click();
     await page.getByRole('button', { name: '正序' }).waitFor();
-    await until(async () => (await rows.first().locator('.secret-item__title').textContent()) !== firstTitle, 'the list in the other order');
+    await until(
+      async () => (await rows.first().locator('.secret-item__title').textContent()) !== firstTitle,
+      'the list in the other order',
+    );
     await scrollToEnd(page, '.secret-page__list');
     expect(await page.locator('.secret-item[aria-current="true"] .secret-item__title').textContent()).toBe(firstTitle);
     await page.getByRole('button', { name: '继续播放' }).click();
@@ -204,7 +231,7 @@ describe.each([
     await screenshot(page, `secret-playing-${label}`);
   });
 
-  it('draws the favourites\' delete dialog and the purchased sheet', async () => {
+  it("draws the favourites' delete dialog and the purchased sheet", async () => {
     const { page } = await openHome(suite, viewport);
     await page.getByRole('button', { name: '稍后查看' }).click();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '收藏' }).click();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DATABASE_LOCK_NAME } from '../../src/platform/sqlite_protocol';
 import type { ArticleRow } from '../../src/utils/database_provider';
+import { DATABASE_LOCK_NAME } from '../../src/platform/sqlite_protocol';
 import { reportRow } from '../helpers/reports';
 import type { DbPage } from '../pages/database';
 import { pageHooks, testPageReady, useBrowserSuite } from './harness';
@@ -78,7 +78,7 @@ describe('local database on OPFS', () => {
   it('reads back after a reload the rows written before it', async () => {
     const page = await openPage();
     await call(page, 'setPhone', PHONE);
-    const stored = [report('9', { title: "Founder's \"lean\" 指南" }), report('10'), report('2')];
+    const stored = [report('9', { title: 'Founder\'s "lean" 指南' }), report('10'), report('2')];
     for (const r of stored) expect(await call(page, 'addArticle', r)).toBe('stored');
     for (const r of stored.slice(0, 2)) expect(await call(page, 'addDownloadArticle', r)).toBe('stored');
 
@@ -90,7 +90,7 @@ describe('local database on OPFS', () => {
     expect(list?.map((r) => [r.sor, r.id, r.title])).toEqual([
       [3, '2', '报告2'],
       [2, '10', '报告10'],
-      [1, '9', "Founder's \"lean\" 指南"],
+      [1, '9', 'Founder\'s "lean" 指南'],
     ]);
     expect((await call(page, 'getDownloadArticleList'))?.map((r) => r.id)).toEqual(['9', '10']);
     expect(await call(page, 'selectArticle', '10')).toEqual([

@@ -51,10 +51,27 @@ describe('the diagnosis service', () => {
     expect(await card.textContent()).toMatch(/支付时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
     expect(await card.textContent()).toContain('申请人电话：13800001111');
     // the form and the payment screen have left, and the toast "支付成功" with them
-    await until(async () => (await page.locator('.payment-head, .doctor-form, .toast-host__toast').count()) === 0, 'screens gone');
+    await until(
+      async () => (await page.locator('.payment-head, .doctor-form, .toast-host__toast').count()) === 0,
+      'screens gone',
+    );
     await screenshot(page, `doctor-application-${name}`);
-    const trades = (await suite.server.control('pay/trades')) as { phone: string; kind: string; method: string; state: string; amount: number }[];
-    expect(trades).toEqual([expect.objectContaining({ phone: DEMO_ACCOUNT.phone, kind: 'doctor', method: 'alipay', state: 'paid', amount: 5800 })]);
+    const trades = (await suite.server.control('pay/trades')) as {
+      phone: string;
+      kind: string;
+      method: string;
+      state: string;
+      amount: number;
+    }[];
+    expect(trades).toEqual([
+      expect.objectContaining({
+        phone: DEMO_ACCOUNT.phone,
+        kind: 'doctor',
+        method: 'alipay',
+        state: 'paid',
+        amount: 5800,
+      }),
+    ]);
 
     await button(page, '更换手机号').click();
     const change = page.getByRole('dialog', { name: '更换手机号' });
@@ -70,7 +87,10 @@ describe('the diagnosis service', () => {
     await page.locator('.doctor-card').click();
     await shown(page.getByText('很抱歉，咨询名额已满，请您明日再来！'));
     await button(page, '好的，我明天再来').click();
-    await until(async () => (await page.getByText('很抱歉，咨询名额已满，请您明日再来！').count()) === 0, 'dialog closed');
+    await until(
+      async () => (await page.getByText('很抱歉，咨询名额已满，请您明日再来！').count()) === 0,
+      'dialog closed',
+    );
     expect(await page.locator('.doctor-card').count()).toBe(1);
   });
 });

@@ -69,12 +69,22 @@ describe('download queue in the browser', () => {
 
     const audio = media('audio/report_01.mp3');
     const files = await call(page, 'files');
-    expect(files).toEqual([{ path: expect.stringMatching(/^\/storage\/downloads\/\d+-yxz\.mp3$/), size: audio.byteLength }]);
+    expect(files).toEqual([
+      { path: expect.stringMatching(/^\/storage\/downloads\/\d+-yxz\.mp3$/), size: audio.byteLength },
+    ]);
     const path = files[0]?.path ?? '';
     expect(await call(page, 'rows')).toEqual([
       {
-        sor: 1, id: 'r1', parentId: 'p1', title: '报告r1', explain: '说明', audioState: '1', audioPath: path,
-        isDownloaded: '1', isBought: '1', limitDate: '2030-01-01 00:00:00',
+        sor: 1,
+        id: 'r1',
+        parentId: 'p1',
+        title: '报告r1',
+        explain: '说明',
+        audioState: '1',
+        audioPath: path,
+        isDownloaded: '1',
+        isBought: '1',
+        limitDate: '2030-01-01 00:00:00',
         icon: media('images/covers/cover_1.png').toString('base64'),
       },
     ]);
@@ -88,7 +98,11 @@ describe('download queue in the browser', () => {
     const { page, audioRequests } = await openPage();
     // the head's audio never answers, so the reload comes in the middle of its transfer
     await page.route('**/oss/audio/report_02.mp3', () => undefined);
-    for (const [id, audio] of [['r2', 'report_02.mp3'], ['r3', 'report_03.mp3'], ['r4', 'report_04.mp3']] as const) {
+    for (const [id, audio] of [
+      ['r2', 'report_02.mp3'],
+      ['r3', 'report_03.mp3'],
+      ['r4', 'report_04.mp3'],
+    ] as const) {
       expect(await call(page, 'add', report(id, audio))).toBe('added');
     }
     expect(await call(page, 'snapshot')).toEqual({ ids: ['r2', 'r3', 'r4'], percent: 1 });
@@ -126,7 +140,14 @@ describe('download queue in the browser', () => {
 
   it('killed and reloaded in every phase of a download, ends with no file that no report refers to', async () => {
     const { page } = await openPage();
-    const audios = ['report_01.mp3', 'report_02.mp3', 'report_03.mp3', 'report_04.mp3', 'report_05.mp3', 'report_06.mp3'];
+    const audios = [
+      'report_01.mp3',
+      'report_02.mp3',
+      'report_03.mp3',
+      'report_04.mp3',
+      'report_05.mp3',
+      'report_06.mp3',
+    ];
     let leftBehind = 0;
     for (const [i, audio] of audios.entries()) {
       const phase = i % 3;

@@ -52,7 +52,11 @@ describe('buying an expert service', () => {
     await shown(page.getByText('一对一股权诊断').first());
     await shown(page.getByText('服务介绍'));
     // the fragment's script and handlers are gone; its link stays
-    expect(await page.locator('.expert-info__html script, .expert-info__html [onclick], .expert-info__html [onerror]').count()).toBe(0);
+    expect(
+      await page
+        .locator('.expert-info__html script, .expert-info__html [onclick], .expert-info__html [onerror]')
+        .count(),
+    ).toBe(0);
     expect(await page.locator('.expert-info__html a').count()).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, `expert-user-${name}`);
@@ -78,8 +82,11 @@ describe('buying an expert service', () => {
     const trades = (await suite.server.control('pay/trades')) as { kind: string; amount: number; state: string }[];
     expect(trades).toEqual([expect.objectContaining({ kind: 'expert', amount: 5800, state: 'paid' })]);
     await button(page, '联系专家').click();
-    const own = await suite.server.api('/doctor/expert/applyInfo', { expertId: '1', startDate: '', endDate: '' },
-      ((await suite.server.api('/login/passLogin', DEMO_ACCOUNT)).data as { Authorization: string }).Authorization);
+    const own = await suite.server.api(
+      '/doctor/expert/applyInfo',
+      { expertId: '1', startDate: '', endDate: '' },
+      ((await suite.server.api('/login/passLogin', DEMO_ACCOUNT)).data as { Authorization: string }).Authorization,
+    );
     const relay = (own.data as { applyInfo: { secretPhone: string } }).applyInfo.secretPhone;
     await until(async () => (await marks(page)).includes(`dial tel:${relay}`), 'the relay dialled');
   });
@@ -130,7 +137,12 @@ describe('the demo expert', () => {
     await until(async () => (await marks(page)).some((m) => /^dial tel:1709\d{7}$/.test(m)), 'a customer dialled');
     await page.getByRole('button', { name: '结单 陈一帆' }).click();
     await button(page, '确 定').click();
-    await until(async () => (await page.getByRole('button', { name: '结单 陈一帆' }).getAttribute('aria-disabled')) === 'true', 'closed');
-    expect(await page.getByRole('button', { name: '呼叫 陈一帆' }).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(232, 232, 232)');
+    await until(
+      async () => (await page.getByRole('button', { name: '结单 陈一帆' }).getAttribute('aria-disabled')) === 'true',
+      'closed',
+    );
+    expect(
+      await page.getByRole('button', { name: '呼叫 陈一帆' }).evaluate((b) => getComputedStyle(b).backgroundColor),
+    ).toBe('rgb(232, 232, 232)');
   });
 });

@@ -57,7 +57,7 @@ export async function startServer(): Promise<TestServer> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      return res.json();
+      return (await res.json()) as unknown;
     },
     async api(path, body, auth = '') {
       const res = await fetch(`${url}/api${path}`, {
@@ -99,7 +99,14 @@ export async function phoneContext(
   viewport: Viewport = PHONE_SMALL,
   serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers,
+  });
 }
 
 export interface ContextOptions {

@@ -27,7 +27,8 @@ describe('the home tab', () => {
     expect(await page.getByRole('button', { name: '积分 1280' }).count()).toBe(1);
     expect(await page.locator('button.home-category__tile').count()).toBe(8);
     expect(await page.getByRole('marquee').count()).toBe(1);
-    for (const heading of ['本期破密', '最新报告', '专家服务']) expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
+    for (const heading of ['本期破密', '最新报告', '专家服务'])
+      expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
     expect(await page.getByRole('button', { name: /前往报名/ }).count()).toBe(2);
     // the countdown runs from the promotion's arrival
     const timer = page.getByRole('timer');
@@ -35,11 +36,15 @@ describe('the home tab', () => {
     const first = await timer.textContent();
     await until(async () => (await timer.textContent()) !== first, 'a countdown tick');
     // the banner turns by itself
-    const current = () => page.locator('.my-banner__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('my-banner__dot--current')));
+    const current = () =>
+      page
+        .locator('.my-banner__dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('my-banner__dot--current')));
     const before = await current();
     await until(async () => (await current()) !== before, 'a banner turn', 8_000);
     // the marquee moves
-    const x = () => page.locator('.flow-text__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const x = () =>
+      page.locator('.flow-text__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const x0 = await x();
     await page.waitForTimeout(1_500);
     expect(await x()).toBeLessThan(x0);
@@ -63,7 +68,10 @@ describe('the home tab', () => {
     await page.locator('.journal__row').first().click();
     const bar = page.locator('.audio-control');
     await bar.getByRole('button', { name: '暂停' }).waitFor();
-    await until(async () => /^00:0[3-9]/.test((await bar.locator('.audio-control__time').textContent()) ?? ''), '3 s of play');
+    await until(
+      async () => /^00:0[3-9]/.test((await bar.locator('.audio-control__time').textContent()) ?? ''),
+      '3 s of play',
+    );
     const saved = Number(await page.evaluate(() => localStorage.getItem('yxz:currentValue')));
     expect(saved).toBeGreaterThanOrEqual(2);
     await page.reload();
@@ -75,7 +83,11 @@ describe('the home tab', () => {
   });
 
   it.each([
-    { label: 'another forced version shows the update dialog', update: { version: '1.1.0', importantType: '1' }, shown: true },
+    {
+      label: 'another forced version shows the update dialog',
+      update: { version: '1.1.0', importantType: '1' },
+      shown: true,
+    },
     { label: 'the installed version shows none', update: { version: '1.0.0', importantType: '1' }, shown: false },
   ])('$label', async ({ update, shown }) => {
     await suite.server.control('update', update);
@@ -98,15 +110,33 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: '消息' }).click();
     await opened('News');
     await until(() => news() === before + 1, 'the count reloaded after the messages page');
+    // the real pages of the points and the enrolment form, each asking for its own data
+    const openedPage = async (heading: string, path: string, body?: unknown) => {
+      const top = page.locator('.route:not([aria-hidden="true"])').last();
+      await top.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await until(
+        () =>
+          requests.some(
+            (r) => r.path === path && (body === undefined || JSON.stringify(r.body) === JSON.stringify(body)),
+          ),
+        path,
+      );
+      await page.waitForTimeout(650);
+      await back(page);
+      expect(await page.getByRole('heading', { name: heading, exact: true }).count()).toBe(0);
+    };
     await page.getByRole('button', { name: /^积分/ }).click();
-    await opened('UcScoreNumber');
+    await openedPage('积分详情', '/app/score/scoreNumberInfo');
     await page.locator('.my-banner').click();
     await vipShown(page);
     await back(page);
     await page.getByRole('button', { name: '企业诊断' }).click();
     await page.getByRole('heading', { name: '创业医生诊断' }).waitFor({ timeout: 15_000 });
     await back(page);
-    await until(async () => (await page.getByRole('heading', { name: '创业医生诊断' }).count()) === 0, 'the diagnosis page closed');
+    await until(
+      async () => (await page.getByRole('heading', { name: '创业医生诊断' }).count()) === 0,
+      'the diagnosis page closed',
+    );
     await page.getByRole('button', { name: /立即抢购/ }).click();
     await vipShown(page);
     await back(page);
@@ -121,7 +151,7 @@ describe('the home tab', () => {
     await page.waitForTimeout(650);
     await back(page);
     await page.getByRole('button', { name: /创业训练营/ }).click();
-    await opened('UcEnrollPage 1');
+    await openedPage('提交申请', '/app/enroll/enrollInfo', { enrollId: '1' });
     await page.locator('.expert__banner').first().click();
     await page.getByRole('button', { name: '立即购买' }).waitFor({ timeout: 15_000 });
   });

@@ -14,7 +14,10 @@ export interface HomeRun {
 }
 
 export async function demoToken(suite: BrowserSuite): Promise<string> {
-  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const login = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   return (login.data as { Authorization: string }).Authorization;
 }
 

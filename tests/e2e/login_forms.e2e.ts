@@ -138,7 +138,9 @@ describe.each([
     await tick(page, 700);
     await screenshot(page, `register_page_${label}`);
 
-    expect(await fontOf(top().getByPlaceholder('设置登录密码'))).toEqual(await fontOf(top().getByPlaceholder('请输入手机号')));
+    expect(await fontOf(top().getByPlaceholder('设置登录密码'))).toEqual(
+      await fontOf(top().getByPlaceholder('请输入手机号')),
+    );
     const box = span(await reach(top().getByRole('checkbox', { name: '同意服务协议和隐私政策' })));
     expect(box.high).toBeGreaterThanOrEqual(44);
     const back = span(await reach(button('已有账号？前往登录')));

@@ -14,12 +14,18 @@ const POLL = { timeout: 20_000 };
 const top = (page: Page) => page.locator('.route').last();
 
 async function token(): Promise<string> {
-  const answer = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const answer = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   return (answer.data as { Authorization: string }).Authorization;
 }
 
 async function open(path: string): Promise<Page> {
-  const context = await suite.newContext({ serviceWorkers: 'allow', prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone } });
+  const context = await suite.newContext({
+    serviceWorkers: 'allow',
+    prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone },
+  });
   const page = await context.newPage();
   await page.goto(`${suite.server.url}${path}`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
@@ -67,7 +73,9 @@ describe('installing the app', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(false);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toBe(`${suite.server.url}/sw.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toBe(
+      `${suite.server.url}/sw.js`,
+    );
   });
 });
 
@@ -82,7 +90,12 @@ describe('offline', () => {
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
     expect(await call(page, 'controlled')).toBe(true);
     await call(page, 'open', 'history');
-    await top(page).getByRole('list', { name: '历史记录列表' }).getByRole('listitem').first().getByRole('button').click();
+    await top(page)
+      .getByRole('list', { name: '历史记录列表' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .click();
     await top(page).locator('.report-frame').getByRole('button', { name: '下载' }).click();
     await expect.poll(() => call(page, 'articleIds'), { timeout: 30_000 }).toEqual([owned.id]);
 

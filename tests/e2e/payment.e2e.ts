@@ -7,7 +7,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import { localDateTime } from '../../server/data/reports';
 import type { PaymentHooks } from '../pages/payment';
-import { openApp, pageHooks, PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
+import {
+  openApp,
+  pageHooks,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  present,
+  screenshot,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 let context: BrowserContext;
@@ -46,7 +55,10 @@ const sheet = () => page.getByRole('dialog', { name: '模拟支付' });
 const sheetButton = (name: '付款' | '取消' | '不返回') => sheet().getByRole('button', { name, exact: true });
 
 async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
-  const login = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const login = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   token = (login.data as { Authorization: string }).Authorization;
   context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
   page = await context.newPage();
@@ -63,7 +75,10 @@ async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
 
 /** A report of the first category as the list sends it. */
 async function report(id: string): Promise<Record<string, unknown>> {
-  const rows = (await api('/app/article/list', { parentId: id === '6' ? '12' : '11', pageNo: 1 })).data as Record<string, unknown>[];
+  const rows = (await api('/app/article/list', { parentId: id === '6' ? '12' : '11', pageNo: 1 })).data as Record<
+    string,
+    unknown
+  >[];
   const row = rows.find((r) => r.id === id);
   if (!row) throw new Error(`no report ${id}`);
   return row;
@@ -89,31 +104,48 @@ beforeEach(async () => {
 
 describe('buying a report', () => {
   it.each([
-    { method: '支付宝支付', kind: 'alipay', id: '4', amount: '￥10.0' },
-    { method: '微信支付', kind: 'wechat', id: '6', amount: '￥9.9' },
-  ] as const)('with $method: the sheet, "支付成功", "success", the points, the trade paid and the report owned', async ({ method, kind, id, amount }) => {
-    await start();
-    await openReport(id);
-    await pay(method);
-    await until(async () => ((await sheet().textContent()) ?? '').includes(amount), 'amount in the sheet');
-    expect(await sheet().textContent()).toContain((await report(id)).title as string);
-    await sheetButton('付款').click();
-    await toastShown('支付成功');
-    await until(async () => (await call('closes')).length === 1, 'screen closed');
-    expect(await call('closes')).toEqual(['success']);
-    await until(async () => (await call('points')) === 2046, 'points reloaded');
-    const [trade, ...more] = await trades();
-    expect(more).toEqual([]);
-    expect(trade).toMatchObject({ phone: DEMO_ACCOUNT.phone, method: kind, kind: 'report', productId: id, state: 'paid' });
-    expect(await bought(id)).toBe('1');
-    const again = await api(kind === 'wechat' ? '/app/pay/wxPay' : '/app/aliPay/aliPay', {
-      id, title: 't', icon: '', money: '1.0', falseMoney: '0.0', falseMoneyStatus: '0', explain: '', inType: 'whole',
-    });
-    expect(again).toMatchObject({ status: 500, msg: '您已购买该报告' });
-    const calls = await call('calls');
-    if (kind === 'wechat') expect(Number.isInteger(calls[0]?.args.timeStamp)).toBe(true);
-    else expect(calls[0]?.args.env).toBe('production');
-  });
+    // the payment books a point per whole yuan on top of the points set before
+    { method: '支付宝支付', kind: 'alipay', id: '4', amount: '￥10.0', points: 2056 },
+    { method: '微信支付', kind: 'wechat', id: '6', amount: '￥9.9', points: 2055 },
+  ] as const)(
+    'with $method: the sheet, "支付成功", "success", the points, the trade paid and the report owned',
+    async ({ method, kind, id, amount, points }) => {
+      await start();
+      await openReport(id);
+      await pay(method);
+      await until(async () => ((await sheet().textContent()) ?? '').includes(amount), 'amount in the sheet');
+      expect(await sheet().textContent()).toContain((await report(id)).title as string);
+      await sheetButton('付款').click();
+      await toastShown('支付成功');
+      await until(async () => (await call('closes')).length === 1, 'screen closed');
+      expect(await call('closes')).toEqual(['success']);
+      await until(async () => (await call('points')) === points, 'points reloaded');
+      const [trade, ...more] = await trades();
+      expect(more).toEqual([]);
+      expect(trade).toMatchObject({
+        phone: DEMO_ACCOUNT.phone,
+        method: kind,
+        kind: 'report',
+        productId: id,
+        state: 'paid',
+      });
+      expect(await bought(id)).toBe('1');
+      const again = await api(kind === 'wechat' ? '/app/pay/wxPay' : '/app/aliPay/aliPay', {
+        id,
+        title: 't',
+        icon: '',
+        money: '1.0',
+        falseMoney: '0.0',
+        falseMoneyStatus: '0',
+        explain: '',
+        inType: 'whole',
+      });
+      expect(again).toMatchObject({ status: 500, msg: '您已购买该报告' });
+      const calls = await call('calls');
+      if (kind === 'wechat') expect(Number.isInteger(calls[0]?.args.timeStamp)).toBe(true);
+      else expect(calls[0]?.args.env).toBe('production');
+    },
+  );
 
   it.each([
     { method: '支付宝支付', toast: '用户中途取消' },
@@ -181,7 +213,9 @@ describe('buying a report', () => {
   it('scripted WeChat answers: a share response is ignored, a payment response without errCode is "未支付"', async () => {
     await start();
     await openReport('4');
-    await call('script', { wechatNext: { payFirst: true, responses: [{ type: 'share', errCode: 0 }, { type: 'pay' }] } });
+    await call('script', {
+      wechatNext: { payFirst: true, responses: [{ type: 'share', errCode: 0 }, { type: 'pay' }] },
+    });
     await page.getByRole('radio', { name: '微信支付' }).click();
     await button('确认支付').click();
     await toastShown('未支付');
@@ -256,35 +290,38 @@ describe('the VIP page', () => {
 });
 
 describe('screens', () => {
-  it.each([PHONE_SMALL, PHONE_LARGE])('at $width x $height: a report with a former price, the VIP plan, the sheet, the VIP page', async (viewport) => {
-    await start(viewport);
-    const size = `${viewport.width}x${viewport.height}`;
-    await call('openReport', await report('1'), 'whole');
-    await shown(button('确认支付'));
-    await page.waitForTimeout(700);
-    await screenshot(page, `payment-report-${size}`);
-    // the demo account owns report 1: the sheet is shown for one it can buy
-    await button('返回').click();
-    await until(async () => (await call('routes')) === 1, 'back on the shell');
-    await openReport('4');
-    await pay('微信支付');
-    await until(async () => ((await sheet().textContent()) ?? '').includes('￥'), 'sheet filled');
-    await screenshot(page, `payment-sheet-${size}`);
-    await sheetButton('取消').click();
-    await button('返回').click();
-    await until(async () => (await call('routes')) === 1, 'back on the shell');
-    // the notice of the cancel has gone before the next pictures
-    await page.waitForTimeout(2_100);
-    await call('openVip');
-    await shown(button('限时特惠, 仅需￥365'));
-    await page.waitForTimeout(900);
-    await screenshot(page, `vip-top-${size}`);
-    await page.getByTestId('uc-vip-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await shown(page.locator('.uc-vip__float'));
-    await screenshot(page, `vip-scrolled-${size}`);
-    await button('限时特惠, 仅需￥365').first().click();
-    await shown(button('确认支付'));
-    await page.waitForTimeout(700);
-    await screenshot(page, `payment-vip-${size}`);
-  });
+  it.each([PHONE_SMALL, PHONE_LARGE])(
+    'at $width x $height: a report with a former price, the VIP plan, the sheet, the VIP page',
+    async (viewport) => {
+      await start(viewport);
+      const size = `${viewport.width}x${viewport.height}`;
+      await call('openReport', await report('1'), 'whole');
+      await shown(button('确认支付'));
+      await page.waitForTimeout(700);
+      await screenshot(page, `payment-report-${size}`);
+      // the demo account owns report 1: the sheet is shown for one it can buy
+      await button('返回').click();
+      await until(async () => (await call('routes')) === 1, 'back on the shell');
+      await openReport('4');
+      await pay('微信支付');
+      await until(async () => ((await sheet().textContent()) ?? '').includes('￥'), 'sheet filled');
+      await screenshot(page, `payment-sheet-${size}`);
+      await sheetButton('取消').click();
+      await button('返回').click();
+      await until(async () => (await call('routes')) === 1, 'back on the shell');
+      // the notice of the cancel has gone before the next pictures
+      await page.waitForTimeout(2_100);
+      await call('openVip');
+      await shown(button('限时特惠, 仅需￥365'));
+      await page.waitForTimeout(900);
+      await screenshot(page, `vip-top-${size}`);
+      await page.getByTestId('uc-vip-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shown(page.locator('.uc-vip__float'));
+      await screenshot(page, `vip-scrolled-${size}`);
+      await button('限时特惠, 仅需￥365').first().click();
+      await shown(button('确认支付'));
+      await page.waitForTimeout(700);
+      await screenshot(page, `payment-vip-${size}`);
+    },
+  );
 });

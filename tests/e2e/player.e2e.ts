@@ -47,6 +47,7 @@ const hooks = <T>(fn: (h: PlayerHooks, arg: never) => T, arg?: unknown): Promise
     ([source, a]) => {
       const h = (window as unknown as { __player: PlayerHooks }).__player;
       // the function crosses into the page as its source text, its argument beside it
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- test code rebuilt from its own source
       return (new Function('h', 'a', `return (${source})(h, a);`) as (h: PlayerHooks, a: unknown) => unknown)(h, a);
     },
     [fn.toString(), arg] as const,
@@ -74,6 +75,7 @@ async function until(test: string, timeoutMs = 20_000): Promise<void> {
       const h = (window as unknown as { __player: PlayerHooks }).__player;
       const s = h.snapshot();
       const e = h.element();
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's condition, written as source
       return (new Function('s', 'e', 'h', `return ${t};`) as (...a: unknown[]) => boolean)(s, e, h);
     }, test);
     if (holds) return;
@@ -126,7 +128,11 @@ describe('the player on real audio', () => {
     await until('e.currentTime >= 20 && s.position >= 21');
     const saved = Number(await hooks((h) => h.pref('currentValue')));
     expect(saved).toBeGreaterThanOrEqual(20);
-    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({ id: '3', homeOptId: '11', parentId: '11' });
+    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
+      id: '3',
+      homeOptId: '11',
+      parentId: '11',
+    });
   });
 
   it('at the end moves to the next report, passing over the one without audio', async () => {
@@ -136,7 +142,11 @@ describe('the player on real audio', () => {
     await hooks((h, at: number) => h.changePlayTime(at), (await snap()).duration - 2);
     // report 4 has no audio: the next one played is 5
     await until('s.article.id === "5" && s.isPlaying && e.src.endsWith("/oss/audio/report_05.mp3")');
-    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({ id: '5', inType: 'whole', parentId: '11' });
+    expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
+      id: '5',
+      inType: 'whole',
+      parentId: '11',
+    });
     await expect.poll(() => bar().getByText('社区团购模式解析').isVisible()).toBe(true);
   });
 
@@ -144,8 +154,18 @@ describe('the player on real audio', () => {
     await openPlayer();
     await play('1');
     await until('s.isPlaying && s.duration > 200');
-    expect(await hooks((h) => h.mediaSession())).toMatchObject({ title: '新消费品牌增长报告', playbackState: 'playing' });
-    expect((await hooks((h) => h.mediaSession())).actions.sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    expect(await hooks((h) => h.mediaSession())).toMatchObject({
+      title: '新消费品牌增长报告',
+      playbackState: 'playing',
+    });
+    expect((await hooks((h) => h.mediaSession())).actions.sort()).toEqual([
+      'pause',
+      'play',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
 
     await hooks((h) => h.media('pause'));
     await until('e.paused && !s.isPlaying');
@@ -198,7 +218,11 @@ describe('the player on real audio', () => {
     expect(await hooks((h, p: string) => h.storeFile(p, '/oss/audio/report_03.mp3'), path)).toBeGreaterThan(50_000);
     await context?.setOffline(true);
     await until('s.netType === "none"');
-    await play('3', { article: { ...report('3'), isDownloaded: '1', audioPath: path }, inType: 'download', homeOptId: '' });
+    await play('3', {
+      article: { ...report('3'), isDownloaded: '1', audioPath: path },
+      inType: 'download',
+      homeOptId: '',
+    });
     await until('s.isPlaying && s.position >= 1 && e.src.startsWith("blob:")');
 
     await play('5');
@@ -211,8 +235,12 @@ describe('the player on real audio', () => {
     await openPlayer();
     await play('3');
     await until('s.isPlaying');
-    await bar().getByRole('button', { name: /餐饮连锁加盟观察/ }).click();
-    await expect.poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count()).toBe(1);
+    await bar()
+      .getByRole('button', { name: /餐饮连锁加盟观察/ })
+      .click();
+    await expect
+      .poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count())
+      .toBe(1);
     await page.goBack().catch(() => undefined);
     await hooks((h) => h.call('closePlayDialog'));
     await until('!s.showPlayBar && e.paused');

@@ -23,7 +23,10 @@ async function serveList(page: Page): Promise<ListServer> {
       id: String(before + i + 1),
       title: `行业研究报告第${before + i + 1}期`,
     }));
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data: rows }) });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, msg: '', data: rows }),
+    });
   });
   return { asked };
 }

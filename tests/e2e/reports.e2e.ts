@@ -18,13 +18,26 @@ let page: Page;
 let context: BrowserContext;
 
 async function token(): Promise<string> {
-  const answer = await suite.server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  const answer = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
   return (answer.data as { Authorization: string }).Authorization;
 }
 
 /** The app, logged in as the demo account, once its tabs are up. */
-async function start({ viewport = PHONE_SMALL as Viewport, serviceWorkers = 'block' as 'allow' | 'block' } = {}): Promise<void> {
-  context = await suite.newContext({ viewport, serviceWorkers, prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone } });
+// the defaults give the options their types
+/* eslint-disable @typescript-eslint/no-unnecessary-type-assertion */
+async function start({
+  viewport = PHONE_SMALL as Viewport,
+  serviceWorkers = 'block' as 'allow' | 'block',
+} = {}): Promise<void> {
+  /* eslint-enable @typescript-eslint/no-unnecessary-type-assertion */
+  context = await suite.newContext({
+    viewport,
+    serviceWorkers,
+    prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone },
+  });
   page = await context.newPage();
   await page.goto(`${suite.server.url}${PAGE}`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
@@ -33,7 +46,10 @@ async function start({ viewport = PHONE_SMALL as Viewport, serviceWorkers = 'blo
 /** One screenshot at each phone size; the page is laid out anew for each. */
 async function shots(name: string): Promise<void> {
   const size = page.viewportSize() ?? PHONE_SMALL;
-  for (const [label, viewport] of [['375', PHONE_SMALL], ['414', PHONE_LARGE]] as [string, Viewport][]) {
+  for (const [label, viewport] of [
+    ['375', PHONE_SMALL],
+    ['414', PHONE_LARGE],
+  ] as [string, Viewport][]) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(150);
     await screenshot(page, `reports-${name}-${label}`);
@@ -61,7 +77,11 @@ async function openNewestReading(): Promise<void> {
   await rows.first().getByRole('button').click();
   await top().locator('.report-frame').waitFor();
 }
-const background = (selector: string) => page.locator(selector).last().evaluate((el) => getComputedStyle(el).backgroundColor);
+const background = (selector: string) =>
+  page
+    .locator(selector)
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe('the reader and the player', () => {
   it('reads a history entry in two themes and sizes, plays it, seeks, skips, speeds up and shows its transcript', async () => {
@@ -163,12 +183,20 @@ describe('the reader and the player', () => {
     await settled();
     const list = player.getByRole('list', { name: '播放列表' });
     await expect.poll(() => list.getByRole('button').count(), POLL).toBeGreaterThan(1);
-    const purchased = (await suite.server.api('/app/buy/list', { id: '', orderBy: '', pageNo: 1, parentId: '' }, await token()))
-      .data as { title: string; audioState: string }[];
+    const purchased = (
+      await suite.server.api('/app/buy/list', { id: '', orderBy: '', pageNo: 1, parentId: '' }, await token())
+    ).data as { title: string; audioState: string }[];
     const titles = await list.getByRole('button').allTextContents();
-    expect(titles.slice(0, 3)).toEqual(purchased.filter((r) => r.audioState === '1').map((r) => r.title).slice(0, 3));
+    expect(titles.slice(0, 3)).toEqual(
+      purchased
+        .filter((r) => r.audioState === '1')
+        .map((r) => r.title)
+        .slice(0, 3),
+    );
     expect(await list.locator('[aria-current="true"]').textContent()).toBe(current.title);
-    expect(await list.locator('[aria-current="true"] .list-item__title').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 148, 7)');
+    expect(
+      await list.locator('[aria-current="true"] .list-item__title').evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(255, 148, 7)');
 
     // a row plays from its start
     const other = titles.find((t) => t !== current.title)!;
@@ -213,13 +241,23 @@ describe('downloads and history', () => {
     await openNewestReading();
     // a slow line, so the percent stays on screen for a while
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 200 * 1024, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 200 * 1024,
+      uploadThroughput: -1,
+    });
     const reader = top().locator('.report-frame');
     await reader.getByRole('button', { name: '下载' }).click();
     const percent = reader.getByRole('status', { name: '下载进度' });
     await expect.poll(() => percent.textContent(), POLL).toMatch(/^([1-9]\d?)%$/);
     await shots('reader-downloading');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await expect.poll(() => call(page, 'articleIds'), { timeout: 30_000 }).toEqual(['1']);
     await expect.poll(() => reader.getByRole('button', { name: '下载' }).count(), POLL).toBe(1);
     await call(page, 'open', 'downloader');
@@ -230,8 +268,16 @@ describe('downloads and history', () => {
 
   it('shows a queue left at a reload with 0 %, restarts it in order; deletes a download; an expired one only toasts', async () => {
     await start();
-    await call(page, 'addQueueRow', reportRow('3', { audioPath: 'audio/report_03.mp3', icon: 'images/covers/cover_3.png', title: '报告三' }));
-    await call(page, 'addQueueRow', reportRow('5', { audioPath: 'audio/report_05.mp3', icon: 'images/covers/cover_5.png', title: '报告五' }));
+    await call(
+      page,
+      'addQueueRow',
+      reportRow('3', { audioPath: 'audio/report_03.mp3', icon: 'images/covers/cover_3.png', title: '报告三' }),
+    );
+    await call(
+      page,
+      'addQueueRow',
+      reportRow('5', { audioPath: 'audio/report_05.mp3', icon: 'images/covers/cover_5.png', title: '报告五' }),
+    );
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
     await call(page, 'open', 'downloader');
@@ -265,7 +311,8 @@ describe('downloads and history', () => {
   it('pages the history at 414 x 896 and pulls back to page 1', async () => {
     // three pages of readings
     const auth = await token();
-    for (let i = 0; i < 16; i++) await suite.server.api('/app/article/insertHistory', { articleId: '5', title: `第${i + 1}次阅读` }, auth);
+    for (let i = 0; i < 16; i++)
+      await suite.server.api('/app/article/insertHistory', { articleId: '5', title: `第${i + 1}次阅读` }, auth);
     await start({ viewport: PHONE_LARGE });
     const pages: number[] = [];
     page.on('request', (r) => {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, pauseClock, screenshot, useBrowserSuite } from './harness';
+import { pauseClock, PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
 
 interface Call {
   readonly facility: string;
@@ -115,7 +115,7 @@ describe.each([
     expect(await dialog.count()).toBe(0);
   });
 
-  it('the service agreement shows the server\'s text under its title', async () => {
+  it("the service agreement shows the server's text under its title", async () => {
     await open(viewport);
     await page.getByRole('button', { name: '服务协议' }).click();
     await stepUntilShown('.agreement-screen');

@@ -2,16 +2,16 @@
 // store, a scripted fetch and fake timers. The state is exported as live bindings, renewed per test.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { memoryFileStore } from './memory_file_store';
 import type { Article } from '../../src/entity/article';
-import { installPlatform } from '../../src/platform';
-import { type FileStore, FileStoreError } from '../../src/platform/file_store';
-import { SqlError, type SqlDriver } from '../../src/platform/sqlite';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue, type DownloadQueueSnapshot } from '../../src/utils/downloads/download_queue';
 import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
-import { scriptedFetch, type ScriptedFetch, settle } from './scripted_fetch';
+import { installPlatform } from '../../src/platform';
+import { type FileStore, FileStoreError } from '../../src/platform/file_store';
+import { type SqlDriver, SqlError } from '../../src/platform/sqlite';
+import { memoryFileStore } from './memory_file_store';
+import { type ScriptedFetch, scriptedFetch, settle } from './scripted_fetch';
 import { type MemorySqlite, memorySqlite } from './sqlite_memory';
 
 export const T0 = 1_760_000_000_000;
@@ -85,7 +85,8 @@ export const percent = (): number => queue.getSnapshot().percent;
 /** The percents readers were shown, in order. */
 export const percents = (): number[] =>
   published.map((s) => s.percent).filter((p, i, all) => i === 0 || p !== all[i - 1]);
-export const queueRows = async (): Promise<unknown[] | undefined> => (await db.getDownloadArticleList())?.map((r) => r.id);
+export const queueRows = async (): Promise<unknown[] | undefined> =>
+  (await db.getDownloadArticleList())?.map((r) => r.id);
 export const storedRows = async () => (await db.getArticleList()) ?? [];
 export const fileNames = (): string[] => [...files.files.keys()];
 

@@ -8,7 +8,7 @@ import {
   type AudioService,
   type MediaAction,
 } from '../../src/platform/audio_output';
-import { deferred, type Deferred } from './deferred';
+import { type Deferred, deferred } from './deferred';
 
 export interface FakeAudioOptions {
   /** The length every load reports; 0 means the player never learns it. */
@@ -34,7 +34,14 @@ export interface FakeAudioOutput extends AudioOutput {
 
 export function fakeAudioOutput(options: FakeAudioOptions = {}): FakeAudioOutput {
   const listeners = new Set<(e: AudioOutputEvent) => void>();
-  let state: AudioOutputState = { processingState: 'idle', playing: false, position: 0, bufferedPosition: 0, duration: 0, speed: 1 };
+  let state: AudioOutputState = {
+    processingState: 'idle',
+    playing: false,
+    position: 0,
+    bufferedPosition: 0,
+    duration: 0,
+    speed: 1,
+  };
   let pending: Deferred<void> | null = null;
   const emit = (e: AudioOutputEvent) => {
     for (const l of [...listeners]) l(e);
@@ -66,7 +73,10 @@ export function fakeAudioOutput(options: FakeAudioOptions = {}): FakeAudioOutput
     async play() {
       out.calls.push('play');
       if (out.options.refusePlay) throw new DOMException('play() needs a user gesture', 'NotAllowedError');
-      setState({ playing: true, processingState: state.processingState === 'completed' ? 'ready' : state.processingState });
+      setState({
+        playing: true,
+        processingState: state.processingState === 'completed' ? 'ready' : state.processingState,
+      });
     },
     pause() {
       out.calls.push('pause');
@@ -78,7 +88,10 @@ export function fakeAudioOutput(options: FakeAudioOptions = {}): FakeAudioOutput
     },
     seek(seconds) {
       out.calls.push(`seek:${seconds}`);
-      setState({ position: seconds, processingState: state.processingState === 'completed' ? 'ready' : state.processingState });
+      setState({
+        position: seconds,
+        processingState: state.processingState === 'completed' ? 'ready' : state.processingState,
+      });
     },
     setSpeed(speed) {
       out.calls.push(`speed:${speed}`);
@@ -123,7 +136,9 @@ export function fakeAudioOutput(options: FakeAudioOptions = {}): FakeAudioOutput
 }
 
 /** An audio service whose every start makes a new fake player. */
-export function fakeAudioService(options: FakeAudioOptions = {}): AudioService & { readonly outputs: FakeAudioOutput[] } {
+export function fakeAudioService(
+  options: FakeAudioOptions = {},
+): AudioService & { readonly outputs: FakeAudioOutput[] } {
   const outputs: FakeAudioOutput[] = [];
   return {
     outputs,

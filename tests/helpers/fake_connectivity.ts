@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectionType } from '../../src/platform/connectivity';
+import type { ConnectionType, Connectivity } from '../../src/platform/connectivity';
 
 /** Connectivity the test switches; a subscriber hears the state at once, as from the real one. */
 export function fakeConnectivity(initial: ConnectionType = 'wifi'): Connectivity & {

@@ -12,7 +12,11 @@ export interface FakePay {
   alipayInstalled: boolean;
   handOver: boolean;
   readonly wechatPays: WechatPayRequest[];
-  readonly alipayPays: { readonly orderString: string; readonly env: string; readonly result: Deferred<AlipayResult> }[];
+  readonly alipayPays: {
+    readonly orderString: string;
+    readonly env: string;
+    readonly result: Deferred<AlipayResult>;
+  }[];
   /** Sends a response to every WeChat listener. */
   respond(response: WechatResponse): void;
   listeners(): number;

@@ -22,7 +22,7 @@ export function fakePlayState(
 ): FakePlayState {
   const calls: string[] = [];
   const pending: Record<string, Deferred<void>[]> = {};
-  const record = (name: string, arg?: unknown) => calls.push(arg === undefined ? name : `${name}:${String(arg)}`);
+  const record = (name: string, arg?: number) => calls.push(arg === undefined ? name : `${name}:${String(arg)}`);
   const asyncOp = (name: (typeof ASYNC_OPS)[number]) =>
     vi.fn(() => {
       record(name);

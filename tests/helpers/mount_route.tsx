@@ -5,13 +5,13 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
 import { DioUtil, resetDioForTest } from '../../src/conf/dio_util';
-import { installPlatform } from '../../src/platform';
-import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { AccountSession } from '../../src/utils/account_session';
 import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
 import { PlayStateProvider } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { installPlatform } from '../../src/platform';
+import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { RootNavigator } from '../../src/widgets/root_navigator';
 import { Pages } from '../../src/pages/routes';
 import { type FakePlayState, fakePlayState } from './fake_play_state';
@@ -35,7 +35,10 @@ export async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-export async function mountRoute(element: ReactNode, playState: FakePlayState = fakePlayState()): Promise<MountedRoute> {
+export async function mountRoute(
+  element: ReactNode,
+  playState: FakePlayState = fakePlayState(),
+): Promise<MountedRoute> {
   resetDioForTest();
   let exits = 0;
   installPlatform({

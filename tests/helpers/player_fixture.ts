@@ -2,16 +2,16 @@
 // files in memory, and a download queue that records what it is asked. Timers must be fake.
 import { type MockInstance, vi } from 'vitest';
 
-import { memoryFileStore } from './memory_file_store';
-import { report as baseReport } from './reports';
-import { Article } from '../../src/entity/article';
-import { installPlatform } from '../../src/platform';
+import { type Article } from '../../src/entity/article';
 import type { DatabaseProvider } from '../../src/utils/database_provider';
 import type { DownloadQueueService } from '../../src/utils/downloads/download_queue_service';
 import { PlayStateStore } from '../../src/utils/player/play_state_store';
 import { ToastUtil } from '../../src/utils/toast_util';
-import { type FakeAudioOutput, type FakeAudioOptions, fakeAudioService } from './fake_audio_output';
+import { installPlatform } from '../../src/platform';
+import { type FakeAudioOptions, type FakeAudioOutput, fakeAudioService } from './fake_audio_output';
 import { fakeConnectivity } from './fake_connectivity';
+import { memoryFileStore } from './memory_file_store';
+import { report as baseReport } from './reports';
 import { type ScriptedApi, scriptedApi } from './scripted_api';
 
 export const FRAME_MS = 16;

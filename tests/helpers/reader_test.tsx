@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import type { PlayStateValues } from '../../src/utils/player/play_state_contract';
 import { fakePlayState } from './fake_play_state';
-import { advance, mountRoute, type MountedRoute } from './mount_route';
+import { advance, type MountedRoute, mountRoute } from './mount_route';
 import { reportJson } from './reports';
 
 /** The reader tests' report (id "7", priced, with a former price), as the server sends it. */

@@ -25,8 +25,18 @@ export const FAILED_ENDS: readonly RequestEnd[] = [
 
 /** Answers the wrapper cannot use: no callback at all, only its toast. */
 export const UNUSABLE_ENDS: readonly RequestEnd[] = [
-  { label: 'an answer without status', arrange: (api, path) => api.answer(path, { msg: 'x' }), failure: null, waitMs: 0 },
-  { label: 'a null status', arrange: (api, path) => api.answer(path, { status: null, msg: 'x' }), failure: null, waitMs: 0 },
+  {
+    label: 'an answer without status',
+    arrange: (api, path) => api.answer(path, { msg: 'x' }),
+    failure: null,
+    waitMs: 0,
+  },
+  {
+    label: 'a null status',
+    arrange: (api, path) => api.answer(path, { status: null, msg: 'x' }),
+    failure: null,
+    waitMs: 0,
+  },
   { label: 'a JSON array', arrange: (api, path) => api.answer(path, [200]), failure: null, waitMs: 0 },
   {
     label: 'a body that is not JSON',
@@ -34,5 +44,10 @@ export const UNUSABLE_ENDS: readonly RequestEnd[] = [
     failure: null,
     waitMs: 0,
   },
-  { label: 'an empty body', arrange: (api, path) => api.respond(path, () => new Response('')), failure: null, waitMs: 0 },
+  {
+    label: 'an empty body',
+    arrange: (api, path) => api.respond(path, () => new Response('')),
+    failure: null,
+    waitMs: 0,
+  },
 ];

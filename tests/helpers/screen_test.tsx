@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { type FakeApi, fakeApi } from './fake_api';
-import { advance, mountRoute, type MountedRoute, unmountGlobals } from './mount_route';
+import { advance, type MountedRoute, mountRoute, unmountGlobals } from './mount_route';
 
 /** Long enough for a slide-in to end. */
 const SLIDE_IN_WAIT_MS = 600;
@@ -53,7 +53,7 @@ export async function openAbove(below: ReactNode, page: ReactNode): Promise<Moun
 }
 
 /** The field whose hint (placeholder) is `hint`. */
-export const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+export const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
 export const typeIn = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 

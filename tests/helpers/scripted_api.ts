@@ -8,6 +8,7 @@ export interface ApiRequest {
   readonly token: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- spelled out for readers: a value or a function of the body
 export type ApiAnswer = unknown | ((body: unknown) => unknown | Promise<unknown>);
 
 export interface ScriptedApi {

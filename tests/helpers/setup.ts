@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
-import { memoryPreferences } from './memory_preferences';
 import { installPlatform } from '../../src/platform';
+import { memoryPreferences } from './memory_preferences';
 
 beforeEach(() => {
   installPlatform({ preferences: memoryPreferences() });

@@ -2,7 +2,7 @@
 // browser's worker, with one database per file kept alive across sessions like the worker's connection.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-import { type SqlDriver, type SqlEngine, SqlError, serialDriver } from '../../src/platform/sqlite';
+import { serialDriver, type SqlDriver, type SqlEngine, SqlError } from '../../src/platform/sqlite';
 import { runQuery, runTransaction, type Sqlite3, type SqliteDb } from '../../src/platform/sqlite_engine';
 
 let engine: Promise<Sqlite3> | null = null;

@@ -2,20 +2,22 @@
 // that open the account pages directly, as the settings page of a later step will, and that let
 // browser tests read the player, the preferences, the local database and the file store.
 import { Article } from '../../src/entity/article';
-import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
+import { reportOrderMap } from '../../src/utils/order_map';
 import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { platform } from '../../src/platform';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
+import { openPayment, Pages } from '../../src/pages/routes';
 import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
-import { Pages } from '../../src/pages/routes';
-import '../../src/widgets/theme.css';
 import { trackMediaElements } from './player_probe';
+import '../../src/widgets/theme.css';
+import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp();
@@ -46,6 +48,12 @@ function LogoutRow() {
 
 const OPENERS = {
   ucAccount: () => Pages.ucAccount(),
+  // the records pages, where the user centre and the about page will open them
+  orderHistory: () => Pages.orderHistory(),
+  ucInvoice: () => Pages.ucInvoice(),
+  ucScoreNumber: () => Pages.ucScoreNumber(),
+  learningData: () => Pages.learningData(),
+  ucAttend: () => Pages.ucAttend(),
   logoutRow: () => <LogoutRow />,
 } as const;
 
@@ -57,6 +65,10 @@ const hooks = {
     void services.navigator.push(OPENERS[name](), 'slide');
   },
   routes: (): number => services.navigator.routes().length,
+  /** Opens the payment screen for a report row, as its reader's buy button does. */
+  buyReport(row: Record<string, unknown>): void {
+    void openPayment(reportOrderMap(Article.fromJson(row), 'whole'));
+  },
   snapshot() {
     const s = snapshot;
     return (

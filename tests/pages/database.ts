@@ -1,10 +1,10 @@
 // Test-only page: the local database and the file store driven from browser tests and the benchmark.
 // "?openWaitMs=N" shortens how long operations wait for a database that another tab holds.
-import { installPlatform, platform } from '../../src/platform';
-import { lazySqlDriver } from '../../src/platform/sqlite';
 import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { installPlatform, platform } from '../../src/platform';
+import { lazySqlDriver } from '../../src/platform/sqlite';
 import { reportRow } from '../helpers/reports';
 
 const openWaitMs = new URLSearchParams(location.search).get('openWaitMs');
@@ -85,7 +85,9 @@ export const dbPage = {
     const audio = new Audio();
     const ended = new Promise<void>((resolve, reject) => {
       audio.addEventListener('ended', () => resolve(), { once: true });
-      audio.addEventListener('error', () => reject(new Error(`audio error ${audio.error?.code ?? '?'}`)), { once: true });
+      audio.addEventListener('error', () => reject(new Error(`audio error ${audio.error?.code ?? '?'}`)), {
+        once: true,
+      });
     });
     audio.src = file.url;
     await audio.play();
@@ -99,7 +101,13 @@ export const dbPage = {
     await SharedUtil.setValue(PrefKey.userPhone, '13800000000');
     const icon = 'A'.repeat(iconChars);
     const report = (i: number): ArticleRow =>
-      reportRow(String(i), { parentId: 'p', title: `报告 ${i}`, explain: '一段说明文字', content: '<p>正文</p>', icon });
+      reportRow(String(i), {
+        parentId: 'p',
+        title: `报告 ${i}`,
+        explain: '一段说明文字',
+        content: '<p>正文</p>',
+        icon,
+      });
     await db.delArticleTable();
     await db.addArticle(report(0));
     const path = db.getArticlePath();

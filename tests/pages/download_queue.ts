@@ -1,11 +1,11 @@
 // Test-only page: the download queue on the real database worker, OPFS and the development server,
 // driven from browser tests and from the download benchmark.
 import { Article } from '../../src/entity/article';
-import { platform } from '../../src/platform';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
 import { ossUrl } from '../../src/utils/oss_url';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { platform } from '../../src/platform';
 
 const queue = new DownloadQueue({ netType: () => (navigator.onLine ? 'wifi' : 'none') });
 const db = new DatabaseProvider();

@@ -17,21 +17,39 @@ function ReportList() {
   });
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={{ height: 53, flex: 'none', background: '#409eff', color: '#fff', display: 'grid', placeItems: 'center' }}>
+      <header
+        style={{
+          height: 53,
+          flex: 'none',
+          background: '#409eff',
+          color: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         报告列表
       </header>
       {list.isFirstLoad ? (
         <IsLoading />
       ) : (
-        <PullToRefresh
-          className="report-list"
-          onRefresh={() => Promise.resolve(list.reset())}
-          {...list.scrollBox}
-        >
+        <PullToRefresh className="report-list" onRefresh={() => Promise.resolve(list.reset())} {...list.scrollBox}>
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {list.rows.map((r) => (
-              <li key={r.id} style={{ height: 80, padding: '0 16px', borderBottom: '1px solid #eee', display: 'flex', alignItems: 'center' }}>
-                <button type="button" style={{ all: 'unset' }} onClick={() => document.body.setAttribute('data-opened', r.id)}>
+              <li
+                key={r.id}
+                style={{
+                  height: 80,
+                  padding: '0 16px',
+                  borderBottom: '1px solid #eee',
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
+                <button
+                  type="button"
+                  style={{ all: 'unset' }}
+                  onClick={() => document.body.setAttribute('data-opened', r.id)}
+                >
                   {r.title}
                 </button>
               </li>

@@ -2,11 +2,11 @@
 // as the reader, the category list and the user centre will, that script the payment stand-ins, and
 // that read the toasts, the platform calls, the points and how each payment screen closed.
 import { Article } from '../../src/entity/article';
-import { callLog } from '../../src/platform/call_log';
-import { type PayScript, payStandIns } from '../../src/platform/pay_standin';
 import { reportOrderMap } from '../../src/utils/order_map';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { callLog } from '../../src/platform/call_log';
+import { type PayScript, payStandIns } from '../../src/platform/pay_standin';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';

@@ -4,20 +4,20 @@
 import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
-import { platform } from '../../src/platform';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import type { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
+import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { IndexPage } from '../../src/pages/index/index_page';
-import '../../src/widgets/theme.css';
 import { markPage } from '../helpers/page_marks';
 import { reportRow } from '../helpers/reports';
 import { trackMediaElements } from './player_probe';
+import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp({ firstPage: <IndexPage afterLogin /> });
@@ -71,18 +71,24 @@ const hooks = {
   /** The player's element now. */
   element() {
     const el = elements[elements.length - 1];
-    return el ? { paused: el.paused, currentTime: el.currentTime, src: el.src, ended: el.ended, count: elements.length } : null;
+    return el
+      ? { paused: el.paused, currentTime: el.currentTime, src: el.src, ended: el.ended, count: elements.length }
+      : null;
   },
   /** Presses a button of the media notification. */
   media(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): boolean {
     const handler = mediaHandlers.get(action);
     if (!handler) return false;
-    handler({ action, ...details } as MediaSessionActionDetails);
+    handler({ action, ...details });
     return true;
   },
   mediaSession() {
     const ms = navigator.mediaSession;
-    return { title: ms.metadata?.title ?? null, playbackState: ms.playbackState, actions: [...mediaHandlers].filter(([, h]) => h).map(([a]) => a) };
+    return {
+      title: ms.metadata?.title ?? null,
+      playbackState: ms.playbackState,
+      actions: [...mediaHandlers].filter(([, h]) => h).map(([a]) => a),
+    };
   },
   pref: (key: string) => SharedUtil.peek(key),
   toasts: () => toasts.slice(),

@@ -1,16 +1,16 @@
 // Test-only page: the whole app as it starts, with its service worker, and hooks that open the
 // downloads and history screens directly (the user centre that opens them comes later) and read the
 // player, the preferences, the local database and the worker's cache.
-import { composeApp } from '../../src/composition_root';
-import { mountApp } from '../../src/mount_app';
-import { Pages } from '../../src/pages/routes';
-import { platform } from '../../src/platform';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
-import '../../src/widgets/theme.css';
+import { platform } from '../../src/platform';
+import { composeApp } from '../../src/composition_root';
+import { mountApp } from '../../src/mount_app';
+import { Pages } from '../../src/pages/routes';
 import { trackMediaElements } from './player_probe';
+import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp();
@@ -39,7 +39,8 @@ const timing = { tap: 0, playing: 0 };
 document.addEventListener(
   'click',
   (e) => {
-    if (e.target instanceof Element && e.target.closest('.article-bottom__button--play')) timing.tap = performance.now();
+    if (e.target instanceof Element && e.target.closest('.article-bottom__button--play'))
+      timing.tap = performance.now();
   },
   true,
 );
@@ -105,7 +106,8 @@ const hooks = {
     }
     return urls;
   },
-  controlled: (): boolean => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+  controlled: (): boolean =>
+    navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
 };
 
 export type ReportsHooks = typeof hooks;

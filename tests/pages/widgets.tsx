@@ -25,12 +25,15 @@ function shareReport(navigator: NavigatorStore): void {
   void DioUtil.getInstance().post('/app/share/shareArticle', { id: REPORT.id }, (reply) => {
     if (reply.status !== 200) return;
     const data = asMap(reply.data);
-    void openShareSheet({
-      title: REPORT.title,
-      webPage: shareLink(readString(data, 'shareId')),
-      description: REPORT.explain,
-      thumbUrl: shareThumbUrl(readString(data, 'articleIcon')),
-    }, navigator);
+    void openShareSheet(
+      {
+        title: REPORT.title,
+        webPage: shareLink(readString(data, 'shareId')),
+        description: REPORT.explain,
+        thumbUrl: shareThumbUrl(readString(data, 'articleIcon')),
+      },
+      navigator,
+    );
   });
 }
 

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { deferred } from '../../../tests/helpers/deferred';
 import { resetDioForTest } from '../../conf/dio_util';
 import { NavigatorStore, ROUTE_DURATION_MS } from '../../utils/navigator';
 import { ToastUtil } from '../../utils/toast_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';
+import { deferred } from '../../../tests/helpers/deferred';
 import { Pages } from '../routes';
 
 interface Sent {
@@ -20,12 +20,13 @@ let sent: Sent[];
 
 function serve(respond: () => Response | Promise<Response>): void {
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, body: JSON.parse(String(init.body)) as unknown });
+    sent.push({ url, body: JSON.parse(init.body as string) as unknown });
     return respond();
   });
 }
 
-const reply = (json: unknown) => new Response(JSON.stringify(json), { headers: { 'content-type': 'application/json' } });
+const reply = (json: unknown) =>
+  new Response(JSON.stringify(json), { headers: { 'content-type': 'application/json' } });
 
 /** Lets the lazy page load and the request and its callbacks run. */
 async function settle(): Promise<void> {
@@ -64,7 +65,12 @@ describe('agreement pages', () => {
     { label: 'Agreement of use', page: () => Pages.agreement('use'), title: '服务协议', type: 'use' },
     { label: 'Agreement of privacy', page: () => Pages.agreement('privacy'), title: '隐私政策', type: 'privacy' },
     { label: 'Agreement of another type', page: () => Pages.agreement('terms_2'), title: '隐私政策', type: 'terms_2' },
-    { label: 'AgreementDoctor', page: () => Pages.agreementDoctor(), title: '砚溪舟报告专家服务协议', type: 'doctor_use' },
+    {
+      label: 'AgreementDoctor',
+      page: () => Pages.agreementDoctor(),
+      title: '砚溪舟报告专家服务协议',
+      type: 'doctor_use',
+    },
     { label: 'AgreementVip', page: () => Pages.agreementVip(), title: '砚溪舟报告会员VIP服务协议', type: 'vip_use' },
   ])('$label: titled $title, asks once for $type', async ({ page, title, type }) => {
     serve(() => reply({ status: 200, msg: 'ok', data: `<p>${type} text</p>` }));

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Article } from '../../entity/article';
+import { ARTICLE_CONT_PATH, INSERT_HISTORY_PATH } from '../../utils/report_copy';
+import { installPlatform, platform } from '../../platform';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { Article } from '../../entity/article';
-import { installPlatform, platform } from '../../platform';
-import { ARTICLE_CONT_PATH, INSERT_HISTORY_PATH } from '../../utils/report_copy';
 import { Pages } from '../routes';
 
 const api = screenTestApi();
@@ -91,7 +91,13 @@ describe('the bottom bar', () => {
     { label: 'free with audio', isBought: '0', money: 0, audioState: '1', want: ['播放音频'] },
     { label: 'free without audio', isBought: '0', money: 0, audioState: '0', want: ['暂无音频'] },
     { label: 'priced with audio', isBought: '0', money: 9.9, audioState: '1', want: ['试听', '￥9.9', '购买报告'] },
-    { label: 'priced without audio', isBought: '0', money: 9.9, audioState: '0', want: ['暂无音频', '￥9.9', '购买报告'] },
+    {
+      label: 'priced without audio',
+      isBought: '0',
+      money: 9.9,
+      audioState: '0',
+      want: ['暂无音频', '￥9.9', '购买报告'],
+    },
     { label: 'a whole-yuan price', isBought: '0', money: 10, audioState: '1', want: ['试听', '￥10.0', '购买报告'] },
     { label: 'owned with audio', isBought: '1', money: 9.9, audioState: '1', want: ['播放音频'] },
     { label: 'owned without audio', isBought: '1', money: 9.9, audioState: '0', want: [] },

@@ -5,8 +5,8 @@ import { usePlayState } from '../../utils/player/play_state';
 import { useReportLoad } from '../../utils/report_copy';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
-import { ReportFrame } from '../../widgets/report_text';
 import { shareReport } from '../../widgets/report_share';
+import { ReportFrame } from '../../widgets/report_text';
 import { useNavigator } from '../../widgets/root_navigator';
 import { openPayment, Pages } from '../routes';
 import { BottomWidget } from './bottom_widget';
@@ -55,7 +55,11 @@ export function ArticlePage({ title, id, inType, homeOptId }: ArticlePageProps) 
   return (
     <ReportFrame label={title} title={title} html={article.content} loading={loading}>
       {article.content !== '' && (
-        <Head article={article} onShare={() => shareReport(article, scope().guard, navigator)} onDownload={onDownload} />
+        <Head
+          article={article}
+          onShare={() => shareReport(article, scope().guard, navigator)}
+          onDownload={onDownload}
+        />
       )}
       {article.isBought !== '' && article.content !== '' && (
         <BottomWidget

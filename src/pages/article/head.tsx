@@ -1,11 +1,19 @@
-import downloadImg from '../../assets/images/wzxz.png';
-import downloadedImg from '../../assets/images/wzxzcg.png';
 import type { Article } from '../../entity/article';
 import { usePlayState } from '../../utils/player/play_state';
 import { ReaderHeadBar, TintedIcon } from '../../widgets/reader_head';
+import downloadImg from '../../assets/images/wzxz.png';
+import downloadedImg from '../../assets/images/wzxzcg.png';
 
 /** The reader's head bar: back, share and, for an owned report, the download button or its percent. */
-export function Head({ article, onShare, onDownload }: { article: Article; onShare: () => void; onDownload: () => void }) {
+export function Head({
+  article,
+  onShare,
+  onDownload,
+}: {
+  article: Article;
+  onShare: () => void;
+  onDownload: () => void;
+}) {
   const { downloadPercent, downloadList } = usePlayState();
   const downloading = downloadPercent > 0 && downloadList[0]?.id === article.id;
   return (

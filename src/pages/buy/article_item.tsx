@@ -1,8 +1,8 @@
-import shareIcon from '../../assets/images/fenxiang.png';
-import playIcon from '../../assets/images/ygbf.png';
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { ossUrl } from '../../utils/oss_url';
+import shareIcon from '../../assets/images/fenxiang.png';
+import testBook from '../../assets/images/test_book.jpg';
+import playIcon from '../../assets/images/ygbf.png';
 
 export interface ArticleItemProps {
   readonly article: Article;
@@ -25,7 +25,9 @@ export function ArticleItem({ article, onMore, onShare, onPlay, onOpen }: Articl
         <button type="button" className="buy-item__texts" onClick={onOpen}>
           <span className="buy-item__title">{article.title}</span>
           <span className="buy-item__date">{`购买时间：${article.buyDate}`}</span>
-          <span className={`buy-item__date${lapsed ? ' buy-item__date--lapsed' : ''}`}>{`到期时间：${article.limitDate}`}</span>
+          <span
+            className={`buy-item__date${lapsed ? ' buy-item__date--lapsed' : ''}`}
+          >{`到期时间：${article.limitDate}`}</span>
         </button>
         <div className="buy-item__actions">
           <button type="button" onClick={onShare}>

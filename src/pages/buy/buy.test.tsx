@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { Article } from '../../entity/article';
+import { DatabaseProvider } from '../../utils/database_provider';
+import { SharedUtil } from '../../utils/shared_util';
+import { installPlatform } from '../../platform';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { reportRow } from '../../../tests/helpers/reports';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
-import { Article } from '../../entity/article';
-import { installPlatform } from '../../platform';
-import { DatabaseProvider } from '../../utils/database_provider';
-import { SharedUtil } from '../../utils/shared_util';
 import { Pages } from '../routes';
 import { BuyPage } from './buy';
 
@@ -80,7 +80,10 @@ describe('BuyPage', () => {
     const { playState } = await mountRoute(<BuyPage />);
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
     await advance(0);
-    expect(playState.newPlay).toHaveBeenCalledWith({ article: Article.fromJson(row('2', { isBought: '0', limitDate: PAST })), inType: 'buy' });
+    expect(playState.newPlay).toHaveBeenCalledWith({
+      article: Article.fromJson(row('2', { isBought: '0', limitDate: PAST })),
+      inType: 'buy',
+    });
     expect(api.to('/app/article/insertHistory').map((r) => r.body)).toEqual([{ articleId: '2', title: '报告2' }]);
   });
 
@@ -100,27 +103,36 @@ describe('BuyPage', () => {
 
 describe('BottomOptions', () => {
   it.each([
-    { label: 'a lapsed purchase', extra: { isBought: '0', limitDate: PAST }, local: null, queued: false, line: '当前报告已过期' },
+    {
+      label: 'a lapsed purchase',
+      extra: { isBought: '0', limitDate: PAST },
+      local: null,
+      queued: false,
+      line: '当前报告已过期',
+    },
     { label: 'a valid local copy', extra: {}, local: FUTURE, queued: false, line: '已下载' },
     { label: 'a local copy that lapsed', extra: {}, local: PAST, queued: false, line: '下载' },
     { label: 'a queued report', extra: {}, local: null, queued: true, line: '列队中' },
     { label: 'neither', extra: {}, local: null, queued: false, line: '下载' },
-  ])('shows "$line" for $label; only "下载" queues, every line closes the sheet', async ({ extra, local, queued, line }) => {
-    installPlatform({ sqlite: memorySqlite() });
-    await SharedUtil.setValue('userPhone', '13800138000');
-    if (local) await new DatabaseProvider().addArticle(reportRow('1', { limitDate: local }));
-    answerRows([row('1', extra)]);
-    api.answer('/app/article/articleCont', ok({ ...row('1'), content: '<p>正文</p>' }));
-    const playState = fakePlayState({ downloadList: queued ? [Article.fromJson(row('1'))] : [] });
-    await mountRoute(<BuyPage />, playState);
-    await openSheet('报告1');
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: line })).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: line }));
-    await advance(300);
-    expect(screen.queryByRole('dialog', { name: '报告1' })).toBeNull();
-    expect(api.to('/app/article/articleCont')).toHaveLength(line === '下载' ? 1 : 0);
-    expect(playState.addDownloadList).toHaveBeenCalledTimes(line === '下载' ? 1 : 0);
-  });
+  ])(
+    'shows "$line" for $label; only "下载" queues, every line closes the sheet',
+    async ({ extra, local, queued, line }) => {
+      installPlatform({ sqlite: memorySqlite() });
+      await SharedUtil.setValue('userPhone', '13800138000');
+      if (local) await new DatabaseProvider().addArticle(reportRow('1', { limitDate: local }));
+      answerRows([row('1', extra)]);
+      api.answer('/app/article/articleCont', ok({ ...row('1'), content: '<p>正文</p>' }));
+      const playState = fakePlayState({ downloadList: queued ? [Article.fromJson(row('1'))] : [] });
+      await mountRoute(<BuyPage />, playState);
+      await openSheet('报告1');
+      await vi.waitFor(() => expect(screen.getByRole('button', { name: line })).toBeTruthy());
+      fireEvent.click(screen.getByRole('button', { name: line }));
+      await advance(300);
+      expect(screen.queryByRole('dialog', { name: '报告1' })).toBeNull();
+      expect(api.to('/app/article/articleCont')).toHaveLength(line === '下载' ? 1 : 0);
+      expect(playState.addDownloadList).toHaveBeenCalledTimes(line === '下载' ? 1 : 0);
+    },
+  );
 
   it('a queue that refuses the report leaves no unhandled failure', async () => {
     installPlatform({ sqlite: memorySqlite() });

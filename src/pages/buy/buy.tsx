@@ -37,7 +37,8 @@ export function BuyPage() {
     [navigator],
   );
 
-  const insertHistory = (id: string, title: string) => void dio.post('/app/article/insertHistory', { articleId: id, title });
+  const insertHistory = (id: string, title: string) =>
+    void dio.post('/app/article/insertHistory', { articleId: id, title });
 
   const shareArticle = (article: Article) => {
     const { guard } = scope();

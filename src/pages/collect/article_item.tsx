@@ -1,8 +1,8 @@
-import deleteIcon from '../../assets/images/shanchu.png';
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { amountText } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';
+import deleteIcon from '../../assets/images/shanchu.png';
+import testBook from '../../assets/images/test_book.jpg';
 
 export interface ArticleItemProps {
   readonly article: Article;

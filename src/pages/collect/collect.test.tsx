@@ -8,7 +8,14 @@ import { CollectPage } from './collect';
 
 const api = screenTestApi();
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
-const row = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `报告${id}`, explain: `说明${id}`, inType: 'column', money: 9.9, ...extra });
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `报告${id}`,
+  explain: `说明${id}`,
+  inType: 'column',
+  money: 9.9,
+  ...extra,
+});
 const FIVE = ['1', '2', '3', '4', '5'].map((id) => row(id));
 const titles = () => [...document.querySelectorAll('.collect-item__title')].map((t) => t.textContent);
 

@@ -4,15 +4,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
+import type * as routes from '../routes';
 import { openPayment } from '../routes';
 import { DoctorPage } from './doctor';
 
-vi.mock('../routes', async (original) => ({ ...(await original<typeof import('../routes')>()), openPayment: vi.fn() }));
+type RoutesModule = typeof routes;
+
+vi.mock('../routes', async (original) => ({ ...(await original<RoutesModule>()), openPayment: vi.fn() }));
 
 const api = screenTestApi();
 
 const OFFER = { id: 'doc-1', title: '创业项目可行性风险诊断', money: 5800, quotaNumber: '8' };
-const APPLIED = { id: 'a1', userName: '王小舟', phone: '13800001111', explain: '合规吗', payDate: '2026-12-01 10:00:00', payMoney: 5800, tradeNo: 'T1' };
+const APPLIED = {
+  id: 'a1',
+  userName: '王小舟',
+  phone: '13800001111',
+  explain: '合规吗',
+  payDate: '2026-12-01 10:00:00',
+  payMoney: 5800,
+  tradeNo: 'T1',
+};
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 
 const payment = vi.mocked(openPayment);
@@ -28,7 +39,7 @@ async function open(info: unknown = OFFER, apply: unknown = '0') {
 
 const card = () => document.querySelector('.doctor-card');
 const applyCard = () => document.querySelector('.apply-card');
-const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
@@ -38,7 +49,7 @@ async function openForm() {
   await advance(400);
 }
 
-async function fillForm(explain = '项目合规吗') {
+function fillForm(explain = '项目合规吗') {
   type('姓名：', '王小舟');
   type('联系电话：', '13800001111');
   type('问题说明：', explain);
@@ -87,13 +98,16 @@ describe('booking', () => {
     { label: 'the number 1', data: 1, dialog: '预约咨询', form: true },
     { label: '"0"', data: '0', dialog: '预约咨询', form: true },
     { label: 'null', data: null, dialog: '预约咨询', form: true },
-  ])('"/app/doctor/apply" answering $label opens the quota dialog unless it is the form', async ({ data, dialog, form }) => {
-    await open(OFFER, data);
-    await openForm();
-    expect(dialogs()).toEqual([dialog]);
-    expect(screen.queryByRole('checkbox') !== null).toBe(form);
-    expect(screen.queryByText('很抱歉，咨询名额已满，请您明日再来！') !== null).toBe(!form);
-  });
+  ])(
+    '"/app/doctor/apply" answering $label opens the quota dialog unless it is the form',
+    async ({ data, dialog, form }) => {
+      await open(OFFER, data);
+      await openForm();
+      expect(dialogs()).toEqual([dialog]);
+      expect(screen.queryByRole('checkbox') !== null).toBe(form);
+      expect(screen.queryByText('很抱歉，咨询名额已满，请您明日再来！') !== null).toBe(!form);
+    },
+  );
 
   it('the booking card sends nothing while its check runs', async () => {
     await open();
@@ -122,7 +136,7 @@ describe('booking', () => {
   ])('checks in order: $label shows "$toast" and sends nothing', async ({ fill, toast }) => {
     const { toasts } = await open();
     await openForm();
-    await fill();
+    fill();
     tap('提交');
     await settle();
     expect(toasts).toEqual([toast]);
@@ -133,7 +147,7 @@ describe('booking', () => {
     payment.mockResolvedValue(undefined);
     await open();
     await openForm();
-    await fillForm('问'.repeat(100));
+    fillForm('问'.repeat(100));
     tap('提交');
     await settle();
     expect(payment).toHaveBeenCalledTimes(1);
@@ -157,7 +171,7 @@ describe('booking', () => {
     payment.mockReturnValue(paid.promise);
     await open();
     await openForm();
-    await fillForm();
+    fillForm();
     tap('提交');
     await settle();
     tap('提交');
@@ -174,7 +188,7 @@ describe('booking', () => {
   it('the quota filled meanwhile opens the dialog over the form, which keeps its texts', async () => {
     await open();
     await openForm();
-    await fillForm();
+    fillForm();
     api.answer('/app/doctor/apply', ok('1'));
     tap('提交');
     await advance(400);
@@ -189,7 +203,7 @@ describe('booking', () => {
   it('cancel empties the fields; back keeps them; the tick starts unset each time', async () => {
     const { navigator } = await open();
     await openForm();
-    await fillForm();
+    fillForm();
     navigator.pop();
     await advance(400);
     await openForm();
@@ -204,7 +218,7 @@ describe('booking', () => {
   it('the notice page opens over the form and its button returns to the unchanged form', async () => {
     await open();
     await openForm();
-    await fillForm();
+    fillForm();
     tap('《咨询须知》');
     await vi.waitFor(() => expect(screen.getByText('我知道了')).toBeTruthy(), { timeout: 10_000 });
     await advance(600);

@@ -1,6 +1,6 @@
-import doctorPicture from '../../assets/images/doctor_1.png';
 import type { DoctorInfo } from '../../entity/doctor_info';
 import { amountText } from '../../utils/amount_text';
+import doctorPicture from '../../assets/images/doctor_1.png';
 
 export function DoctorCard({ doctorInfo, onApply }: { doctorInfo: DoctorInfo; onApply: () => void }) {
   return (

@@ -5,7 +5,13 @@ import { type TextField, useText } from './text_field';
 export const PHONE_MAX = 11;
 
 /** The phone-change form; `onConfirm` takes the phone from the field before it is emptied. */
-export function SubFromDialogPhone({ onConfirm, phoneController }: { onConfirm: () => void; phoneController: TextField }) {
+export function SubFromDialogPhone({
+  onConfirm,
+  phoneController,
+}: {
+  onConfirm: () => void;
+  phoneController: TextField;
+}) {
   const route = useRoute();
   const phone = useText(phoneController);
 

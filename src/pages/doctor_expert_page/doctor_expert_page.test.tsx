@@ -1,27 +1,52 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
+import { installPlatform } from '../../platform';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
-import { installPlatform } from '../../platform';
+import type * as routes from '../routes';
 import { openPayment } from '../routes';
 import { DoctorExpertPage, expertOrderMap, purchaseCheck } from './doctor_expert_page';
 import { EMPTY_TEXTS } from './purchase_form';
 
-vi.mock('../routes', async (original) => ({ ...(await original<typeof import('../routes')>()), openPayment: vi.fn() }));
+type RoutesModule = typeof routes;
+
+vi.mock('../routes', async (original) => ({ ...(await original<RoutesModule>()), openPayment: vi.fn() }));
 
 const api = screenTestApi();
 const payment = vi.mocked(openPayment);
 const ok = (data: unknown, msg = '') => ({ status: 200, msg, data });
 
 const EXPERT = {
-  id: '1', imgPath: 'images/experts/expert_1.png', money: 5800, eName: '林知远', eMajor: '股权架构', eTypeText: '一对一股权诊断',
-  eTips: 't', explainTitle: '服务介绍', explain: 'e', serviceTitle: 's', serviceCont: 'sc', valueTitle: 'v', valueCont: 'vc',
-  detailsTitle: 'd', detailsCont: 'dc', tipsHtmlTitle: '温馨提示', tipsHtml: '<p onclick="x()">说明<script>bad()</script><a href="https://a.example/x">链接</a></p>', logoTitle: '股权诊断',
+  id: '1',
+  imgPath: 'images/experts/expert_1.png',
+  money: 5800,
+  eName: '林知远',
+  eMajor: '股权架构',
+  eTypeText: '一对一股权诊断',
+  eTips: 't',
+  explainTitle: '服务介绍',
+  explain: 'e',
+  serviceTitle: 's',
+  serviceCont: 'sc',
+  valueTitle: 'v',
+  valueCont: 'vc',
+  detailsTitle: 'd',
+  detailsCont: 'dc',
+  tipsHtmlTitle: '温馨提示',
+  tipsHtml: '<p onclick="x()">说明<script>bad()</script><a href="https://a.example/x">链接</a></p>',
+  logoTitle: '股权诊断',
 };
-const ORDER = { tradeNo: 'T1', name: '王小舟', secretPhone: '17090000001', status: '0', createDate: '2026-12-01 10:00:00', callSecond: 0 };
+const ORDER = {
+  tradeNo: 'T1',
+  name: '王小舟',
+  secretPhone: '17090000001',
+  status: '0',
+  createDate: '2026-12-01 10:00:00',
+  callSecond: 0,
+};
 
 let dials: string[];
 
@@ -37,9 +62,10 @@ async function open(applyInfo: unknown = { userType: 'user' }) {
 }
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
+const type = (hint: string, text: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 
-async function fillForm(phone = '13800138000') {
+function fillForm(phone = '13800138000') {
   type('填写您的姓名', '王小舟');
   type('填写您的公司名称/项目名称', '小舟茶饮');
   type('填写您的联系电话', phone);
@@ -78,14 +104,21 @@ describe('modes', () => {
   });
 
   it('the expert sees totals, call times and button colours; a closed row is inert', async () => {
-    const list = [ORDER, { ...ORDER, tradeNo: 'T2', name: '乙', callSecond: 75 }, { ...ORDER, tradeNo: 'T3', name: '丙', callSecond: 3725, status: '1' }];
+    const list = [
+      ORDER,
+      { ...ORDER, tradeNo: 'T2', name: '乙', callSecond: 75 },
+      { ...ORDER, tradeNo: 'T3', name: '丙', callSecond: 3725, status: '1' },
+    ];
     await open({ userType: 'expert', applyInfoList: list, allMoney: 17400 });
     expect(document.querySelector('.expert-list__totals')?.textContent).toBe('订单数量: 3 个订单金额: 17400.0 元');
     const texts = [...document.querySelectorAll('.expert-list__texts')].map((t) => t.lastElementChild?.textContent);
     expect(texts).toEqual(['累计通话：0 秒', '累计通话：01分15秒', '累计通话：01时02分05秒']);
-    const colour = (name: string) => (screen.getByRole('button', { name }) as HTMLElement).style.background;
+    const colour = (name: string) => screen.getByRole<HTMLElement>('button', { name }).style.background;
     expect([colour('呼叫 王小舟'), colour('呼叫 乙'), colour('呼叫 丙'), colour('结单 丙')]).toEqual([
-      'rgb(189, 49, 36)', 'rgb(162, 239, 77)', 'rgb(232, 232, 232)', 'rgb(232, 232, 232)',
+      'rgb(189, 49, 36)',
+      'rgb(162, 239, 77)',
+      'rgb(232, 232, 232)',
+      'rgb(232, 232, 232)',
     ]);
     tap('呼叫 丙');
     tap('结单 丙');
@@ -135,7 +168,10 @@ describe('buying', () => {
     { texts: EMPTY_TEXTS, toast: '请输入姓名' },
     { texts: { ...EMPTY_TEXTS, name: ' ' }, toast: '请输入公司名称/项目名称' },
     { texts: { ...EMPTY_TEXTS, name: ' ', project: 'p', phone: '1380013800' }, toast: '请输入正确的联系电话' },
-    { texts: { ...EMPTY_TEXTS, name: ' ', project: 'p', phone: '23800138000', code: '12345' }, toast: '请输入正确的验证码' },
+    {
+      texts: { ...EMPTY_TEXTS, name: ' ', project: 'p', phone: '23800138000', code: '12345' },
+      toast: '请输入正确的验证码',
+    },
     { texts: { name: ' ', project: 'p', phone: '23800138000', code: '123456', explain: '' }, toast: '请输入简要说明' },
     { texts: { name: ' ', project: 'p', phone: '23800138000', code: '123456', explain: 'q' }, toast: null },
   ])('checks in order: $toast', ({ texts, toast }) => {
@@ -145,8 +181,17 @@ describe('buying', () => {
   it('the map: keys in order and the amount as text; an expert not loaded gives 0.0', () => {
     const texts = { name: 'n', project: 'p', phone: '13800138000', code: '123456', explain: 'q' };
     expect(Object.entries(expertOrderMap(DoctorExpertInfo.fromJson(EXPERT), texts))).toEqual([
-      ['id', '1'], ['title', '股权架构'], ['eTypeText', '一对一股权诊断'], ['icon', 'images/experts/expert_1.png'], ['money', '5800.0'],
-      ['valueCont', 'vc'], ['inType', 'expert'], ['name', 'n'], ['projectName', 'p'], ['phone', '13800138000'], ['explain', 'q'],
+      ['id', '1'],
+      ['title', '股权架构'],
+      ['eTypeText', '一对一股权诊断'],
+      ['icon', 'images/experts/expert_1.png'],
+      ['money', '5800.0'],
+      ['valueCont', 'vc'],
+      ['inType', 'expert'],
+      ['name', 'n'],
+      ['projectName', 'p'],
+      ['phone', '13800138000'],
+      ['explain', 'q'],
     ]);
     expect(expertOrderMap(DoctorExpertInfo.fromJson({}), texts).money).toBe('0.0');
   });
@@ -201,7 +246,7 @@ describe('buying', () => {
     payment.mockReturnValue(paid.promise);
     await open();
     await openForm();
-    await fillForm();
+    fillForm();
     const held = api.hold('/doctor/expert/expertCheckCode');
     tap('购买服务');
     tap('购买服务');
@@ -222,7 +267,7 @@ describe('buying', () => {
   it('a refused check shows its msg, a transport failure "验证失败"; the form stays filled', async () => {
     const { toasts } = await open();
     await openForm();
-    await fillForm();
+    fillForm();
     api.answer('/doctor/expert/expertCheckCode', { status: 500, msg: '验证码错误或已过期', data: null });
     tap('购买服务');
     await settle();
@@ -230,7 +275,7 @@ describe('buying', () => {
     tap('购买服务');
     await advance(100);
     expect(toasts).toEqual(['验证码错误或已过期', '验证失败']);
-    expect((screen.getByPlaceholderText('填写您的姓名') as HTMLInputElement).value).toBe('王小舟');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('填写您的姓名').value).toBe('王小舟');
     expect(payment).not.toHaveBeenCalled();
   });
 });

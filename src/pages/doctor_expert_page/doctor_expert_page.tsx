@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DioUtil, type Reply } from '../../conf/dio_util';
 import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { DoctorExpertUser } from '../../entity/doctor_expert_user';
-import { platform } from '../../platform';
 import { amountText } from '../../utils/amount_text';
 import { isMap, readReal, textOf } from '../../utils/json_read';
 import type { PaymentParams } from '../../utils/order_map';
 import { RegularMatch } from '../../utils/regular_match';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
+import { platform } from '../../platform';
 import { DateSearch } from '../../widgets/date_search';
 import { DialogUtil, showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
@@ -19,10 +19,10 @@ import { useSmsCountdown } from '../../widgets/sms_countdown';
 import { openPayment, Pages } from '../routes';
 import { ExpertApplyList } from './expert_apply_list';
 import { ExpertBottom } from './expert_bottom';
+import { CloseDialog, RefusalDialog } from './expert_dialogs';
 import { ExpertImg } from './expert_img';
 import { ExpertInfo } from './expert_info';
-import { CloseDialog, RefusalDialog } from './expert_dialogs';
-import { EMPTY_TEXTS, PurchaseForm, type PurchaseField, type PurchaseTexts } from './purchase_form';
+import { EMPTY_TEXTS, type PurchaseField, PurchaseForm, type PurchaseTexts } from './purchase_form';
 import './doctor_expert_page.css';
 
 export const START_PLACEHOLDER = '起始日期';
@@ -71,7 +71,11 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
   const [expertUser, setExpertUser] = useState(() => DoctorExpertUser.fromJson({}));
   const [applyInfoList, setApplyInfoList] = useState<readonly DoctorExpertUser[]>([]);
   const [allMoney, setAllMoney] = useState(0);
-  const [dates, setDates] = useState({ startText: START_PLACEHOLDER, endText: END_PLACEHOLDER, dateColor: PLACEHOLDER_COLOR });
+  const [dates, setDates] = useState({
+    startText: START_PLACEHOLDER,
+    endText: END_PLACEHOLDER,
+    dateColor: PLACEHOLDER_COLOR,
+  });
   const [showForm, setShowForm] = useState(false);
   const [texts, setTexts] = useState<PurchaseTexts>(EMPTY_TEXTS);
   // what the handlers read: the latest values, not those of the render that made them
@@ -91,7 +95,12 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
   });
 
   const post = useCallback(
-    (path: string, params: Record<string, string>, onReply: (reply: Reply) => void, onError?: (text: string) => void) => {
+    (
+      path: string,
+      params: Record<string, string>,
+      onReply: (reply: Reply) => void,
+      onError?: (text: string) => void,
+    ) => {
       const { guard } = scope();
       return DioUtil.getInstance().post(path, params, guard(onReply), onError ? guard(onError) : undefined);
     },

@@ -1,7 +1,7 @@
-import loadingGif from '../../assets/images/loading.gif';
 import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { ossUrl } from '../../utils/oss_url';
 import type { SmsCountdown } from '../../widgets/sms_countdown';
+import loadingGif from '../../assets/images/loading.gif';
 
 export interface PurchaseTexts {
   readonly name: string;
@@ -42,7 +42,13 @@ function createTextField(spec: FieldSpec, value: string, onChange: (v: string) =
     onChange: (e: { target: { value: string } }) => onChange(e.target.value.slice(0, spec.maxLength)),
   };
   if (spec.lines > 1) return <textarea {...common} rows={spec.lines} />;
-  return <input {...common} type={spec.keyboard === 'tel' ? 'tel' : 'text'} inputMode={spec.keyboard === 'text' ? undefined : spec.keyboard} />;
+  return (
+    <input
+      {...common}
+      type={spec.keyboard === 'tel' ? 'tel' : 'text'}
+      inputMode={spec.keyboard === 'text' ? undefined : spec.keyboard}
+    />
+  );
 }
 
 export interface PurchaseFormProps {
@@ -56,7 +62,16 @@ export interface PurchaseFormProps {
   readonly onAgreement: () => void;
 }
 
-export function PurchaseForm({ expertInfo, texts, onText, code, onSendSms, onSubmit, onClose, onAgreement }: PurchaseFormProps) {
+export function PurchaseForm({
+  expertInfo,
+  texts,
+  onText,
+  code,
+  onSendSms,
+  onSubmit,
+  onClose,
+  onAgreement,
+}: PurchaseFormProps) {
   const picture = ossUrl(expertInfo.imgPath);
   return (
     <div className="expert-form" role="dialog" aria-modal="true" aria-label="购买专家服务">

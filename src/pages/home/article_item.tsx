@@ -1,6 +1,6 @@
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { ossUrl } from '../../utils/oss_url';
+import testBook from '../../assets/images/test_book.jpg';
 import './cards.css';
 
 /** A latest-report row; an empty title or text shows a grey bar in its place. */

@@ -36,9 +36,19 @@ describe('startCountdown', () => {
       ticks: 4,
       want: ['', '03秒', '02秒', COUNTDOWN_OVER_TEXT, COUNTDOWN_OVER_TEXT],
     },
-    { label: 'a past date ends at the first tick', limit: localDateTimeText(T0 - 60_000), ticks: 2, want: ['', COUNTDOWN_OVER_TEXT, COUNTDOWN_OVER_TEXT] },
+    {
+      label: 'a past date ends at the first tick',
+      limit: localDateTimeText(T0 - 60_000),
+      ticks: 2,
+      want: ['', COUNTDOWN_OVER_TEXT, COUNTDOWN_OVER_TEXT],
+    },
     { label: 'an unreadable date shows nothing', limit: '活动结束前', ticks: 3, want: ['', '', '', ''] },
-    { label: 'a date-time with "T" and a zone', limit: new Date(T0 + 2_500).toISOString(), ticks: 2, want: ['', '02秒', COUNTDOWN_OVER_TEXT] },
+    {
+      label: 'a date-time with "T" and a zone',
+      limit: new Date(T0 + 2_500).toISOString(),
+      ticks: 2,
+      want: ['', '02秒', COUNTDOWN_OVER_TEXT],
+    },
   ])('$label', ({ limit, ticks, want }) => {
     expect(shown(limit, ticks)).toEqual(want);
   });

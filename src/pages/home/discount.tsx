@@ -1,6 +1,6 @@
-import flag from '../../assets/images/flag.png';
 import type { PromotionInfo } from '../../entity/promotion_info';
 import { useNavigator } from '../../widgets/root_navigator';
+import flag from '../../assets/images/flag.png';
 import { Pages } from '../routes';
 import './cards.css';
 

@@ -1,7 +1,7 @@
-import messageIcon from '../../assets/images/home_xxtz.png';
-import pointsIcon from '../../assets/images/jifen.png';
 import { usePlayState } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
+import messageIcon from '../../assets/images/home_xxtz.png';
+import pointsIcon from '../../assets/images/jifen.png';
 import { Pages } from '../routes';
 import './header.css';
 

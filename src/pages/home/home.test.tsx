@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakePlayState } from '../../../tests/helpers/fake_play_state';
-import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { installPlatform } from '../../platform';
 import type { AudioPlayerHandler } from '../../utils/player/audio_player_handler';
 import type { PlayStateValues } from '../../utils/player/play_state_contract';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
+import { installPlatform } from '../../platform';
 import { PULL_TRIGGER_PX } from '../../widgets/pull_to_refresh';
+import { fakePlayState } from '../../../tests/helpers/fake_play_state';
+import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { HomePage } from './home';
 
 const api = screenTestApi();
@@ -16,7 +16,13 @@ const api = screenTestApi();
 const LAZY_PAGE = { timeout: 10_000 };
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
-const report = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `报告${id}`, explain: `说明${id}`, icon: `c${id}.png`, ...extra });
+const report = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `报告${id}`,
+  explain: `说明${id}`,
+  icon: `c${id}.png`,
+  ...extra,
+});
 const OPTIONS = [
   { id: '11', title: '创业洞察', inType: 'whole', icon: 'o11.png' },
   { id: '20', title: '热门排行', inType: 'ranking', icon: 'o20.png' },
@@ -29,7 +35,10 @@ function answerHome(): void {
   api.answer('/app/home/homeOptions', ok(OPTIONS));
   api.answer('/app/home/loadBanner', ok(['b1.png', 'b2.png']));
   api.answer('/app/home/secret', ok([report('6'), report('7')]));
-  api.answer('/app/home/recommend', ok({ newList: [report('30', { inType: 'column' }), report('31', { icon: '', title: '', explain: '' })] }));
+  api.answer(
+    '/app/home/recommend',
+    ok({ newList: [report('30', { inType: 'column' }), report('31', { icon: '', title: '', explain: '' })] }),
+  );
   api.answer('/app/promotion/info', ok(null));
   api.answer('/app/home/news', ok({ msgNum: 3, id: 'm1', title: '通知', explain: '系统升级', isRead: '0' }));
   api.answer('/app/appUpdate/info', ok({ version: '1.0.0', changelog: '', importantType: '0' }));

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakePlayState } from '../../../tests/helpers/fake_play_state';
-import { advance, mountRoute } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Article } from '../../entity/article';
 import { HomeOptions } from '../../entity/home_options';
 import { PromotionInfo } from '../../entity/promotion_info';
+import { fakePlayState } from '../../../tests/helpers/fake_play_state';
+import { advance, mountRoute } from '../../../tests/helpers/mount_route';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { BANNER_AUTOPLAY_MS, BANNER_TURN_MS, MyBanner } from './banner';
 import { CategoryGrid } from './category';
@@ -108,25 +108,42 @@ describe('Header', () => {
   });
 });
 
-const option = (id: string, inType: string) => HomeOptions.fromJson({ id, title: `栏目${id}`, inType, icon: `o${id}.png` });
+const option = (id: string, inType: string) =>
+  HomeOptions.fromJson({ id, title: `栏目${id}`, inType, icon: `o${id}.png` });
 
 describe('CategoryGrid', () => {
   it('lays five options out as one row of four and one tile; a ranking tile opens the rankings with all five', async () => {
-    const options = [option('11', 'whole'), option('20', 'ranking'), option('21', 'doctor'), option('12', 'whole'), option('15', 'column')];
+    const options = [
+      option('11', 'whole'),
+      option('20', 'ranking'),
+      option('21', 'doctor'),
+      option('12', 'whole'),
+      option('15', 'column'),
+    ];
     api.answer('/app/article/articleHot', { status: 200, msg: '', data: [] });
     await mountRoute(<CategoryGrid options={options} />);
     expect(screen.getAllByRole('button')).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: '栏目20' }));
     // the rankings ask for the first "whole" option's page: it was given the whole list
-    await vi.waitFor(() => expect(api.to('/app/article/articleHot').map((r) => r.body)).toEqual([{ parentId: '11', pageNo: 1 }]), LAZY_PAGE);
+    await vi.waitFor(
+      () => expect(api.to('/app/article/articleHot').map((r) => r.body)).toEqual([{ parentId: '11', pageNo: 1 }]),
+      LAZY_PAGE,
+    );
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['栏目11', '栏目12']);
   });
 
   it('a diagnosis tile opens the diagnosis page', async () => {
-    api.answer('/app/doctor/info', { status: 200, msg: '', data: { id: 'd', title: '风险诊断', money: 5800, quotaNumber: '3' } });
+    api.answer('/app/doctor/info', {
+      status: 200,
+      msg: '',
+      data: { id: 'd', title: '风险诊断', money: 5800, quotaNumber: '3' },
+    });
     await mountRoute(<CategoryGrid options={[option('21', 'doctor')]} />);
     fireEvent.click(screen.getByRole('button', { name: '栏目21' }));
-    await vi.waitFor(() => expect(document.querySelector('.doctor-card')?.textContent).toContain('明日咨询名额仅剩3名'), LAZY_PAGE);
+    await vi.waitFor(
+      () => expect(document.querySelector('.doctor-card')?.textContent).toContain('明日咨询名额仅剩3名'),
+      LAZY_PAGE,
+    );
     expect(screen.getByRole('heading', { name: '创业医生诊断' })).toBeTruthy();
   }, 15_000);
 });
@@ -150,7 +167,9 @@ describe('home cards', () => {
   });
 
   it('a latest report opens the reader with its own entry type; one without texts keeps grey bars and its book', async () => {
-    await mountRoute(<CostFreePage recommendList={[article('30'), article('31', { icon: '', title: '', explain: '' })]} />);
+    await mountRoute(
+      <CostFreePage recommendList={[article('30'), article('31', { icon: '', title: '', explain: '' })]} />,
+    );
     expect(document.querySelectorAll('.home-article__bar')).toHaveLength(2);
     expect(document.querySelectorAll('.home-article__cover img')[1]?.getAttribute('src')).toMatch(/test_book/);
     const opened = vi.spyOn(Pages, 'article');
@@ -173,8 +192,15 @@ describe('home cards', () => {
   });
 
   it('an enrolment campaign without a picture keeps its banner and opens its form', async () => {
-    await mountRoute(<Enroll enrollList={[{ id: '0', title: '', tipsTop: '', tipsBottom: '', imgPath: '', enrollType: '0' }]} />);
+    await mountRoute(
+      <Enroll enrollList={[{ id: '0', title: '', tipsTop: '', tipsBottom: '', imgPath: '', enrollType: '0' }]} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '前往报名' }));
-    await pushedPage('UcEnrollPage 0');
+    // the form asks for its campaign by the card's id
+    await vi.waitFor(
+      () => expect(api.to('/app/enroll/enrollInfo').map((r) => r.body)).toEqual([{ enrollId: '0' }]),
+      LAZY_PAGE,
+    );
+    expect(screen.getByRole('heading', { name: '提交申请' })).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
-import playIcon from '../../assets/images/ygbf2.png';
 import type { Article } from '../../entity/article';
 import { ossUrl } from '../../utils/oss_url';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
+import playIcon from '../../assets/images/ygbf2.png';
 import { Pages } from '../routes';
 import './cards.css';
 

@@ -1,5 +1,5 @@
-import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { readLastPlay } from '../../utils/player/last_play';
+import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 
 /**
  * What `newPlay` needs to bring back the report last played, paused at its second, or null when

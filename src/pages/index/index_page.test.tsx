@@ -3,18 +3,21 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDioForTest } from '../../conf/dio_util';
-import { installPlatform } from '../../platform';
-import { browserAppShell } from '../../platform/app_shell_browser';
 import { NavigatorStore } from '../../utils/navigator';
 import { type PlayState, PlayStateProvider } from '../../utils/player/play_state';
 import { SharedUtil } from '../../utils/shared_util';
+import { installPlatform } from '../../platform';
+import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';
 import { IndexPage } from './index_page';
 
 type Answers = Record<string, () => Response>;
 
 let requests: string[];
-let playState: { initAudioService: ReturnType<typeof vi.fn<() => void>>; audioPlayPause: ReturnType<typeof vi.fn<() => void>> };
+let playState: {
+  initAudioService: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  audioPlayPause: ReturnType<typeof vi.fn<() => void>>;
+};
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body));
 
@@ -44,7 +47,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   requests = [];
   resetDioForTest();
-  playState = { initAudioService: vi.fn<() => void>(), audioPlayPause: vi.fn<() => void>() };
+  playState = {
+    initAudioService: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    audioPlayPause: vi.fn<() => void>(),
+  };
   installPlatform({ appShell: { ...browserAppShell, onBack: () => () => undefined, exitApp: () => undefined } });
 });
 

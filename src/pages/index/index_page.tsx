@@ -3,8 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
 import { Pages } from '../routes';
-import { Advert, AppTips, Splash } from './overlays';
 import { BottomBar, TAB_LABELS } from './bottom_bar';
+import { Advert, AppTips, Splash } from './overlays';
 import { contentReadyIn, useStartup } from './startup';
 import './index_page.css';
 

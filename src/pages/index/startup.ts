@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { DioUtil, type RequestEnd } from '../../conf/dio_util';
-import { testProbe } from '../../platform/test_probe';
 import { asMap, readString } from '../../utils/json_read';
+import { log } from '../../utils/log';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
+import { testProbe } from '../../platform/test_probe';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 
@@ -57,7 +58,8 @@ export function useStartup(afterLogin: boolean): StartupState {
       if (token === '') {
         s.after(splashMs, () => void navigator.replaceAll(Pages.loginPassword(0, ''), 'page'));
       } else {
-        void player.initAudioService();
+        // without audio the tabs still work; playing shows its own error later
+        player.initAudioService().catch((e: unknown) => log.warn('startup: audio service did not start', e));
         s.after(CONTENT_AFTER_MS, () =>
           setState((st) => (st.kind === 'splash' || st.kind === 'advert' ? { ...st, contentReady: true } : st)),
         );

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginCodePage } from './login_code';
 
 const api = screenTestApi();
@@ -67,12 +67,12 @@ describe('the reset answer', () => {
     expect(toasts).toEqual(['提交成功，请登录']);
     expect(navigator.routes()).toHaveLength(1);
     // the login page as the user left it; nothing stored
-    expect((screen.getByLabelText('登录页手机号') as HTMLInputElement).value).toBe('13800138000');
+    expect(screen.getByLabelText<HTMLInputElement>('登录页手机号').value).toBe('13800138000');
     expect(SharedUtil.peek(PrefKey.authorization)).toBe('');
     expect(SharedUtil.peek(PrefKey.userPhone)).toBe('');
   });
 
-  it('a refusal shows the server\'s reason and can be corrected and sent again at once', async () => {
+  it("a refusal shows the server's reason and can be corrected and sent again at once", async () => {
     api.answer('/login/changePassword', (body: Record<string, unknown> | undefined) =>
       body?.code === '111111' ? { status: 200 } : { status: 500, msg: '验证码错误或已过期' },
     );
@@ -101,19 +101,22 @@ describe('the reset answer', () => {
     expect(submit().textContent).toBe('提 交');
   });
 
-  it.each(UNUSABLE_ENDS)('$label: "系统错误", the button reads "提 交" again and a new try goes out', async ({ arrange }) => {
-    arrange(api, '/login/changePassword');
-    const { toasts } = await open();
-    fill();
-    fireEvent.click(submit());
-    await advance(200);
-    expect(toasts).toEqual(['系统错误']);
-    expect(submit().textContent).toBe('提 交');
-    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
-    fireEvent.click(submit());
-    await settle();
-    expect(api.to('/login/changePassword')).toHaveLength(2);
-  });
+  it.each(UNUSABLE_ENDS)(
+    '$label: "系统错误", the button reads "提 交" again and a new try goes out',
+    async ({ arrange }) => {
+      arrange(api, '/login/changePassword');
+      const { toasts } = await open();
+      fill();
+      fireEvent.click(submit());
+      await advance(200);
+      expect(toasts).toEqual(['系统错误']);
+      expect(submit().textContent).toBe('提 交');
+      expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
+      fireEvent.click(submit());
+      await settle();
+      expect(api.to('/login/changePassword')).toHaveLength(2);
+    },
+  );
 
   it.each(FAILED_ENDS)('$label: its text, and the button reads "提 交" again', async ({ arrange, failure, waitMs }) => {
     arrange(api, '/login/changePassword');

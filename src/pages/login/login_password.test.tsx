@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
-import { advance, mountRoute, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
+import { advance, type MountedRoute, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { field, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginPasswordPage } from './login_password';
 
 const api = screenTestApi();
@@ -35,11 +35,39 @@ beforeAll(async () => {
 
 describe('the login checks, in their order', () => {
   it.each([
-    { label: 'no network comes first, even unticked', netType: 'none', agree: false, phone: '1', password: '1', toast: '网络不给力,请稍后再试！' },
+    {
+      label: 'no network comes first, even unticked',
+      netType: 'none',
+      agree: false,
+      phone: '1',
+      password: '1',
+      toast: '网络不给力,请稍后再试！',
+    },
     { label: 'no consent', netType: 'wifi', agree: false, phone: '1', password: '1', toast: '您还未同意服务协议' },
-    { label: 'a 10-character phone', netType: 'wifi', agree: true, phone: '1380013800', password: '1', toast: '请输入正确的电话号码' },
-    { label: 'a 12-character phone', netType: 'wifi', agree: true, phone: '138001380001', password: '123456', toast: '请输入正确的电话号码' },
-    { label: 'a 5-character password', netType: 'wifi', agree: true, phone: '13800138000', password: '12345', toast: '请输入大于6位的密码!' },
+    {
+      label: 'a 10-character phone',
+      netType: 'wifi',
+      agree: true,
+      phone: '1380013800',
+      password: '1',
+      toast: '请输入正确的电话号码',
+    },
+    {
+      label: 'a 12-character phone',
+      netType: 'wifi',
+      agree: true,
+      phone: '138001380001',
+      password: '123456',
+      toast: '请输入正确的电话号码',
+    },
+    {
+      label: 'a 5-character password',
+      netType: 'wifi',
+      agree: true,
+      phone: '13800138000',
+      password: '12345',
+      toast: '请输入大于6位的密码!',
+    },
   ])('$label: "$toast" and no request', async ({ netType, agree, phone, password, toast }) => {
     const { toasts } = await open({ netType });
     fill(phone, password, agree);
@@ -51,7 +79,11 @@ describe('the login checks, in their order', () => {
   });
 
   it.each([
-    { label: 'an 11-character text that is no mobile number, and a 6-character password', netType: 'wifi', phone: '12345678901' },
+    {
+      label: 'an 11-character text that is no mobile number, and a 6-character password',
+      netType: 'wifi',
+      phone: '12345678901',
+    },
     { label: 'a network type not yet reported', netType: '', phone: '13800138000' },
     { label: 'a mobile network', netType: 'mobile', phone: '13800138000' },
   ])('$label goes to the server as typed', async ({ netType, phone }) => {
@@ -114,9 +146,21 @@ describe('the login answer', () => {
     { label: 'a refusal', reply: { status: 500, msg: '手机号或密码错误' }, text: '手机号或密码错误' },
     { label: 'a refusal without a reason', reply: { status: 500, msg: '' }, text: '系统错误' },
     { label: 'status 200 without data', reply: { status: 200, msg: '登录异常' }, text: '登录异常' },
-    { label: 'status 200 with an empty token', reply: { status: 200, msg: '', data: { Authorization: '' } }, text: '系统错误' },
-    { label: 'status 200 with a token that is no text', reply: { status: 200, msg: '', data: { Authorization: 42 } }, text: '系统错误' },
-    { label: 'status 200 with the key in lower case', reply: { status: 200, msg: '无令牌', data: { authorization: 't' } }, text: '无令牌' },
+    {
+      label: 'status 200 with an empty token',
+      reply: { status: 200, msg: '', data: { Authorization: '' } },
+      text: '系统错误',
+    },
+    {
+      label: 'status 200 with a token that is no text',
+      reply: { status: 200, msg: '', data: { Authorization: 42 } },
+      text: '系统错误',
+    },
+    {
+      label: 'status 200 with the key in lower case',
+      reply: { status: 200, msg: '无令牌', data: { authorization: 't' } },
+      text: '无令牌',
+    },
   ])('$label: the notice "$text", nothing stored, the page stays as it was', async ({ reply, text }) => {
     api.answer('/login/passLogin', reply);
     const { playState, navigator } = await open();

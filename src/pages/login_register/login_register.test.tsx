@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { advance, type MountedRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, pressEnter, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { LoginRegisterPage } from './login_register';
 
 const api = screenTestApi();
@@ -25,7 +25,13 @@ function open(): Promise<MountedRoute> {
   return openAbove(<div>登录页</div>, <LoginRegisterPage />);
 }
 
-function fill({ agree = true, phone = '13900139000', password = '123456', rePassword = password, code = '123456' }: Form = {}) {
+function fill({
+  agree = true,
+  phone = '13900139000',
+  password = '123456',
+  rePassword = password,
+  code = '123456',
+}: Form = {}) {
   tap('同意');
   if (agree) fireEvent.click(screen.getByRole('checkbox'));
   typeIn('请输入手机号', phone);
@@ -46,7 +52,11 @@ describe('the registration checks, in their order', () => {
     { label: 'an empty password', form: { password: '', rePassword: '1' }, toast: '请输入密码' },
     { label: 'a 5-character password', form: { password: '12345', rePassword: '' }, toast: '请输入大于6位的密码' },
     { label: 'an empty repetition', form: { rePassword: '', code: '' }, toast: '请再次输入密码' },
-    { label: 'a repetition with a trailing space', form: { rePassword: '123456 ', code: '' }, toast: '两次密码输入不一致' },
+    {
+      label: 'a repetition with a trailing space',
+      form: { rePassword: '123456 ', code: '' },
+      toast: '两次密码输入不一致',
+    },
     { label: 'a 5-character code', form: { code: '12345' }, toast: '请输入正确的验证码!' },
   ])('$label: "$toast" and no request', async ({ form, toast }) => {
     const { toasts } = await open();
@@ -121,7 +131,7 @@ describe('the registration answer', () => {
     expect(playState.calls).toEqual([]);
     tap('确定');
     await advance(1_000);
-    expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('123456');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('请输入验证码').value).toBe('123456');
     expect(screen.getByRole('button', { name: '57秒' })).toBeTruthy();
   });
 

@@ -6,8 +6,8 @@ import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
 import { useLoginCode } from '../../widgets/login_code_button';
 import { LoginCodeField, LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { useLoginSubmit } from '../../widgets/login_submit';
 import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
+import { useLoginSubmit } from '../../widgets/login_submit';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -51,7 +51,9 @@ export function LoginRegisterPage() {
       title="砚溪舟报告"
       onSubmit={doLogin}
       covered={!isDialogHidden}
-      overlays={!isDialogHidden && <LoginConsentDialog onClose={() => setDialogHidden(true)} onOpenAgreement={openAgreement} />}
+      overlays={
+        !isDialogHidden && <LoginConsentDialog onClose={() => setDialogHidden(true)} onOpenAgreement={openAgreement} />
+      }
     >
       <LoginPhoneField value={phone} onChange={setPhone} />
       <LoginPasswordField hintText="设置登录密码" value={password} onChange={setPassword} />

@@ -19,7 +19,14 @@ const REPORT: OrderParams = {
   explain: '小城咖啡馆的账本',
   inType: 'whole',
 };
-const EXPERT: OrderParams = { id: 'e1', title: '品牌', icon: '', money: '1200.0', inType: 'expert', phone: '13900139000' };
+const EXPERT: OrderParams = {
+  id: 'e1',
+  title: '品牌',
+  icon: '',
+  money: '1200.0',
+  inType: 'expert',
+  phone: '13900139000',
+};
 
 let pay: FakePay;
 
@@ -40,29 +47,42 @@ describe('orders and confirmations', () => {
   it.each([
     { method: '微信支付', params: REPORT, order: '/app/pay/wxPay', confirm: '/app/pay/seeState' },
     { method: '微信支付', params: { ...REPORT, inType: 'vip' }, order: '/app/pay/wxPay', confirm: '/app/pay/seeState' },
-    { method: '微信支付', params: { ...REPORT, inType: 'doctor' }, order: '/app/pay/wxPay', confirm: '/app/pay/seeState' },
+    {
+      method: '微信支付',
+      params: { ...REPORT, inType: 'doctor' },
+      order: '/app/pay/wxPay',
+      confirm: '/app/pay/seeState',
+    },
     { method: '微信支付', params: EXPERT, order: '/app/expert/payExpertWx', confirm: '/app/expert/seeState' },
     { method: '支付宝支付', params: REPORT, order: '/app/aliPay/aliPay', confirm: '/app/aliPay/seeState' },
-    { method: '支付宝支付', params: { ...REPORT, inType: 'doctor' }, order: '/app/aliPay/aliPay', confirm: '/app/aliPay/seeState' },
+    {
+      method: '支付宝支付',
+      params: { ...REPORT, inType: 'doctor' },
+      order: '/app/aliPay/aliPay',
+      confirm: '/app/aliPay/seeState',
+    },
     { method: '支付宝支付', params: EXPERT, order: '/app/expert/aliPayExpert', confirm: '/app/expert/aliPaySeeState' },
-  ] as const)('$method, inType $params.inType: posts the map to $order, then one confirmation', async ({ method, params, order, confirm: confirmPath }) => {
-    const route = await open(params);
-    api.answer(order, method === '微信支付' ? wechatOrder('T1') : alipayOrder('T1'));
-    api.answer(confirmPath, { status: 200, msg: '支付成功', data: null });
-    choose(method);
-    confirm();
-    await settle();
-    if (method === '微信支付') pay.respond({ type: 'pay', errCode: 0 });
-    else pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: '{"ok":1}', memo: '' });
-    await settle();
-    await advance(600);
-    expect(api.to(order).map((r) => r.body)).toEqual([params]);
-    expect(api.to(confirmPath).map((r) => r.body)).toEqual([{ outTradeNo: 'T1' }]);
-    expect(route.toasts).toEqual(['支付成功']);
-    expect(route.playState.getScoreNumber).toHaveBeenCalledTimes(1);
-    expect(route.value()).toBe('success');
-    expect(route.navigator.routes()).toHaveLength(1);
-  });
+  ] as const)(
+    '$method, inType $params.inType: posts the map to $order, then one confirmation',
+    async ({ method, params, order, confirm: confirmPath }) => {
+      const route = await open(params);
+      api.answer(order, method === '微信支付' ? wechatOrder('T1') : alipayOrder('T1'));
+      api.answer(confirmPath, { status: 200, msg: '支付成功', data: null });
+      choose(method);
+      confirm();
+      await settle();
+      if (method === '微信支付') pay.respond({ type: 'pay', errCode: 0 });
+      else pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: '{"ok":1}', memo: '' });
+      await settle();
+      await advance(600);
+      expect(api.to(order).map((r) => r.body)).toEqual([params]);
+      expect(api.to(confirmPath).map((r) => r.body)).toEqual([{ outTradeNo: 'T1' }]);
+      expect(route.toasts).toEqual(['支付成功']);
+      expect(route.playState.getScoreNumber).toHaveBeenCalledTimes(1);
+      expect(route.value()).toBe('success');
+      expect(route.navigator.routes()).toHaveLength(1);
+    },
+  );
 
   it('hands WeChat the eight fields but the trade number, the time as an integer', async () => {
     await open();
@@ -71,7 +91,15 @@ describe('orders and confirmations', () => {
     confirm();
     await settle();
     expect(pay.wechatPays).toEqual([
-      { appId: 'wxapp', partnerId: '1900000109', prepayId: 'wx-T9', packageValue: 'Sign=WXPay', nonceStr: 'n0nce', timeStamp: 1767000000, sign: 'S1GN' },
+      {
+        appId: 'wxapp',
+        partnerId: '1900000109',
+        prepayId: 'wx-T9',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n0nce',
+        timeStamp: 1767000000,
+        sign: 'S1GN',
+      },
     ]);
     expect(loading()).toBe(false);
   });
@@ -223,11 +251,36 @@ describe('the Alipay flow', () => {
   });
 
   it.each([
-    { label: '9000 with an empty result shows the memo', result: { resultStatus: '9000', result: '', memo: '处理中' }, toasts: ['处理中'], confirmed: false },
-    { label: 'a null result shows the memo', result: { resultStatus: '9000', result: null, memo: '处理中' }, toasts: ['处理中'], confirmed: false },
-    { label: 'a cancel shows its memo', result: { resultStatus: '6001', result: '', memo: '用户中途取消' }, toasts: ['用户中途取消'], confirmed: false },
-    { label: 'another status with a result is "支付失败"', result: { resultStatus: '4000', result: 'x', memo: '' }, toasts: ['支付失败'], confirmed: false },
-    { label: '9000 as a number is confirmed', result: { resultStatus: 9000, result: 'x', memo: '' }, toasts: ['支付成功'], confirmed: true },
+    {
+      label: '9000 with an empty result shows the memo',
+      result: { resultStatus: '9000', result: '', memo: '处理中' },
+      toasts: ['处理中'],
+      confirmed: false,
+    },
+    {
+      label: 'a null result shows the memo',
+      result: { resultStatus: '9000', result: null, memo: '处理中' },
+      toasts: ['处理中'],
+      confirmed: false,
+    },
+    {
+      label: 'a cancel shows its memo',
+      result: { resultStatus: '6001', result: '', memo: '用户中途取消' },
+      toasts: ['用户中途取消'],
+      confirmed: false,
+    },
+    {
+      label: 'another status with a result is "支付失败"',
+      result: { resultStatus: '4000', result: 'x', memo: '' },
+      toasts: ['支付失败'],
+      confirmed: false,
+    },
+    {
+      label: '9000 as a number is confirmed',
+      result: { resultStatus: 9000, result: 'x', memo: '' },
+      toasts: ['支付成功'],
+      confirmed: true,
+    },
   ])('$label', async ({ result, toasts, confirmed }) => {
     const route = await open();
     api.answer('/app/aliPay/aliPay', alipayOrder('T1'));

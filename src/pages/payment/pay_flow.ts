@@ -1,8 +1,8 @@
 import type { Reply, RequestEnd, SuccessCallback } from '../../conf/dio_util';
-import type { Alipay, AlipayResult } from '../../platform/alipay';
-import type { Wechat, WechatPayRequest, WechatResponse } from '../../platform/wechat';
 import { isMap, type JsonMap, textOf } from '../../utils/json_read';
 import type { PaymentParams } from '../../utils/order_map';
+import type { Alipay, AlipayResult } from '../../platform/alipay';
+import type { Wechat, WechatPayRequest, WechatResponse } from '../../platform/wechat';
 
 /** The order map a product hands to the payment screen: text keys to text values. */
 export type OrderParams = PaymentParams;
@@ -12,8 +12,13 @@ export type PayMethod = 'wechat' | 'alipay';
 /** `payType` values of the method chooser. */
 export const PAY_TYPE = { wechat: 1, alipay: 2 } as const;
 
-const PATHS: Readonly<Record<PayMethod, Readonly<Record<'order' | 'confirm', readonly [general: string, expert: string]>>>> = {
-  wechat: { order: ['/app/pay/wxPay', '/app/expert/payExpertWx'], confirm: ['/app/pay/seeState', '/app/expert/seeState'] },
+const PATHS: Readonly<
+  Record<PayMethod, Readonly<Record<'order' | 'confirm', readonly [general: string, expert: string]>>>
+> = {
+  wechat: {
+    order: ['/app/pay/wxPay', '/app/expert/payExpertWx'],
+    confirm: ['/app/pay/seeState', '/app/expert/seeState'],
+  },
   alipay: {
     order: ['/app/aliPay/aliPay', '/app/expert/aliPayExpert'],
     confirm: ['/app/aliPay/seeState', '/app/expert/aliPaySeeState'],
@@ -25,7 +30,16 @@ export function payPath(method: PayMethod, request: 'order' | 'confirm', inType:
   return PATHS[method][request][inType === 'expert' ? 1 : 0];
 }
 
-const WECHAT_FIELDS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timeStamp', 'sign', 'outTradeNo'] as const;
+const WECHAT_FIELDS = [
+  'appId',
+  'partnerId',
+  'prepayId',
+  'packageValue',
+  'nonceStr',
+  'timeStamp',
+  'sign',
+  'outTradeNo',
+] as const;
 
 type WechatOrder = WechatPayRequest & { readonly outTradeNo: string };
 type AlipayOrder = { readonly orderString: string; readonly outTradeNo: string };
@@ -233,8 +247,6 @@ export class PayFlows {
       deps.toast(textOf(reply.msg));
       if (reply.status === 200 && deps.isOpen()) deps.confirmed();
     };
-    void deps
-      .post(payPath(method, 'confirm', deps.params.inType), { outTradeNo }, success)
-      .then(() => this.rest());
+    void deps.post(payPath(method, 'confirm', deps.params.inType), { outTradeNo }, success).then(() => this.rest());
   }
 }

@@ -26,7 +26,14 @@ export function PayOptions({ payType, onChangeType }: { payType: number; onChang
             <span className="pay-options__label">{row.label}</span>
             <svg className="pay-options__check" viewBox="0 0 24 24" aria-hidden data-chosen={chosen}>
               <circle cx="12" cy="12" r="11" fill={chosen ? '#BD3124' : '#CECECE'} />
-              <path d="M6.5 12.5 10.5 16.5 17.5 8.5" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M6.5 12.5 10.5 16.5 17.5 8.5"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         );

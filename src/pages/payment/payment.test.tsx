@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { installFakePay } from '../../../tests/helpers/fake_pay';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { vipTipLines } from './head_vip';
 import type { OrderParams } from './pay_flow';
 import { PaymentPage } from './payment';
-import { vipTipLines } from './head_vip';
 
 const api = screenTestApi();
 
@@ -66,13 +66,55 @@ const bottom = () => document.querySelector('.payment-bottom') as HTMLElement;
 
 describe('the payment screen per kind', () => {
   it.each([
-    { label: 'a report with a former price', params: REPORT, head: ['县域咖啡的新生意', '小城咖啡馆的账本', '有效期一年'], struck: '￥19.9', price: '￥9.9', notes: 4 },
-    { label: 'a report without one', params: { ...REPORT, falseMoneyStatus: '0' }, head: ['县域咖啡的新生意'], struck: null, price: '￥9.9', notes: 4 },
-    { label: 'a reader entry type', params: { ...REPORT, inType: 'buy' }, head: ['有效期一年'], struck: '￥19.9', price: '￥9.9', notes: 4 },
-    { label: 'no inType at all', params: { id: '2', title: '无类型', money: '10.0' }, head: ['无类型', '有效期一年'], struck: null, price: '￥10.0', notes: 4 },
+    {
+      label: 'a report with a former price',
+      params: REPORT,
+      head: ['县域咖啡的新生意', '小城咖啡馆的账本', '有效期一年'],
+      struck: '￥19.9',
+      price: '￥9.9',
+      notes: 4,
+    },
+    {
+      label: 'a report without one',
+      params: { ...REPORT, falseMoneyStatus: '0' },
+      head: ['县域咖啡的新生意'],
+      struck: null,
+      price: '￥9.9',
+      notes: 4,
+    },
+    {
+      label: 'a reader entry type',
+      params: { ...REPORT, inType: 'buy' },
+      head: ['有效期一年'],
+      struck: '￥19.9',
+      price: '￥9.9',
+      notes: 4,
+    },
+    {
+      label: 'no inType at all',
+      params: { id: '2', title: '无类型', money: '10.0' },
+      head: ['无类型', '有效期一年'],
+      struck: null,
+      price: '￥10.0',
+      notes: 4,
+    },
     { label: 'the VIP plan', params: VIP, head: ['砚溪舟报告年度会员'], struck: null, price: '￥365.0', notes: 4 },
-    { label: 'the diagnosis service', params: DOCTOR, head: ['企业诊断服务', '申请人姓名：李明', '申请人电话：13800138000', '申请说明：想了解门店扩张'], struck: null, price: '￥5800.0', notes: 4 },
-    { label: 'an expert service', params: EXPERT, head: ['一对一电话咨询', '您的联系电话：13900139000'], struck: null, price: '￥1200.0', notes: 6 },
+    {
+      label: 'the diagnosis service',
+      params: DOCTOR,
+      head: ['企业诊断服务', '申请人姓名：李明', '申请人电话：13800138000', '申请说明：想了解门店扩张'],
+      struck: null,
+      price: '￥5800.0',
+      notes: 4,
+    },
+    {
+      label: 'an expert service',
+      params: EXPERT,
+      head: ['一对一电话咨询', '您的联系电话：13900139000'],
+      struck: null,
+      price: '￥1200.0',
+      notes: 6,
+    },
   ])('$label: its head, notes and bottom bar', async ({ params, head, struck, price, notes: count }) => {
     await open(params);
     expect(screen.getByRole('heading', { name: '支付订单' })).toBeTruthy();
@@ -87,7 +129,9 @@ describe('the payment screen per kind', () => {
 
   it('draws the report cover from the object storage', async () => {
     await open(REPORT);
-    expect(document.querySelector('.payment-head__cover img')?.getAttribute('src')).toBe('/oss/images/covers/cover_1.png');
+    expect(document.querySelector('.payment-head__cover img')?.getAttribute('src')).toBe(
+      '/oss/images/covers/cover_1.png',
+    );
   });
 
   it.each([
@@ -107,7 +151,11 @@ describe('the payment screen per kind', () => {
 
 describe('the VIP tips', () => {
   it.each([
-    { label: 'four pieces', tips: '甲/乙/丙/丁', want: ['会员专项权益一   甲', '会员专项权益二   乙', '会员专项权益三   丙', '会员专项权益   丁'] },
+    {
+      label: 'four pieces',
+      tips: '甲/乙/丙/丁',
+      want: ['会员专项权益一   甲', '会员专项权益二   乙', '会员专项权益三   丙', '会员专项权益   丁'],
+    },
     { label: 'an empty text', tips: '', want: ['会员专项权益一   '] },
   ])('$label', ({ tips, want }) => {
     expect(vipTipLines(tips)).toEqual(want);
@@ -116,7 +164,11 @@ describe('the VIP tips', () => {
   it('lists the plan tips under the VIP head', async () => {
     await open(VIP);
     const lines = Array.from(document.querySelectorAll('.payment-head__tips li')).map((l) => l.textContent);
-    expect(lines).toEqual(['会员专项权益一   全部报告免费听', '会员专项权益二   专属客服', '会员专项权益三   线下活动']);
+    expect(lines).toEqual([
+      '会员专项权益一   全部报告免费听',
+      '会员专项权益二   专属客服',
+      '会员专项权益三   线下活动',
+    ]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
-import { platform } from '../../platform';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { ToastUtil } from '../../utils/toast_util';
+import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
 import { BottomWidget } from './bottom_widget';

@@ -1,10 +1,10 @@
+import { usePlayState } from '../../utils/player/play_state';
 import prevImg from '../../assets/images/houtui.png';
 import playImg from '../../assets/images/play.png';
 import back15Img from '../../assets/images/play_left_15.png';
 import forward15Img from '../../assets/images/play_right_15.png';
 import nextImg from '../../assets/images/qianjin.png';
 import stopImg from '../../assets/images/stop.png';
-import { usePlayState } from '../../utils/player/play_state';
 
 export const SKIP_SECONDS = 15;
 
@@ -19,10 +19,20 @@ export function Control() {
   const { isPlaying, position, duration, changePlayTime, nextPlay, changePlayStatus } = usePlayState();
   return (
     <div className="player-control">
-      <button type="button" className="player-control__skip" aria-label="后退15秒" onClick={() => changePlayTime(backSecond(position))}>
+      <button
+        type="button"
+        className="player-control__skip"
+        aria-label="后退15秒"
+        onClick={() => changePlayTime(backSecond(position))}
+      >
         <img src={back15Img} alt="" />
       </button>
-      <button type="button" className="player-control__step player-control__step--prev" aria-label="上一个" onClick={() => nextPlay('prev')}>
+      <button
+        type="button"
+        className="player-control__step player-control__step--prev"
+        aria-label="上一个"
+        onClick={() => nextPlay('prev')}
+      >
         <img src={prevImg} alt="" />
       </button>
       <span className="player-control__middle">
@@ -35,7 +45,12 @@ export function Control() {
           <img src={isPlaying ? stopImg : playImg} alt="" />
         </button>
       </span>
-      <button type="button" className="player-control__step player-control__step--next" aria-label="下一个" onClick={() => nextPlay('next')}>
+      <button
+        type="button"
+        className="player-control__step player-control__step--next"
+        aria-label="下一个"
+        onClick={() => nextPlay('next')}
+      >
         <img src={nextImg} alt="" />
       </button>
       <button

@@ -1,6 +1,6 @@
-import baseBook from '../../assets/images/base_book.jpg';
 import { usePlayState } from '../../utils/player/play_state';
 import { CoverImage } from '../../widgets/cover_image';
+import baseBook from '../../assets/images/base_book.jpg';
 
 /** Titles longer than this are drawn smaller. */
 const LONG_TITLE_CHARS = 16;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Article } from '../../entity/article';
+import { DatabaseProvider } from '../../utils/database_provider';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { Article } from '../../entity/article';
-import { DatabaseProvider } from '../../utils/database_provider';
 import { Pages } from '../routes';
 import { backSecond, forwardSecond } from './control';
 import { speedText } from './rate_options';
@@ -23,7 +23,10 @@ beforeEach(() => {
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 const row = (id: string, extra: Record<string, unknown> = {}) => readerReport({ id, title: `报告${id}`, ...extra });
 const current = Article.fromJson(row('2', { inType: 'buy', parentId: '11' }));
-const rows = () => within(screen.getByRole('list', { name: '播放列表' })).queryAllByRole('button').map((b) => b.textContent);
+const rows = () =>
+  within(screen.getByRole('list', { name: '播放列表' }))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 const footer = () => screen.getByRole('list', { name: '播放列表' }).lastElementChild?.textContent;
 
 async function openPlayer(opening: Article, values: Record<string, unknown> = {}) {
@@ -37,7 +40,9 @@ describe('the play list', () => {
     { inType: 'whole', path: '/app/article/list' },
     { inType: '', path: '/app/article/list' },
   ])('of entry type "$inType" pages "$path"', async ({ inType, path }) => {
-    api.answer(path, ({ pageNo }: { pageNo: number }) => ok(pageNo === 1 ? [row('1'), row('2', { audioState: '0' })] : []));
+    api.answer(path, ({ pageNo }: { pageNo: number }) =>
+      ok(pageNo === 1 ? [row('1'), row('2', { audioState: '0' })] : []),
+    );
     await openPlayer(Article.fromJson(row('2', { inType, parentId: '11' })));
     expect(api.to(path).map((r) => r.body)).toEqual([
       { id: '', orderBy: 'desc', pageNo: 1, parentId: '11' },
@@ -83,9 +88,18 @@ describe('the play list', () => {
     api.answer('/app/buy/list', ({ pageNo }: { pageNo: number }) => ok(pageNo === 1 ? [row('1'), row('2')] : []));
     const { playState } = await openPlayer(current);
     const list = screen.getByRole('list', { name: '播放列表' });
-    expect(within(list).getAllByRole('listitem').filter((li) => li.getAttribute('aria-current')).map((li) => li.textContent)).toEqual(['报告2']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .filter((li) => li.getAttribute('aria-current'))
+        .map((li) => li.textContent),
+    ).toEqual(['报告2']);
     fireEvent.click(within(list).getByRole('button', { name: '报告2' }));
-    expect(playState.newPlay).toHaveBeenCalledWith({ article: Article.fromJson(row('2')), inType: 'buy', homeOptId: '11' });
+    expect(playState.newPlay).toHaveBeenCalledWith({
+      article: Article.fromJson(row('2')),
+      inType: 'buy',
+      homeOptId: '11',
+    });
   });
 });
 
@@ -149,7 +163,9 @@ describe('the player', () => {
     expect(screen.getByRole('button', { name: '倍速 1.5x' }).textContent).toBe('1.5x');
     fireEvent.click(screen.getByRole('button', { name: '倍速 1.5x' }));
     await advance(300);
-    expect(within(screen.getByRole('dialog', { name: '倍速播放' })).queryByRole('button', { pressed: true })).toBeNull();
+    expect(
+      within(screen.getByRole('dialog', { name: '倍速播放' })).queryByRole('button', { pressed: true }),
+    ).toBeNull();
   });
 });
 

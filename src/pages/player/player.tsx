@@ -69,7 +69,9 @@ export function PlayerPage({ article: opening }: { article: Article }) {
                   key={`${row.id}-${i}`}
                   title={row.title}
                   current={row.id === current.id}
-                  onTap={() => void playState.newPlay({ article: row, inType: source.inType, homeOptId: source.parentId })}
+                  onTap={() =>
+                    void playState.newPlay({ article: row, inType: source.inType, homeOptId: source.parentId })
+                  }
                 />
               ))}
               <li className="player-page__footer" style={list.footerStyle}>

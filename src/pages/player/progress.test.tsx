@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { PlayStateProvider } from '../../utils/player/play_state';
 import type { PlayStateValues } from '../../utils/player/play_state_contract';
+import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { Progress } from './progress';
 
 const TRACK_LEFT = 75;

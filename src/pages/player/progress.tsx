@@ -27,7 +27,11 @@ export function Progress({ width }: { width: number }) {
   const [drag, setDrag] = useState<Drag | null>(null);
   // the seek is written without a redraw, so until the player publishes the next position the pill
   // stays where it was let go instead of jumping back for a moment
-  const [released, setReleased] = useState<{ readonly second: number; readonly offset: number; readonly from: object } | null>(null);
+  const [released, setReleased] = useState<{
+    readonly second: number;
+    readonly offset: number;
+    readonly from: object;
+  } | null>(null);
   const settled = released !== null && released.from !== playState;
   if (settled) setReleased(null);
   const held = settled ? null : released;

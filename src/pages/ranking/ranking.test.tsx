@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { HomeOptions } from '../../entity/home_options';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { HomeOptions } from '../../entity/home_options';
 import { Pages } from '../routes';
 import { RankingPage } from './ranking';
 
@@ -11,7 +11,8 @@ const api = screenTestApi();
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 const opt = (id: string, inType: string) => HomeOptions.fromJson({ id, title: `栏目${id}`, inType });
 const OPTIONS = [opt('20', 'ranking'), opt('11', 'whole'), opt('15', 'column'), opt('12', 'whole')];
-const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, title: `${prefix}报告${i + 1}` }));
+const rows = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, title: `${prefix}报告${i + 1}` }));
 const bodies = () => api.to('/app/article/articleHot').map((r) => r.body);
 
 /** A 600 px box whose rows are 150 px each (jsdom lays nothing out). */
@@ -41,8 +42,13 @@ describe('RankingPage', () => {
   });
 
   it('pages at 90 % of the extent, and a switched tab starts at page 1 and pages to 2', async () => {
-    const pages: Record<string, unknown[][]> = { '11': [rows('a', 10), rows('b', 10)], '12': [rows('c', 10), rows('d', 10)] };
-    api.answer('/app/article/articleHot', (b: { parentId: string; pageNo: number }) => ok(pages[b.parentId]?.[b.pageNo - 1] ?? []));
+    const pages: Record<string, unknown[][]> = {
+      '11': [rows('a', 10), rows('b', 10)],
+      '12': [rows('c', 10), rows('d', 10)],
+    };
+    api.answer('/app/article/articleHot', (b: { parentId: string; pageNo: number }) =>
+      ok(pages[b.parentId]?.[b.pageNo - 1] ?? []),
+    );
     tallLists();
     await mountRoute(<RankingPage option={OPTIONS[0] as HomeOptions} options={OPTIONS} />);
     // drawn and taller than the box: the next page waits for the scroll
@@ -100,7 +106,9 @@ describe('RankingPage', () => {
   });
 
   it('without "whole" options shows no tabs, asks nothing and shows only the footer', async () => {
-    await mountRoute(<RankingPage option={OPTIONS[0] as HomeOptions} options={[opt('20', 'ranking'), opt('15', 'column')]} />);
+    await mountRoute(
+      <RankingPage option={OPTIONS[0] as HomeOptions} options={[opt('20', 'ranking'), opt('15', 'column')]} />,
+    );
     await advance(1_000);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(api.paths()).toEqual([]);

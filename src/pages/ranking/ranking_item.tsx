@@ -1,11 +1,19 @@
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { ossUrl } from '../../utils/oss_url';
+import testBook from '../../assets/images/test_book.jpg';
 
 const BADGED_ROWS = 10;
 
 /** A ranked report; the first ten carry their place on the cover. */
-export function RankingItem({ article, index, openTap }: { article: Article; index: number; openTap: (a: Article) => void }) {
+export function RankingItem({
+  article,
+  index,
+  openTap,
+}: {
+  article: Article;
+  index: number;
+  openTap: (a: Article) => void;
+}) {
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   return (
     <div className="ranking-item">

@@ -28,10 +28,7 @@ export function Secret() {
   );
   const list = usePagedList(listOptions);
 
-  const play = useCallback(
-    (article: Article) => void newPlay({ article, inType: 'secret', homeOptId: '' }),
-    [newPlay],
-  );
+  const play = useCallback((article: Article) => void newPlay({ article, inType: 'secret', homeOptId: '' }), [newPlay]);
 
   const playAllTap = () => {
     const first = list.rows[0];
@@ -61,7 +58,12 @@ export function Secret() {
         ) : (
           <div className="secret-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
             {list.rows.map((article, i) => (
-              <SecretItem key={`${i}-${article.id}`} article={article} isCurrent={article.id === currentId && currentId !== ''} onTap={play} />
+              <SecretItem
+                key={`${i}-${article.id}`}
+                article={article}
+                isCurrent={article.id === currentId && currentId !== ''}
+                onTap={play}
+              />
             ))}
             <p className="secret-page__footer" style={list.footerStyle}>
               {list.footerText}

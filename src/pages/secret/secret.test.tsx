@@ -1,15 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { Article } from '../../entity/article';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { Article } from '../../entity/article';
 import { Secret } from './index';
 
 const api = screenTestApi();
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
-const rows = (ids: readonly string[]) => ids.map((id) => ({ id, title: `秘报${id}`, explain: `说明${id}`, audioPath: `a${id}.mp3` }));
+const rows = (ids: readonly string[]) =>
+  ids.map((id) => ({ id, title: `秘报${id}`, explain: `说明${id}`, audioPath: `a${id}.mp3` }));
 const bodies = () => api.to('/app/secret/list').map((r) => r.body);
 
 function answerByOrder(): void {
@@ -29,7 +30,11 @@ describe('Secret', () => {
     expect(screen.getByRole('button', { name: '正序' })).toBeTruthy();
     expect(bodies().filter((b) => b?.orderBy === 'asc')[0]).toEqual({ orderBy: 'asc', pageNo: 1 });
     expect(playState.setPlayOrder).toHaveBeenCalledWith('asc');
-    expect(screen.getAllByRole('button', { name: /秘报/ }).map((b) => b.textContent?.slice(0, 3))).toEqual(['秘报1', '秘报2', '秘报3']);
+    expect(screen.getAllByRole('button', { name: /秘报/ }).map((b) => b.textContent?.slice(0, 3))).toEqual([
+      '秘报1',
+      '秘报2',
+      '秘报3',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '正序' }));
     await advance(0);
     expect(playState.setPlayOrder).toHaveBeenLastCalledWith('desc');
@@ -47,8 +52,16 @@ describe('Secret', () => {
     const { playState } = await mountRoute(<Secret />);
     fireEvent.click(screen.getByRole('button', { name: '全部播放' }));
     fireEvent.click(screen.getByRole('button', { name: /秘报1/ }));
-    expect(playState.newPlay).toHaveBeenNthCalledWith(1, { article: Article.fromJson(rows(['3'])[0]), inType: 'secret', homeOptId: '' });
-    expect(playState.newPlay).toHaveBeenNthCalledWith(2, { article: Article.fromJson(rows(['1'])[0]), inType: 'secret', homeOptId: '' });
+    expect(playState.newPlay).toHaveBeenNthCalledWith(1, {
+      article: Article.fromJson(rows(['3'])[0]),
+      inType: 'secret',
+      homeOptId: '',
+    });
+    expect(playState.newPlay).toHaveBeenNthCalledWith(2, {
+      article: Article.fromJson(rows(['1'])[0]),
+      inType: 'secret',
+      homeOptId: '',
+    });
   });
 
   it.each([
@@ -57,7 +70,9 @@ describe('Secret', () => {
   ])('$label', async ({ current, isPlaying, marked }) => {
     answerByOrder();
     await mountRoute(<Secret />, fakePlayState({ article: Article.fromJson({ id: current }), isPlaying }));
-    const currentRows = [...document.querySelectorAll('[aria-current="true"]')].map((el) => el.textContent?.slice(0, 3));
+    const currentRows = [...document.querySelectorAll('[aria-current="true"]')].map((el) =>
+      el.textContent?.slice(0, 3),
+    );
     expect(currentRows).toEqual(marked);
     expect(document.querySelectorAll('.filter-bit__playing')).toHaveLength(marked.length);
   });

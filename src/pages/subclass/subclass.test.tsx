@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { HomeOptions } from '../../entity/home_options';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { HomeOptions } from '../../entity/home_options';
 import { Pages } from '../routes';
 import { SubclassPage } from './subclass';
 
@@ -23,7 +23,14 @@ const row = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const option = (extra: Record<string, unknown> = {}) =>
-  HomeOptions.fromJson({ id: '15', title: '政策解读', inType: 'column', headImage: 'h15.png', scoreLimit: 100, ...extra });
+  HomeOptions.fromJson({
+    id: '15',
+    title: '政策解读',
+    inType: 'column',
+    headImage: 'h15.png',
+    scoreLimit: 100,
+    ...extra,
+  });
 
 /** Pages of the category: page n answers pages[n - 1], later pages answer []. */
 function answerPages(pages: readonly (readonly Record<string, unknown>[])[]): void {
@@ -106,7 +113,8 @@ describe('SubclassPage', () => {
     api.answer('/app/collect/onCollect', ok(null));
     const { navigator } = await open(points);
     for (const name of ['报告1', '收藏', '购买']) {
-      const target = name === '报告1' ? screen.getByRole('button', { name }) : rowOf('报告1').getByRole('button', { name });
+      const target =
+        name === '报告1' ? screen.getByRole('button', { name }) : rowOf('报告1').getByRole('button', { name });
       fireEvent.click(target);
       await advance(0);
       expect(dialogShown()).toBe(gated);
@@ -181,8 +189,18 @@ describe('SubclassPage', () => {
 
   it.each([
     { label: 'a free report', extra: { money: 0 }, price: '免费', buy: false },
-    { label: 'a former price of 0', extra: { money: 9.9, falseMoney: 0, falseMoneyStatus: '1' }, price: '¥ 9.9元', buy: true },
-    { label: 'a former price shown', extra: { money: 10, falseMoney: 19.9, falseMoneyStatus: '1' }, price: '¥ 19.9元¥ 10.0元', buy: true },
+    {
+      label: 'a former price of 0',
+      extra: { money: 9.9, falseMoney: 0, falseMoneyStatus: '1' },
+      price: '¥ 9.9元',
+      buy: true,
+    },
+    {
+      label: 'a former price shown',
+      extra: { money: 10, falseMoney: 19.9, falseMoneyStatus: '1' },
+      price: '¥ 19.9元¥ 10.0元',
+      buy: true,
+    },
   ])('prices $label', async ({ extra, price, buy }) => {
     answerPages([[row('1', extra)]]);
     await open(100);

@@ -4,13 +4,13 @@ import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
 import type { HomeOptions } from '../../entity/home_options';
 import { VipInfo } from '../../entity/vip_info';
-import { platform } from '../../platform';
 import { isMap } from '../../utils/json_read';
 import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { useScreenScope } from '../../utils/screen_scope';
 import { contrastDateTime } from '../../utils/time_util';
+import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
@@ -116,7 +116,9 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
           if (reply.status !== 200) return;
           // only the row still at that place with that report: a refresh may have replaced the rows
           setRows((rows) =>
-            rows.map((r, i) => (i === index && r.id === id ? { ...r, isCollected: r.isCollected === '0' ? '1' : '0' } : r)),
+            rows.map((r, i) =>
+              i === index && r.id === id ? { ...r, isCollected: r.isCollected === '0' ? '1' : '0' } : r,
+            ),
           );
         }),
       );
@@ -154,7 +156,8 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
       guard((reply) => {
         if (reply.status !== 200 || !isMap(reply.data)) return;
         const vip = VipInfo.fromJson(reply.data);
-        if (vip.vipType !== '0' && contrastDateTime(vip.limitDate)) setRows((rows) => rows.map((r) => ({ ...r, isBought: '1' })));
+        if (vip.vipType !== '0' && contrastDateTime(vip.limitDate))
+          setRows((rows) => rows.map((r) => ({ ...r, isBought: '1' })));
       }),
     );
   }, [navigator, scope, setRows]);

@@ -48,7 +48,13 @@ describe('the closing notice', () => {
     void navigator.push(<OffAccount />, 'page');
     await advance(300);
     expect(screen.getByRole('heading', { name: '注销账号后，您的账号信息将全部删除' })).toBeTruthy();
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 2))).toEqual(['1、', '2、', '3、', '4、', '5、']);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 2))).toEqual([
+      '1、',
+      '2、',
+      '3、',
+      '4、',
+      '5、',
+    ]);
     tap('申请注销');
     await advance(600);
     expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'page', 'slide']);

@@ -1,6 +1,6 @@
-import { UnitListArrow } from '../../widgets/unit_list_arrow';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
+import { UnitListArrow } from '../../widgets/unit_list_arrow';
 import { Pages } from '../routes';
 import './uc_account.css';
 

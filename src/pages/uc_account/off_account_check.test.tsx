@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
 import { AccountSession } from '../../utils/account_session';
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
+import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
 import { OffAccountCheck } from './off_account_check';
 
 let api: FakeApi;
@@ -67,8 +67,18 @@ describe('the account code button', () => {
   });
 
   it.each([
-    { label: 'a refusal shows nothing', setup: () => api.answer('/login/sendSms', { status: 500, msg: '发送过于频繁' }), wait: 0, toasts: [] },
-    { label: 'a connect time-out says "网络不给力,请稍后再试."', setup: () => api.hang('/login/sendSms'), wait: 10_000, toasts: ['网络不给力,请稍后再试.'] },
+    {
+      label: 'a refusal shows nothing',
+      setup: () => api.answer('/login/sendSms', { status: 500, msg: '发送过于频繁' }),
+      wait: 0,
+      toasts: [],
+    },
+    {
+      label: 'a connect time-out says "网络不给力,请稍后再试."',
+      setup: () => api.hang('/login/sendSms'),
+      wait: 10_000,
+      toasts: ['网络不给力,请稍后再试.'],
+    },
     { label: 'another transport failure shows nothing', setup: () => api.fail('/login/sendSms'), wait: 0, toasts: [] },
   ])('$label; the countdown runs all the same', async ({ setup, wait, toasts }) => {
     setup();

@@ -1,15 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
 import { AccountSession } from '../../utils/account_session';
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
+import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
 import { ReplacePassword } from './replace_password';
 
 let api: FakeApi;
 let changed: Mock<() => Promise<void>>;
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s|重新发送/ });
 
@@ -39,15 +40,20 @@ describe('changing the password', () => {
     expect(screen.getByText('当前手机号')).toBeTruthy();
     expect(screen.getByText('13800138000')).toBeTruthy();
     for (const label of ['新密码：', '再次输入：']) {
-      const input = screen.getByLabelText(label) as HTMLInputElement;
+      const input = screen.getByLabelText<HTMLInputElement>(label);
       expect(input.type).toBe('password');
       expect(input.maxLength).toBe(20);
     }
-    expect((screen.getByLabelText('验证码：') as HTMLInputElement).maxLength).toBe(6);
+    expect(screen.getByLabelText<HTMLInputElement>('验证码：').maxLength).toBe(6);
   });
 
   it.each([
-    { label: 'a 5-character password, whatever the repetition', password: '12345', again: 'other', toast: '请输入大于6位密码' },
+    {
+      label: 'a 5-character password, whatever the repetition',
+      password: '12345',
+      again: 'other',
+      toast: '请输入大于6位密码',
+    },
     { label: 'a different repetition', password: '123456', again: '1234567', toast: '两次密码不一致' },
   ])('$label: "$toast" and no request', async ({ password, again, toast }) => {
     const { toasts } = await open();
@@ -87,7 +93,7 @@ describe('changing the password', () => {
     confirm();
     await settle();
     expect(toasts).toEqual(['短信已发送', '修改失败']);
-    expect((screen.getByLabelText('新密码：') as HTMLInputElement).value).toBe('abc123');
+    expect(screen.getByLabelText<HTMLInputElement>('新密码：').value).toBe('abc123');
     await advance(1_000);
     expect(codeButton().textContent).toBe('57s');
     expect(changed).not.toHaveBeenCalled();
@@ -113,9 +119,19 @@ describe('changing the password', () => {
 
 describe('its code button', () => {
   it.each([
-    { label: 'status 200', setup: () => api.answer('/login/sendSms', { status: 200 }), wait: 0, toasts: ['短信已发送'] },
+    {
+      label: 'status 200',
+      setup: () => api.answer('/login/sendSms', { status: 200 }),
+      wait: 0,
+      toasts: ['短信已发送'],
+    },
     { label: 'a refusal', setup: () => api.answer('/login/sendSms', { status: 500 }), wait: 0, toasts: ['发送失败'] },
-    { label: 'a connect time-out', setup: () => api.hang('/login/sendSms'), wait: 10_000, toasts: ['网络不给力,请稍后再试.'] },
+    {
+      label: 'a connect time-out',
+      setup: () => api.hang('/login/sendSms'),
+      wait: 10_000,
+      toasts: ['网络不给力,请稍后再试.'],
+    },
   ])('$label: $toasts, and the countdown runs in any case', async ({ setup, wait, toasts }) => {
     setup();
     const mounted = await open();

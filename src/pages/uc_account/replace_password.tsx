@@ -36,8 +36,20 @@ export function ReplacePassword() {
     <AccountForm title="修改密码">
       <CurrentPhoneBanner phone={phone} />
       <CurrentPhoneCodeField code={code} phone={phone} value={codeText} onChange={setCodeText} />
-      <AccountField label="新密码：" kind="password" maxLength={FieldLimits.maxPasswordLength} value={newPassword} onChange={setNewPassword} />
-      <AccountField label="再次输入：" kind="password" maxLength={FieldLimits.maxPasswordLength} value={again} onChange={setAgain} />
+      <AccountField
+        label="新密码："
+        kind="password"
+        maxLength={FieldLimits.maxPasswordLength}
+        value={newPassword}
+        onChange={setNewPassword}
+      />
+      <AccountField
+        label="再次输入："
+        kind="password"
+        maxLength={FieldLimits.maxPasswordLength}
+        value={again}
+        onChange={setAgain}
+      />
       <ConfirmButton onClick={subNewPassword}>确认修改</ConfirmButton>
     </AccountForm>
   );

@@ -2,17 +2,18 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
-import { advance, mountRoute, type MountedRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
-import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { AccountSession } from '../../utils/account_session';
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
+import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { ReplacePhone } from './replace_phone';
 import { ReplacePhoneSubmit } from './replace_phone_submit';
 
 let api: FakeApi;
 let changed: Mock<(newPhone: string) => Promise<void>>;
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s|重新发送/ });
 
@@ -143,7 +144,12 @@ describe('changing to the new phone', () => {
   });
 
   it.each([
-    { label: 'a 10-character phone, whatever the code', phone: '1390013900', code: '123456', toast: '请填写正确的新号码' },
+    {
+      label: 'a 10-character phone, whatever the code',
+      phone: '1390013900',
+      code: '123456',
+      toast: '请填写正确的新号码',
+    },
     { label: 'a 5-character code', phone: '13900139000', code: '12345', toast: '请填写正确的验证码' },
   ])('"确认更换" with $label: "$toast" and no request', async ({ phone, code, toast }) => {
     const { toasts } = await open(submitPage);
@@ -156,8 +162,16 @@ describe('changing to the new phone', () => {
   });
 
   it.each([
-    { label: 'a refusal shows its message', setup: () => api.answer('/app/user/updatePhone', { status: 500, msg: '该手机号已被注册' }), toasts: ['该手机号已被注册'] },
-    { label: 'a refusal without a message shows nothing', setup: () => api.answer('/app/user/updatePhone', { status: 500, msg: null }), toasts: [] },
+    {
+      label: 'a refusal shows its message',
+      setup: () => api.answer('/app/user/updatePhone', { status: 500, msg: '该手机号已被注册' }),
+      toasts: ['该手机号已被注册'],
+    },
+    {
+      label: 'a refusal without a message shows nothing',
+      setup: () => api.answer('/app/user/updatePhone', { status: 500, msg: null }),
+      toasts: [],
+    },
     { label: 'a transport failure shows nothing', setup: () => api.fail('/app/user/updatePhone'), toasts: [] },
   ])('$label and the page stays', async ({ setup, toasts }) => {
     setup();

@@ -41,7 +41,13 @@ export function ReplacePhoneSubmit({ usedCode, usedPhone }: { usedCode: string; 
 
   return (
     <AccountForm title="更换手机号">
-      <AccountField label="新手机号：" kind="number" maxLength={FieldLimits.phoneLength} value={newPhone} onChange={setNewPhone} />
+      <AccountField
+        label="新手机号："
+        kind="number"
+        maxLength={FieldLimits.phoneLength}
+        value={newPhone}
+        onChange={setNewPhone}
+      />
       <AccountField
         label="新验证码："
         kind="number"

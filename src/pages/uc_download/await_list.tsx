@@ -1,7 +1,7 @@
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { ToastUtil } from '../../utils/toast_util';
 import { CoverImage } from '../../widgets/cover_image';
+import testBook from '../../assets/images/test_book.jpg';
 
 /** The download queue: its head downloads and shows its percent. */
 export function AwaitList({
@@ -34,14 +34,24 @@ export function AwaitList({
           {list.map((article, i) => (
             <li key={article.id} className="uc-download-row">
               <span className="uc-download-row__cover">
-                <CoverImage className="uc-download-row__img" icon={article.icon} downloaded={false} fallback={testBook} />
+                <CoverImage
+                  className="uc-download-row__img"
+                  icon={article.icon}
+                  downloaded={false}
+                  fallback={testBook}
+                />
               </span>
               <span className="uc-download-row__text">
                 <span className="uc-download-row__title">{article.title}</span>
                 <span className="uc-download-row__explain">{article.explain}</span>
               </span>
               <span className="uc-download-row__side">
-                <button type="button" className="uc-download-row__cross" aria-label={`移除 ${article.title}`} onClick={() => onRemove(i)}>
+                <button
+                  type="button"
+                  className="uc-download-row__cross"
+                  aria-label={`移除 ${article.title}`}
+                  onClick={() => onRemove(i)}
+                >
                   ×
                 </button>
                 {i === 0 && (

@@ -1,7 +1,7 @@
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { contrastDateTime } from '../../utils/time_util';
 import { CoverImage } from '../../widgets/cover_image';
+import testBook from '../../assets/images/test_book.jpg';
 
 /** The downloaded reports; a report whose purchase has run out is drawn half opaque. */
 export function DownList({
@@ -21,7 +21,12 @@ export function DownList({
           key={article.id}
           className={`uc-download-row${contrastDateTime(article.limitDate) ? '' : ' uc-download-row--expired'}`}
         >
-          <button type="button" className="uc-download-row__cover" aria-label={article.title} onClick={() => onOpen(article)}>
+          <button
+            type="button"
+            className="uc-download-row__cover"
+            aria-label={article.title}
+            onClick={() => onOpen(article)}
+          >
             <CoverImage className="uc-download-row__img" icon={article.icon} downloaded fallback={testBook} />
           </button>
           <button type="button" className="uc-download-row__text" onClick={() => onOpen(article)}>
@@ -29,7 +34,12 @@ export function DownList({
             <span className="uc-download-row__explain">{article.explain}</span>
             <span className="uc-download-row__date">到期时间：{article.limitDate}</span>
           </button>
-          <button type="button" className="uc-download-row__cross" aria-label={`删除 ${article.title}`} onClick={() => onDelete(article.id)}>
+          <button
+            type="button"
+            className="uc-download-row__cross"
+            aria-label={`删除 ${article.title}`}
+            onClick={() => onDelete(article.id)}
+          >
             ×
           </button>
         </li>

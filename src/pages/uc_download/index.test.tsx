@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Article } from '../../entity/article';
+import { DatabaseProvider } from '../../utils/database_provider';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { Article } from '../../entity/article';
-import { DatabaseProvider } from '../../utils/database_provider';
 import { Pages } from '../routes';
 
-const api = screenTestApi();
+screenTestApi();
 
 beforeAll(async () => {
   await Promise.all([import('./index'), import('../article/article')]);
@@ -20,11 +20,16 @@ beforeEach(() => {
   localRows(null);
 });
 
-const stored = (id: string, limitDate: string) => ({ ...readerReport({ id, title: `报告${id}`, limitDate, icon: '' }), sor: Number(id) });
+const stored = (id: string, limitDate: string) => ({
+  ...readerReport({ id, title: `报告${id}`, limitDate, icon: '' }),
+  sor: Number(id),
+});
 const downloads = (rows: readonly Record<string, unknown>[] | null) =>
   vi.spyOn(DatabaseProvider.prototype, 'getArticleList').mockResolvedValue(rows);
 const rowTitles = (name: string) =>
-  within(screen.getByRole('list', { name })).queryAllByRole('listitem').map((li) => li.querySelector('.uc-download-row__title')?.textContent);
+  within(screen.getByRole('list', { name }))
+    .queryAllByRole('listitem')
+    .map((li) => li.querySelector('.uc-download-row__title')?.textContent);
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('the downloads screen', () => {
@@ -62,7 +67,12 @@ describe('the downloads screen', () => {
     await openReader(Pages.downloader());
     fireEvent.click(screen.getByRole('button', { name: '删除 报告2' }));
     // a download finished meanwhile: the reloaded list has a new first row
-    list.mockResolvedValue([stored('4', '2026-07-01'), stored('3', '2026-07-01'), stored('2', '2026-07-01'), stored('1', '2026-07-01')]);
+    list.mockResolvedValue([
+      stored('4', '2026-07-01'),
+      stored('3', '2026-07-01'),
+      stored('2', '2026-07-01'),
+      stored('1', '2026-07-01'),
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await advance(0);
     expect(rowTitles('下载完成')).toEqual(['报告4', '报告3', '报告2', '报告1']);
@@ -92,7 +102,10 @@ describe('the downloads screen', () => {
 });
 
 describe('the download queue tab', () => {
-  const queue = [Article.fromJson(readerReport({ id: '1', title: '报告1' })), Article.fromJson(readerReport({ id: '2', title: '报告2' }))];
+  const queue = [
+    Article.fromJson(readerReport({ id: '1', title: '报告1' })),
+    Article.fromJson(readerReport({ id: '2', title: '报告2' })),
+  ];
 
   it('shows the percent on the head only, and removes an entry by its index', async () => {
     downloads(null);
@@ -114,6 +127,8 @@ describe('the download queue tab', () => {
     tab('下载列表');
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(toasts).toEqual(toast);
-    expect(vi.mocked(playState.addDownloadList).mock.calls).toEqual(again ? [[{ article: queue[0], downType: 'again' }]] : []);
+    expect(vi.mocked(playState.addDownloadList).mock.calls).toEqual(
+      again ? [[{ article: queue[0], downType: 'again' }]] : [],
+    );
   });
 });

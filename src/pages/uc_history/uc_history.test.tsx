@@ -33,8 +33,16 @@ beforeEach(() => {
   localRows(null);
 });
 
-const entry = (n: number) => ({ id: String(n), title: `报告${n}`, createDate: `2026-05-${String(30 - n).padStart(2, '0')} 10:00:00` });
-const page = (from: number, count: number) => ({ status: 200, msg: '', data: { rows: Array.from({ length: count }, (_, i) => entry(from + i)), total: 15 } });
+const entry = (n: number) => ({
+  id: String(n),
+  title: `报告${n}`,
+  createDate: `2026-05-${String(30 - n).padStart(2, '0')} 10:00:00`,
+});
+const page = (from: number, count: number) => ({
+  status: 200,
+  msg: '',
+  data: { rows: Array.from({ length: count }, (_, i) => entry(from + i)), total: 15 },
+});
 const titles = () =>
   within(screen.getByRole('list', { name: '历史记录列表' }))
     .queryAllByRole('listitem')
@@ -43,7 +51,9 @@ const footer = () => document.querySelector('.uc-history__footer')?.textContent;
 
 describe('the reading history', () => {
   it('pages ten entries at a time until a page comes back without rows', async () => {
-    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 10) : pageNo === 2 ? page(11, 5) : page(0, 0)));
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) =>
+      pageNo === 1 ? page(1, 10) : pageNo === 2 ? page(11, 5) : page(0, 0),
+    );
     await openReader(Pages.history(''));
     expect(api.to(HISTORY_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }]);
     expect(titles()).toHaveLength(15);
@@ -59,7 +69,9 @@ describe('the reading history', () => {
   });
 
   it('keeps the loading footer and pages no further after a refused page', async () => {
-    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 10) : { status: 500, msg: '', data: null }));
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) =>
+      pageNo === 1 ? page(1, 10) : { status: 500, msg: '', data: null },
+    );
     await openReader(Pages.history(''));
     expect(titles()).toHaveLength(10);
     expect(footer()).toBe('正在加载中...');

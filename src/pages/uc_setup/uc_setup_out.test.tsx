@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { advance } from '../../../tests/helpers/mount_route';
-import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { UnitListArrow } from '../../widgets/unit_list_arrow';
+import { advance } from '../../../tests/helpers/mount_route';
+import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { UcSetUpOut } from './uc_setup_out';
 
 const api = screenTestApi();

@@ -11,7 +11,12 @@ export interface UcSetUpOutProps {
 /** The logout row of the settings page: one tap logs out on the device, without a request. */
 export function UcSetUpOut({ top }: UcSetUpOutProps) {
   return (
-    <button type="button" className="uc-setup-out" style={{ marginTop: `${top}px` }} onClick={() => void AccountSession.logout()}>
+    <button
+      type="button"
+      className="uc-setup-out"
+      style={{ marginTop: `${top}px` }}
+      onClick={() => void AccountSession.logout()}
+    >
       退出登录
     </button>
   );

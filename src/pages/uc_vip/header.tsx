@@ -1,6 +1,6 @@
-import headIcon from '../../assets/images/head_icon.png';
 import type { VipInfo } from '../../entity/vip_info';
 import { getDateFill, parseDateTime } from '../../utils/time_util';
+import headIcon from '../../assets/images/head_icon.png';
 
 /** The card's line under the nickname: an invitation, or the day the membership ends. */
 export function memberLine(vipInfo: VipInfo): string {

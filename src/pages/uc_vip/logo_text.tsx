@@ -1,5 +1,5 @@
-import logo from '../../assets/images/logo.png';
 import { Settings } from '../../conf/settings';
+import logo from '../../assets/images/logo.png';
 
 export function LogoText() {
   return (

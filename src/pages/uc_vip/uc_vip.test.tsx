@@ -13,7 +13,15 @@ const LAZY_PAGE = { timeout: 10_000 };
 const LAZY_TEST_MS = 15_000;
 
 const NOW = new Date(2026, 0, 1, 12, 0, 0);
-const PLAN = { id: 'vip_year', title: '年度会员', money: 365, vipType: '1', limitDate: '', vipTips: '免费阅听/专属简报/优先预约', vipExplain: '全部报告/到期续费' };
+const PLAN = {
+  id: 'vip_year',
+  title: '年度会员',
+  money: 365,
+  vipType: '1',
+  limitDate: '',
+  vipTips: '免费阅听/专属简报/优先预约',
+  vipExplain: '全部报告/到期续费',
+};
 const NOT_MEMBER = { ...PLAN, vipType: '0', limitDate: '' };
 const MEMBER = { ...PLAN, vipType: '1', limitDate: '2027-06-30 09:00:00' };
 const PROMOTION = { id: 'p1', title: '限时特惠', timeTips: '', promotionTips: '', limitDate: '2026-01-01 13:00:00' };
@@ -26,10 +34,19 @@ interface Script {
   options?: unknown;
 }
 
-function answer({ list = [PLAN], info = NOT_MEMBER, promotion = null, options = [1, 2, 3, 4].map(option) }: Script = {}) {
+function answer({
+  list = [PLAN],
+  info = NOT_MEMBER,
+  promotion = null,
+  options = [1, 2, 3, 4].map(option),
+}: Script = {}) {
   api.answer('/app/vip/list', { status: 200, msg: '', data: list });
   api.answer('/app/vip/info', { status: 200, msg: '', data: info });
-  api.answer('/app/user/getUserHead', { status: 200, msg: '', data: { userHead: 'images/avatars/a.png', nickname: '小舟' } });
+  api.answer('/app/user/getUserHead', {
+    status: 200,
+    msg: '',
+    data: { userHead: 'images/avatars/a.png', nickname: '小舟' },
+  });
   api.answer('/app/promotion/info', { status: 200, msg: '', data: promotion });
   api.answer('/app/home/homeOptions', { status: 200, msg: '', data: options });
 }
@@ -69,7 +86,12 @@ describe('opening the VIP page', () => {
     const mounted = await mountRoute(<div>我的</div>);
     void mounted.navigator.push(<UcVipPage />, 'slide');
     await advance(600);
-    expect(api.paths()).toEqual(['/app/vip/list', '/app/user/getUserHead', '/app/promotion/info', '/app/home/homeOptions']);
+    expect(api.paths()).toEqual([
+      '/app/vip/list',
+      '/app/user/getUserHead',
+      '/app/promotion/info',
+      '/app/home/homeOptions',
+    ]);
     expect(api.requests.every((r) => r.body === undefined)).toBe(true);
     held[0]?.resolve({ status: 200, msg: '', data: [PLAN] });
     await settle();
@@ -88,13 +110,43 @@ describe('opening the VIP page', () => {
 
 describe('the buy button', () => {
   it.each([
-    { label: 'no plan', script: { list: [] }, want: '每天只要1块钱 年度会员仅需￥', box: ['砚溪舟报告年度会员', '￥1/天'] },
-    { label: 'a plan of 365', script: {}, want: '每天只要1块钱  年度会员仅需￥365', box: ['砚溪舟报告年度会员', '￥1/天'] },
+    {
+      label: 'no plan',
+      script: { list: [] },
+      want: '每天只要1块钱 年度会员仅需￥',
+      box: ['砚溪舟报告年度会员', '￥1/天'],
+    },
+    {
+      label: 'a plan of 365',
+      script: {},
+      want: '每天只要1块钱  年度会员仅需￥365',
+      box: ['砚溪舟报告年度会员', '￥1/天'],
+    },
     { label: 'a member', script: { info: MEMBER }, want: '立即续费 ￥365', box: ['砚溪舟报告年度会员', '￥1/天'] },
-    { label: 'a member with a plan of 0', script: { list: [{ ...PLAN, money: 0 }], info: MEMBER }, want: '立即续费 ', box: ['砚溪舟报告年度会员', '￥1/天'] },
-    { label: 'a running promotion', script: { promotion: PROMOTION }, want: '限时特惠, 仅需￥365', box: ['VIP限时买一年送一年', expect.stringMatching(/^\d\d分\d\d秒$/)] },
-    { label: 'a promotion with an unreadable end', script: { promotion: { ...PROMOTION, limitDate: '下周五' } }, want: '限时特惠, 仅需￥365', box: ['VIP限时买一年送一年', ''] },
-    { label: 'a promotion that has ended', script: { promotion: { ...PROMOTION, limitDate: '2025-12-31 00:00:00' } }, want: '每天只要1块钱  年度会员仅需￥365', box: ['VIP限时买一年送一年', ''] },
+    {
+      label: 'a member with a plan of 0',
+      script: { list: [{ ...PLAN, money: 0 }], info: MEMBER },
+      want: '立即续费 ',
+      box: ['砚溪舟报告年度会员', '￥1/天'],
+    },
+    {
+      label: 'a running promotion',
+      script: { promotion: PROMOTION },
+      want: '限时特惠, 仅需￥365',
+      box: ['VIP限时买一年送一年', expect.stringMatching(/^\d\d分\d\d秒$/)],
+    },
+    {
+      label: 'a promotion with an unreadable end',
+      script: { promotion: { ...PROMOTION, limitDate: '下周五' } },
+      want: '限时特惠, 仅需￥365',
+      box: ['VIP限时买一年送一年', ''],
+    },
+    {
+      label: 'a promotion that has ended',
+      script: { promotion: { ...PROMOTION, limitDate: '2025-12-31 00:00:00' } },
+      want: '每天只要1块钱  年度会员仅需￥365',
+      box: ['VIP限时买一年送一年', ''],
+    },
   ])('$label: "$want"', async ({ script, want, box }) => {
     await open(script);
     expect(buyButtons()).toEqual([want]);
@@ -105,20 +157,33 @@ describe('the buy button', () => {
     { label: 'no promotion', promotion: null, isDiscount: '0' },
     { label: 'a running promotion', promotion: PROMOTION, isDiscount: '1' },
     { label: 'an ended promotion', promotion: { ...PROMOTION, limitDate: '2025-12-31 00:00:00' }, isDiscount: '0' },
-  ])('hands the payment screen the plan\'s map with $label', async ({ promotion, isDiscount }) => {
-    const { navigator } = await open({ promotion });
-    fireEvent.click(document.querySelector('.uc-vip-pay__buy') as HTMLElement);
-    await paymentShown();
-    expect(navigator.routes()).toHaveLength(3);
-    expect(document.querySelector('.payment-head')?.textContent).toContain('砚溪舟报告年度会员');
-    fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
-    api.answer('/app/pay/wxPay', { status: 500, msg: '拒绝', data: null });
-    fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
-    await settle();
-    expect(api.to('/app/pay/wxPay').map((r) => r.body)).toEqual([
-      { id: 'vip_year', title: '年度会员', icon: '', money: '365.0', explain: '年度会员', vipTips: PLAN.vipTips, inType: 'vip', isDiscount },
-    ]);
-  }, LAZY_TEST_MS);
+  ])(
+    "hands the payment screen the plan's map with $label",
+    async ({ promotion, isDiscount }) => {
+      const { navigator } = await open({ promotion });
+      fireEvent.click(document.querySelector('.uc-vip-pay__buy') as HTMLElement);
+      await paymentShown();
+      expect(navigator.routes()).toHaveLength(3);
+      expect(document.querySelector('.payment-head')?.textContent).toContain('砚溪舟报告年度会员');
+      fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
+      api.answer('/app/pay/wxPay', { status: 500, msg: '拒绝', data: null });
+      fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+      await settle();
+      expect(api.to('/app/pay/wxPay').map((r) => r.body)).toEqual([
+        {
+          id: 'vip_year',
+          title: '年度会员',
+          icon: '',
+          money: '365.0',
+          explain: '年度会员',
+          vipTips: PLAN.vipTips,
+          inType: 'vip',
+          isDiscount,
+        },
+      ]);
+    },
+    LAZY_TEST_MS,
+  );
 
   it('re-reads the member record whenever the payment screen closes, with or without a value', async () => {
     const { navigator } = await open();
@@ -192,13 +257,18 @@ describe('the countdown', () => {
 describe('the card and the benefits', () => {
   it('shows the avatar, the nickname, "开通会员后尽享实惠" and one line per tip', async () => {
     await open();
-    expect((screen.getByRole('img', { name: '头像' }) as HTMLImageElement).getAttribute('src')).toBe('/oss/images/avatars/a.png');
+    expect(screen.getByRole<HTMLImageElement>('img', { name: '头像' }).getAttribute('src')).toBe(
+      '/oss/images/avatars/a.png',
+    );
     expect(screen.getByText('小舟')).toBeTruthy();
     expect(screen.getByText('开通会员后尽享实惠')).toBeTruthy();
     const card = Array.from(document.querySelectorAll('.uc-vip-header__tips li')).map((l) => l.textContent);
     expect(card).toEqual(['免费阅听', '专属简报', '优先预约']);
     expect(document.querySelector('.uc-vip-explain__first')?.textContent).toBe('免费阅听');
-    expect(Array.from(document.querySelectorAll('.uc-vip-explain__line')).map((l) => l.textContent)).toEqual(['全部报告', '到期续费']);
+    expect(Array.from(document.querySelectorAll('.uc-vip-explain__line')).map((l) => l.textContent)).toEqual([
+      '全部报告',
+      '到期续费',
+    ]);
   });
 
   it.each([
@@ -234,15 +304,19 @@ describe('the card and the benefits', () => {
 });
 
 describe('the agreement line', () => {
-  it('opens the VIP service agreement', async () => {
-    const { navigator } = await open();
-    fireEvent.click(screen.getByRole('button', { name: /点击购买即为同意/ }));
-    await advance(600);
-    await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }), LAZY_PAGE);
-    await settle();
-    expect(navigator.routes()).toHaveLength(3);
-    expect(api.to('/app/agreement/agreement').map((r) => r.body)).toEqual([{ type: 'vip_use' }]);
-  }, LAZY_TEST_MS);
+  it(
+    'opens the VIP service agreement',
+    async () => {
+      const { navigator } = await open();
+      fireEvent.click(screen.getByRole('button', { name: /点击购买即为同意/ }));
+      await advance(600);
+      await vi.waitFor(() => screen.getByRole('heading', { name: '砚溪舟报告会员VIP服务协议' }), LAZY_PAGE);
+      await settle();
+      expect(navigator.routes()).toHaveLength(3);
+      expect(api.to('/app/agreement/agreement').map((r) => r.body)).toEqual([{ type: 'vip_use' }]);
+    },
+    LAZY_TEST_MS,
+  );
 });
 
 describe('the floating buy button', () => {

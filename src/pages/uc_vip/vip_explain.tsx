@@ -1,6 +1,6 @@
-import logo from '../../assets/images/logo.png';
 import type { HomeOptions } from '../../entity/home_options';
 import { ossUrl } from '../../utils/oss_url';
+import logo from '../../assets/images/logo.png';
 
 function OptionIcon({ icon }: { icon: string }) {
   const url = ossUrl(icon);

@@ -1,13 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { ArticleJson } from '../../entity/article';
+import { installPlatform } from '../../platform';
 import {
-  add, audioUrl, control, COVER_URL, db, fileNames, files, finish, net, noStorage, percent, percents, published,
-  queue, queueRows, QUEUE_INSERT, report, REPORT_DELETE, REPORT_INSERT, storedRows, T0, toasts, ids,
+  add,
+  audioUrl,
+  control,
+  COVER_URL,
+  db,
+  fileNames,
+  files,
+  finish,
+  ids,
+  net,
+  noStorage,
+  percent,
+  percents,
+  published,
+  queue,
+  QUEUE_INSERT,
+  queueRows,
+  report,
+  REPORT_DELETE,
+  REPORT_INSERT,
+  storedRows,
+  T0,
+  toasts,
   useDownloadQueueFixture,
 } from '../../../tests/helpers/download_queue_fixture';
 import { settle } from '../../../tests/helpers/scripted_fetch';
-import type { ArticleJson } from '../../entity/article';
-import { installPlatform } from '../../platform';
 
 useDownloadQueueFixture();
 
@@ -113,8 +134,17 @@ describe('a download', () => {
     expect([...(files.files.get(path) ?? [])]).toEqual([7, 8, 9]);
     expect(await storedRows()).toEqual([
       {
-        sor: 1, id: 'a', parentId: 'pa', icon: '', title: '报告a', explain: '说明a', audioState: '1',
-        audioPath: path, isDownloaded: '1', isBought: '1', limitDate: '2030-01-01 00:00:00',
+        sor: 1,
+        id: 'a',
+        parentId: 'pa',
+        icon: '',
+        title: '报告a',
+        explain: '说明a',
+        audioState: '1',
+        audioPath: path,
+        isDownloaded: '1',
+        isBought: '1',
+        limitDate: '2030-01-01 00:00:00',
       },
     ]);
     expect((await db.selectArticle('a'))?.[0]?.content).toBe('<p>正文a</p>');
@@ -138,17 +168,20 @@ describe('a download', () => {
     { label: 'answered 404', serve: () => net.serve(COVER_URL, 404, new Uint8Array(0)), icon: '' },
     { label: 'answered empty', serve: () => net.serve(COVER_URL, 200, new Uint8Array(0)), icon: '' },
     { label: 'without headers for 6 s', serve: () => undefined, wait: 6_000, icon: '' },
-  ])('keeps the cover as base64 when it is $label, and stores the report all the same', async ({ serve, wait, icon }) => {
-    serve();
-    await add(report('a', { icon: 'images/covers/cover_1.png' }));
-    finish(audioUrl('a'));
-    await settle();
-    if (wait) await vi.advanceTimersByTimeAsync(wait);
-    await settle();
-    expect(net.to(COVER_URL)).toHaveLength(1);
-    expect((await storedRows()).map((r) => r.icon)).toEqual([icon]);
-    expect(ids()).toEqual([]);
-  });
+  ])(
+    'keeps the cover as base64 when it is $label, and stores the report all the same',
+    async ({ serve, wait, icon }) => {
+      serve();
+      await add(report('a', { icon: 'images/covers/cover_1.png' }));
+      finish(audioUrl('a'));
+      await settle();
+      if (wait) await vi.advanceTimersByTimeAsync(wait);
+      await settle();
+      expect(net.to(COVER_URL)).toHaveLength(1);
+      expect((await storedRows()).map((r) => r.icon)).toEqual([icon]);
+      expect(ids()).toEqual([]);
+    },
+  );
 
   it('asks for no cover when the report has none or its path is not relative', async () => {
     await add(report('a', { icon: '' }));
@@ -168,7 +201,9 @@ describe('a download', () => {
     await add(report('a', { audioState: '0', audioPath: '' }));
     await add(report('b'));
     await settle();
-    expect((await storedRows()).map((r) => [r.id, r.audioPath, r.isDownloaded, r.isBought])).toEqual([['a', '', '1', '1']]);
+    expect((await storedRows()).map((r) => [r.id, r.audioPath, r.isDownloaded, r.isBought])).toEqual([
+      ['a', '', '1', '1'],
+    ]);
     expect(net.exchanges.map((e) => e.url)).toEqual([audioUrl('b')]);
     expect(ids()).toEqual(['b']);
     expect(fileNames()).toEqual([]);
@@ -221,8 +256,16 @@ describe('a download that fails', () => {
         net.to(audioUrl('a'))[0]?.fail();
       },
     },
-    { label: 'no file storage', before: () => installPlatform({ fileStore: noStorage() }), script: async () => finish(audioUrl('a')) },
-    { label: 'an audio path that is not relative', article: { audioPath: '../../a.mp3' }, script: async () => undefined },
+    {
+      label: 'no file storage',
+      before: () => installPlatform({ fileStore: noStorage() }),
+      script: async () => finish(audioUrl('a')),
+    },
+    {
+      label: 'an audio path that is not relative',
+      article: { audioPath: '../../a.mp3' },
+      script: async () => undefined,
+    },
   ])('on $label is silent: percent 0, the entry stalls at the head', async ({ before, article, script }) => {
     before?.();
     await add(report('a', article));
@@ -270,4 +313,3 @@ describe('a download that fails', () => {
     expect(ids()).toEqual([]);
   });
 });
-

@@ -1,15 +1,15 @@
 import { Article } from '../../entity/article';
 import { platform } from '../../platform';
 import { type ArticleRow, DatabaseProvider } from '../database_provider';
-import { DownloadFiles, removeFile } from './download_files';
-import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
 import { readString } from '../json_read';
 import { log } from '../log';
 import { ossUrl } from '../oss_url';
-import type { DownloadQueueService, DownType } from './download_queue_service';
 import { SerialQueue } from '../serial_queue';
 import { PrefKey, SharedUtil } from '../shared_util';
 import { ToastUtil } from '../toast_util';
+import { DownloadFiles, removeFile } from './download_files';
+import type { DownloadQueueService, DownType } from './download_queue_service';
+import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
 
 export const DOWNLOAD_TOAST = {
   queued: '下载队列中',
@@ -92,7 +92,13 @@ export class DownloadQueue implements DownloadQueueService {
    * Queues a report and resolves once its queue row is stored; rejects after the toast "下载失败" when it
    * could not be (the report is then not queued). With "again", restarts the head's download instead.
    */
-  addDownloadList({ article, downType = '' }: { readonly article: Article; readonly downType?: DownType }): Promise<void> {
+  addDownloadList({
+    article,
+    downType = '',
+  }: {
+    readonly article: Article;
+    readonly downType?: DownType;
+  }): Promise<void> {
     if (downType === 'again') {
       this.again();
       return Promise.resolve();
@@ -318,7 +324,9 @@ export class DownloadQueue implements DownloadQueueService {
     // stored; an entry removed or a queue emptied meanwhile has been dealt with already
     if (this.job === job) {
       this.job = null;
-      this.track(this.db.delDownloadArticle(article.id, job.owner));
+      this.track(this.db.delDownloadArticle(article.id, job.owner)).catch((e: unknown) =>
+        log.warn('download queue: finished entry not removed from the queue table', e),
+      );
       const rest = this.list.filter((a) => a.id !== article.id);
       this.publish({ list: rest });
       const head = rest[0];

@@ -1,12 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { Article } from '../../entity/article';
 import {
-  add, audioUrl, control, COVER_URL, db, fileNames, finish, ids, installSlowFileStore, net, percent, percents,
-  published, queue, queueRows, QUEUE_INSERT, report, REPORT_DELETE, REPORT_INSERT, setNetType, sqlite, storedRows,
-  T0, toasts, useDownloadQueueFixture,
+  add,
+  audioUrl,
+  control,
+  COVER_URL,
+  db,
+  fileNames,
+  finish,
+  ids,
+  installSlowFileStore,
+  net,
+  percent,
+  percents,
+  published,
+  queue,
+  QUEUE_INSERT,
+  queueRows,
+  report,
+  REPORT_DELETE,
+  REPORT_INSERT,
+  setNetType,
+  sqlite,
+  storedRows,
+  T0,
+  toasts,
+  useDownloadQueueFixture,
 } from '../../../tests/helpers/download_queue_fixture';
 import { settle } from '../../../tests/helpers/scripted_fetch';
-import type { Article } from '../../entity/article';
 import { PrefKey, SharedUtil } from '../shared_util';
 
 useDownloadQueueFixture();

@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 
+import { installPlatform } from '../../platform';
 import {
-  add, audioUrl, control, db, fileNames, files, finish, ids, net, PHONE, queue, queueRows, REPORT_INSERT, storedRows,
-  T0, report, useDownloadQueueFixture,
+  add,
+  audioUrl,
+  control,
+  db,
+  fileNames,
+  files,
+  finish,
+  ids,
+  net,
+  PHONE,
+  queue,
+  queueRows,
+  report,
+  REPORT_INSERT,
+  storedRows,
+  T0,
+  useDownloadQueueFixture,
 } from '../../../tests/helpers/download_queue_fixture';
 import { settle } from '../../../tests/helpers/scripted_fetch';
-import { installPlatform } from '../../platform';
 import { PrefKey, SharedUtil } from '../shared_util';
 
 useDownloadQueueFixture();
@@ -18,7 +33,7 @@ const idsOf = (rows: readonly Readonly<Record<string, unknown>>[] | null): unkno
 const putFile = (path: string, size = 3): void => void files.files.set(path, new Uint8Array(size));
 
 describe('a queue belongs to the account that made it', () => {
-  it('the restore brings back only the current account\'s rows; the same account coming back gets its own', async () => {
+  it("the restore brings back only the current account's rows; the same account coming back gets its own", async () => {
     await db.addDownloadArticle(report('a'), PHONE);
     await db.addDownloadArticle(report('b'), OTHER);
 
@@ -41,7 +56,7 @@ describe('a queue belongs to the account that made it', () => {
     expect(ids()).toEqual(['a']);
   });
 
-  it('cancelTokenClose empties the owner\'s rows and leaves another account\'s', async () => {
+  it("cancelTokenClose empties the owner's rows and leaves another account's", async () => {
     await db.addDownloadArticle(report('b'), OTHER);
     await add(report('a'));
     await queue.cancelTokenClose();
@@ -72,7 +87,7 @@ describe('a queue belongs to the account that made it', () => {
     expect(idsOf(await db.getDownloadArticleList(OTHER))).toEqual(['b']);
   });
 
-  it('a download again replaces the account\'s own row and file; another account\'s copy stays', async () => {
+  it("a download again replaces the account's own row and file; another account's copy stays", async () => {
     const mine = `${DIR}/1-yxz.mp3`;
     const theirs = `${DIR}/2-yxz.mp3`;
     putFile(mine);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
-import { scriptedFetch, type ScriptedFetch, settle } from '../../../tests/helpers/scripted_fetch';
 import { ApiError } from '../../conf/api_error';
 import { installPlatform } from '../../platform';
 import { type FileStore, FileStoreError, pump } from '../../platform/file_store';
+import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
+import { type ScriptedFetch, scriptedFetch, settle } from '../../../tests/helpers/scripted_fetch';
 import { audioExtension, base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
 
 const URL_A = '/oss/audio/a.mp3';

@@ -40,7 +40,11 @@ export interface DownloadRequest {
 export async function downloadToFile(req: DownloadRequest): Promise<number> {
   // the store reads what the transfer writes; a few chunks may wait between them, so that neither side
   // waits for the other on every chunk
-  const pipe = new TransformStream<Uint8Array, Uint8Array>({}, { highWaterMark: PIPE_CHUNKS }, { highWaterMark: PIPE_CHUNKS });
+  const pipe = new TransformStream<Uint8Array, Uint8Array>(
+    {},
+    { highWaterMark: PIPE_CHUNKS },
+    { highWaterMark: PIPE_CHUNKS },
+  );
   const writer = pipe.writable.getWriter();
   const stop = new AbortController();
   const onCancel = (): void => stop.abort();
@@ -67,7 +71,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
     );
     await writer.close();
     await stored;
-    if (storeError !== null) throw storeError;
+    if (storeError !== null) throw storeError as unknown;
     return response.status;
   } catch (e: unknown) {
     transferFailed = true;

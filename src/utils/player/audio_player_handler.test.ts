@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { type FakeAudioOutput, fakeAudioOutput } from '../../../tests/helpers/fake_audio_output';
+import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { AudioPlayerHandler, type MediaItemRequest } from './audio_player_handler';
 
 const FILE = '/storage/downloads/1700000000001-yxz.mp3';
@@ -30,10 +30,34 @@ beforeEach(() => {
 describe('AudioPlayerHandler sources', () => {
   it.each([
     { label: 'a download whose file is ours', id: FILE, downloaded: true, url: /^data:/, published: FILE },
-    { label: 'a server path that only begins with "/storage"', id: FILE, downloaded: false, url: `/oss/${FILE}`, published: `/oss/${FILE}` },
-    { label: 'a download whose file is gone', id: '/storage/downloads/gone.mp3', downloaded: true, url: '/oss//storage/downloads/gone.mp3', published: '/oss//storage/downloads/gone.mp3' },
-    { label: 'a download marked so with a relative path', id: 'audio/report_01.mp3', downloaded: true, url: '/oss/audio/report_01.mp3', published: '/oss/audio/report_01.mp3' },
-    { label: 'a report from the server', id: 'audio/report_01.mp3', downloaded: false, url: '/oss/audio/report_01.mp3', published: '/oss/audio/report_01.mp3' },
+    {
+      label: 'a server path that only begins with "/storage"',
+      id: FILE,
+      downloaded: false,
+      url: `/oss/${FILE}`,
+      published: `/oss/${FILE}`,
+    },
+    {
+      label: 'a download whose file is gone',
+      id: '/storage/downloads/gone.mp3',
+      downloaded: true,
+      url: '/oss//storage/downloads/gone.mp3',
+      published: '/oss//storage/downloads/gone.mp3',
+    },
+    {
+      label: 'a download marked so with a relative path',
+      id: 'audio/report_01.mp3',
+      downloaded: true,
+      url: '/oss/audio/report_01.mp3',
+      published: '/oss/audio/report_01.mp3',
+    },
+    {
+      label: 'a report from the server',
+      id: 'audio/report_01.mp3',
+      downloaded: false,
+      url: '/oss/audio/report_01.mp3',
+      published: '/oss/audio/report_01.mp3',
+    },
   ])('$label', async ({ id, downloaded, url, published }) => {
     await handler.playMediaItem(item(id, downloaded));
     const load = out.calls.find((c) => c.startsWith('load:'))?.slice(5) ?? '';
@@ -44,13 +68,21 @@ describe('AudioPlayerHandler sources', () => {
 
   it("publishes the player's duration in whole seconds, not the report's, and then plays", async () => {
     await handler.playMediaItem(item('audio/report_01.mp3', false));
-    expect(handler.mediaItem.value).toEqual({ id: '/oss/audio/report_01.mp3', title: '新消费品牌增长报告', duration: 241, playable: true });
+    expect(handler.mediaItem.value).toEqual({
+      id: '/oss/audio/report_01.mp3',
+      title: '新消费品牌增长报告',
+      duration: 241,
+      playable: true,
+    });
     expect(out.calls).toEqual(['title:新消费品牌增长报告', 'load:/oss/audio/report_01.mp3', 'play']);
   });
 
   it('a report without an audio address fails to load and says so on the playback-state feed', async () => {
     const errors: unknown[] = [];
-    handler.playbackState.subscribe(() => undefined, (e) => errors.push(e));
+    handler.playbackState.subscribe(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     await expect(handler.playMediaItem(item('', false))).rejects.toThrow('no audio address');
     expect(errors).toHaveLength(1);
     expect(out.calls).toEqual([]);
@@ -72,7 +104,12 @@ describe('AudioPlayerHandler notification requests', () => {
   });
 
   it.each([
-    { label: 'fast forward 10 s before the end stops at the end', at: 236, action: { kind: 'seekBy', offset: 10 }, want: 'seek:241' },
+    {
+      label: 'fast forward 10 s before the end stops at the end',
+      at: 236,
+      action: { kind: 'seekBy', offset: 10 },
+      want: 'seek:241',
+    },
     { label: 'rewind in the first 10 s goes to 0', at: 4, action: { kind: 'seekBy', offset: -10 }, want: 'seek:0' },
     { label: 'fast forward inside the audio', at: 100, action: { kind: 'seekBy', offset: 10 }, want: 'seek:110' },
     { label: 'seek to beyond the end', at: 0, action: { kind: 'seekTo', position: 900 }, want: 'seek:241' },

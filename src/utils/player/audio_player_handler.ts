@@ -62,7 +62,7 @@ export function toPlaybackState(s: AudioOutputState): PlaybackState {
 }
 
 const isNamed = (e: unknown, name: string): boolean =>
-  typeof e === 'object' && e !== null && 'name' in e && (e as { name: unknown }).name === name;
+  typeof e === 'object' && e !== null && 'name' in e && e.name === name;
 
 interface Source {
   readonly url: string;
@@ -115,7 +115,12 @@ export class AudioPlayerHandler {
     await this.player.load(source.url);
     if (load !== this.loads) throw superseded();
     const duration = this.player.state.duration;
-    this.mediaItem.add({ id: source.id, title: item.title, duration: duration > 0 ? Math.trunc(duration) : 0, playable: true });
+    this.mediaItem.add({
+      id: source.id,
+      title: item.title,
+      duration: duration > 0 ? Math.trunc(duration) : 0,
+      playable: true,
+    });
   }
 
   /** Loads and then plays; the play is not waited for. */
@@ -162,7 +167,12 @@ export class AudioPlayerHandler {
     this.player.dispose();
     this.releaseSource();
     const last = this.playbackState.value;
-    this.playbackState.add({ ...last, controls: ['rewind', 'play', 'stop', 'fastForward'], processingState: 'idle', playing: false });
+    this.playbackState.add({
+      ...last,
+      controls: ['rewind', 'play', 'stop', 'fastForward'],
+      processingState: 'idle',
+      playing: false,
+    });
   }
 
   private onEvent(e: AudioOutputEvent): void {
@@ -220,6 +230,7 @@ export class AudioPlayerHandler {
   }
 }
 
-const superseded = (): AudioOutputError => new AudioOutputError('superseded', 'player: a newer load or a stop came first');
+const superseded = (): AudioOutputError =>
+  new AudioOutputError('superseded', 'player: a newer load or a stop came first');
 
 export const isSuperseded = (e: unknown): boolean => e instanceof AudioOutputError && e.kind === 'superseded';

@@ -62,6 +62,8 @@ describe('the last played report', () => {
   it('is nothing once the player was closed', async () => {
     await clearLastPlay();
     expect(await readLastPlay()).toBeNull();
-    expect([PrefKey.lastPlayArticle, PrefKey.currentValue, PrefKey.lastPlayPhone].map((k) => SharedUtil.peek(k))).toEqual(['', '', '']);
+    expect(
+      [PrefKey.lastPlayArticle, PrefKey.currentValue, PrefKey.lastPlayPhone].map((k) => SharedUtil.peek(k)),
+    ).toEqual(['', '', '']);
   });
 });

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
-import { deferred } from '../../../tests/helpers/deferred';
-import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../../tests/helpers/player_fixture';
-import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import type { Article } from '../../entity/article';
 import { installPlatform } from '../../platform';
+import { deferred } from '../../../tests/helpers/deferred';
+import {
+  endPlayerTest,
+  type PlayerFixture,
+  quietPlayerTest,
+  report,
+  startPlayer,
+} from '../../../tests/helpers/player_fixture';
+import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import { DatabaseProvider } from '../database_provider';
-import { NEXT_PATHS } from './next_play';
 import { PrefKey, SharedUtil } from '../shared_util';
+import { NEXT_PATHS } from './next_play';
 
 let p: PlayerFixture;
 let toast: MockInstance<(text: string) => void>;
@@ -33,28 +39,34 @@ describe('nextPlay from the server', () => {
     { inType: 'secret', homeOptId: '', path: NEXT_PATHS.secret },
     { inType: 'whole', homeOptId: '11', path: NEXT_PATHS.article },
     { inType: '', homeOptId: '12', path: NEXT_PATHS.article },
-  ])('entry type "$inType" asks $path and plays the answer with the same entry type', async ({ inType, homeOptId, path }) => {
-    p = await startPlayer();
-    p.api.answer(path, ok(json(report('5', { parentId: '12' }))));
-    await open(report('3'), inType, homeOptId);
-    p.store.ops.nextPlay('next');
-    await p.wait(0);
-    expect(p.api.to(path).map((r) => r.body)).toEqual([{ articleId: '3', orderBy: 'desc', nextType: 'next' }]);
-    expect(p.store.values.article).toMatchObject({ id: '5', inType, parentId: '12' });
-    expect(loads().at(-1)).toBe('load:/oss/audio/report_05.mp3');
-  });
+  ])(
+    'entry type "$inType" asks $path and plays the answer with the same entry type',
+    async ({ inType, homeOptId, path }) => {
+      p = await startPlayer();
+      p.api.answer(path, ok(json(report('5', { parentId: '12' }))));
+      await open(report('3'), inType, homeOptId);
+      p.store.ops.nextPlay('next');
+      await p.wait(0);
+      expect(p.api.to(path).map((r) => r.body)).toEqual([{ articleId: '3', orderBy: 'desc', nextType: 'next' }]);
+      expect(p.store.values.article).toMatchObject({ id: '5', inType, parentId: '12' });
+      expect(loads().at(-1)).toBe('load:/oss/audio/report_05.mp3');
+    },
+  );
 
   it.each([
     { direction: 'next', text: '已是最后一篇' },
     { direction: 'prev', text: '已是第一篇' },
-  ] as const)('an ordinary report without a home option answers "$direction" with "$text" at once, asking nothing', async ({ direction, text }) => {
-    p = await startPlayer();
-    await open(report('3'), 'whole', '');
-    p.store.ops.nextPlay(direction);
-    expect(toast).toHaveBeenCalledWith(text);
-    await p.wait(0);
-    expect(p.api.requests).toEqual([]);
-  });
+  ] as const)(
+    'an ordinary report without a home option answers "$direction" with "$text" at once, asking nothing',
+    async ({ direction, text }) => {
+      p = await startPlayer();
+      await open(report('3'), 'whole', '');
+      p.store.ops.nextPlay(direction);
+      expect(toast).toHaveBeenCalledWith(text);
+      await p.wait(0);
+      expect(p.api.requests).toEqual([]);
+    },
+  );
 
   it('a second tap within 1 s is dropped; one after the lock has gone asks again', async () => {
     p = await startPlayer();
@@ -66,7 +78,10 @@ describe('nextPlay from the server', () => {
     await p.wait(500);
     p.store.ops.nextPlay('prev');
     await p.wait(0);
-    expect(p.api.to(NEXT_PATHS.article).map((r) => (r.body as { nextType: string }).nextType)).toEqual(['next', 'prev']);
+    expect(p.api.to(NEXT_PATHS.article).map((r) => (r.body as { nextType: string }).nextType)).toEqual([
+      'next',
+      'prev',
+    ]);
   });
 
   it('the end of the list shows the toast and keeps the report; another status changes nothing', async () => {
@@ -99,11 +114,19 @@ describe('nextPlay from the server', () => {
     await open(report('3'));
     p.store.ops.nextPlay('next');
     await p.wait(0);
-    expect(p.api.to(NEXT_PATHS.article).map((r) => (r.body as { articleId: string }).articleId)).toEqual(['3', '4', '44']);
+    expect(p.api.to(NEXT_PATHS.article).map((r) => (r.body as { articleId: string }).articleId)).toEqual([
+      '3',
+      '4',
+      '44',
+    ]);
     expect(seen).toEqual(['3', '4', '44']);
     expect(p.store.values.article.id).toBe('5');
     // a skipped report is never saved as the last played one
-    expect(JSON.parse(SharedUtil.peek(PrefKey.lastPlayArticle))).toMatchObject({ id: '5', inType: 'whole', homeOptId: '11' });
+    expect(JSON.parse(SharedUtil.peek(PrefKey.lastPlayArticle))).toMatchObject({
+      id: '5',
+      inType: 'whole',
+      homeOptId: '11',
+    });
   });
 
   it('sends the order the secret list chose, for every list', async () => {
@@ -120,7 +143,10 @@ describe('nextPlay from the server', () => {
 
   it.each([
     { label: 'the player was closed', after: () => p.store.ops.closePlayDialog() },
-    { label: 'another report was started', after: () => p.store.ops.newPlay({ article: report('6'), inType: 'whole', homeOptId: '12' }) },
+    {
+      label: 'another report was started',
+      after: () => p.store.ops.newPlay({ article: report('6'), inType: 'whole', homeOptId: '12' }),
+    },
   ])('an answer that comes after $label is ignored', async ({ after }) => {
     p = await startPlayer();
     const answer = deferred<unknown>();
@@ -151,7 +177,12 @@ describe('nextPlay from the server', () => {
 describe('nextPlay among the downloads', () => {
   const PHONE = '13800138000';
   const local = (id: string, extra: Record<string, unknown> = {}) =>
-    report(id, { isDownloaded: '1', audioPath: `/storage/downloads/170000000000${id}-yxz.mp3`, parentId: `p${id}`, ...extra });
+    report(id, {
+      isDownloaded: '1',
+      audioPath: `/storage/downloads/170000000000${id}-yxz.mp3`,
+      parentId: `p${id}`,
+      ...extra,
+    });
 
   async function withDownloads(...articles: Article[]): Promise<void> {
     installPlatform({ sqlite: memorySqlite() });
@@ -168,8 +199,20 @@ describe('nextPlay among the downloads', () => {
   it.each([
     { label: 'next goes to the older download', net: 'none', inType: 'download', direction: 'next', want: '1' },
     { label: 'prev goes to the newer download', net: 'none', inType: 'download', direction: 'prev', want: '3' },
-    { label: 'online, a report opened from the downloads uses them too', net: 'wifi', inType: 'download', direction: 'next', want: '1' },
-    { label: 'offline, a downloaded report of any entry type uses them', net: 'none', inType: 'whole', direction: 'prev', want: '3' },
+    {
+      label: 'online, a report opened from the downloads uses them too',
+      net: 'wifi',
+      inType: 'download',
+      direction: 'next',
+      want: '1',
+    },
+    {
+      label: 'offline, a downloaded report of any entry type uses them',
+      net: 'none',
+      inType: 'whole',
+      direction: 'prev',
+      want: '3',
+    },
   ] as const)('$label', async ({ net, inType, direction, want }) => {
     await withDownloads(local('1'), local('2'), local('3'));
     p.net.set(net);

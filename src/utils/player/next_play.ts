@@ -2,10 +2,10 @@ import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
 import type { DatabaseProvider } from '../database_provider';
 import { isMap, readInt } from '../json_read';
+import { ToastUtil } from '../toast_util';
 import type { PlayOrder } from './play_state_contract';
 import type { PlaybackControl } from './playback_control';
 import { type Direction, OFFLINE_TEXT, type PlayerHost, rebuiltReport, savedReport } from './player_host';
-import { ToastUtil } from '../toast_util';
 
 /** A second tap within this time after the first is dropped, whatever it asks for. */
 export const NEXT_LOCK_MS = 1_000;
@@ -55,7 +55,8 @@ export class NextPlay {
 
   private articleNextPlay(direction: Direction): void {
     const { article, orderBy } = this.host.values;
-    const path = article.inType === 'buy' ? NEXT_PATHS.buy : article.inType === 'secret' ? NEXT_PATHS.secret : NEXT_PATHS.article;
+    const path =
+      article.inType === 'buy' ? NEXT_PATHS.buy : article.inType === 'secret' ? NEXT_PATHS.secret : NEXT_PATHS.article;
     if (path === NEXT_PATHS.article && article.parentId === '') {
       ToastUtil.toast(edgeText(direction));
       return;
@@ -80,7 +81,8 @@ export class NextPlay {
     const first = rows?.[0];
     if (stale() || !first) return;
     const sor = readInt(first, 'sor');
-    const found = direction === 'prev' ? await this.database.selectPrevArticle(sor) : await this.database.selectNextArticle(sor);
+    const found =
+      direction === 'prev' ? await this.database.selectPrevArticle(sor) : await this.database.selectNextArticle(sor);
     // null is a failed read, which the database has logged; an empty list is the end
     if (stale() || !found) return;
     const row = found[0];

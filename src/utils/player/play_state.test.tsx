@@ -2,18 +2,18 @@ import { act, render, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
-import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
-import { fakeAudioService } from '../../../tests/helpers/fake_audio_output';
-import { fakeConnectivity } from '../../../tests/helpers/fake_connectivity';
-import { FRAME_MS, type FakeQueue, fakeQueue, report } from '../../../tests/helpers/player_fixture';
-import { type ScriptedApi, scriptedApi } from '../../../tests/helpers/scripted_api';
 import { installPlatform } from '../../platform';
 import { callLog } from '../../platform/call_log';
+import { fakeAudioService } from '../../../tests/helpers/fake_audio_output';
+import { fakeConnectivity } from '../../../tests/helpers/fake_connectivity';
+import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
+import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
+import { type FakeQueue, fakeQueue, FRAME_MS, report } from '../../../tests/helpers/player_fixture';
+import { type ScriptedApi, scriptedApi } from '../../../tests/helpers/scripted_api';
+import { SharedUtil } from '../shared_util';
 import { AudioPlayerHandler } from './audio_player_handler';
 import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
 import { PlayStateStore, SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
-import { SharedUtil } from '../shared_util';
 
 let api: ScriptedApi;
 let queue: FakeQueue;
@@ -199,21 +199,33 @@ describe('the reader theme', () => {
   });
 
   it('reads the stored theme; a size that is no number leaves 18 and keeps the colours', async () => {
-    installPlatform({ preferences: memoryPreferences({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 'big' }) });
+    installPlatform({
+      preferences: memoryPreferences({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 'big' }),
+    });
     mount();
     await frame();
     expect(latest()).toMatchObject({ bgColor: '0xffe8f5e9', textColor: '0xff1b5e20', textSize: 18 });
   });
 
   it.each([
-    { label: 'all empty', args: {}, want: { bgColor: '0xfffafafa', textColor: '0xff333333', textSize: 18 }, stored: {} },
+    {
+      label: 'all empty',
+      args: {},
+      want: { bgColor: '0xfffafafa', textColor: '0xff333333', textSize: 18 },
+      stored: {},
+    },
     {
       label: 'both colours',
       args: { bgColor: '0xff000000', textChColor: '0xffffffff' },
       want: { bgColor: '0xff000000', textColor: '0xffffffff', textSize: 18 },
       stored: { bgColor: '0xff000000', textColor: '0xffffffff' },
     },
-    { label: 'size up', args: { textChSize: '+2' }, want: { bgColor: '0xfffafafa', textSize: 20 }, stored: { textSize: '20.0' } },
+    {
+      label: 'size up',
+      args: { textChSize: '+2' },
+      want: { bgColor: '0xfffafafa', textSize: 20 },
+      stored: { textSize: '20.0' },
+    },
     { label: 'size down', args: { textChSize: '-2' }, want: { textSize: 16 }, stored: { textSize: '16.0' } },
   ] as const)('onChangeColor with $label', async ({ args, want, stored }) => {
     const prefs = memoryPreferences();
@@ -250,7 +262,12 @@ describe('points and audio service', () => {
     callLog.clear();
     await act(() => latest().initAudioService());
     await act(() => latest().initAudioService());
-    expect(callLog.all().filter((c) => c.facility === 'wechat').map((c) => c.action)).toEqual(['register', 'register']);
+    expect(
+      callLog
+        .all()
+        .filter((c) => c.facility === 'wechat')
+        .map((c) => c.action),
+    ).toEqual(['register', 'register']);
     expect(audio.outputs.map((o) => o.disposed)).toEqual([true, false]);
     // the handler is set without publishing: the next change carries it
     act(() => latest().setMsgNum(3));

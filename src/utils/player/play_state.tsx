@@ -6,8 +6,8 @@ import type { PlayStateStore } from './play_state_store';
 export type { PlayState } from './play_state_contract';
 
 interface PlayStateSource {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): PlayState;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => PlayState;
   /** The operations, the same functions for the provider's whole life. */
   readonly ops: PlayStateOps;
 }

@@ -2,17 +2,17 @@ import { DioUtil } from '../../conf/dio_util';
 import { Settings } from '../../conf/settings';
 import { platform } from '../../platform';
 import type { AudioServiceConfig } from '../../platform/audio_output';
-import { AudioPlayerHandler } from './audio_player_handler';
 import { DatabaseProvider } from '../database_provider';
 import { DownloadQueue } from '../downloads/download_queue';
 import type { DownloadQueueService } from '../downloads/download_queue_service';
 import { log } from '../log';
+import { SerialQueue } from '../serial_queue';
+import { PrefKey, SharedUtil } from '../shared_util';
+import { AudioPlayerHandler } from './audio_player_handler';
 import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
 import { PlaybackControl } from './playback_control';
 import { EMPTY_ARTICLE, type Mutable, type PlayerHost, realText } from './player_host';
-import { SerialQueue } from '../serial_queue';
-import { PrefKey, SharedUtil } from '../shared_util';
 
 export const USE_TIME_INTERVAL_MS = 60_000;
 export const USE_TIME_PATH = '/app/user/use/submitTime';
@@ -40,8 +40,22 @@ export interface PlayStateStoreOptions {
 }
 
 const VALUE_KEYS = [
-  'audioHandler', 'isPlaying', 'showPlayBar', 'article', 'orderBy', 'downloadList', 'downloadPercent', 'speed',
-  'position', 'duration', 'scoreNumber', 'msgNum', 'netType', 'bgColor', 'textColor', 'textSize',
+  'audioHandler',
+  'isPlaying',
+  'showPlayBar',
+  'article',
+  'orderBy',
+  'downloadList',
+  'downloadPercent',
+  'speed',
+  'position',
+  'duration',
+  'scoreNumber',
+  'msgNum',
+  'netType',
+  'bgColor',
+  'textColor',
+  'textSize',
 ] as const satisfies readonly (keyof PlayStateValues)[];
 
 function initialValues(): Mutable<PlayStateValues> {

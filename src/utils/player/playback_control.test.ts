@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 
-import { endPlayerTest, quietPlayerTest, type PlayerFixture, report, startPlayer } from '../../../tests/helpers/player_fixture';
-import { AudioPlayerHandler } from './audio_player_handler';
+import {
+  endPlayerTest,
+  type PlayerFixture,
+  quietPlayerTest,
+  report,
+  startPlayer,
+} from '../../../tests/helpers/player_fixture';
 import { PrefKey, SharedUtil } from '../shared_util';
+import { type AudioPlayerHandler } from './audio_player_handler';
 
 const OFFLINE = '网络不给力,请稍后再试';
 const NEXT_PATH = '/app/article/nextArticle';
@@ -44,7 +50,14 @@ describe('newPlay', () => {
     );
     expect(pref(PrefKey.currentValue)).toBe('12');
     const { article, showPlayBar, isPlaying, duration } = snapshot();
-    expect(article).toMatchObject({ id: '3', parentId: '11', inType: 'whole', audioDuration: 0, isBought: '', content: '' });
+    expect(article).toMatchObject({
+      id: '3',
+      parentId: '11',
+      inType: 'whole',
+      audioDuration: 0,
+      isBought: '',
+      content: '',
+    });
     expect({ showPlayBar, isPlaying, duration }).toEqual({ showPlayBar: true, isPlaying: true, duration: 39 });
     expect(p.output().calls).toEqual(['title:报告3', 'load:/oss/audio/report_03.mp3', 'play', 'seek:12', 'play']);
   });
@@ -97,7 +110,10 @@ describe('newPlay', () => {
     await p.wait(0);
     p.output().finishLoad();
     await p.wait(0);
-    expect(p.output().calls.filter((c) => c.startsWith('load:'))).toEqual(['load:/oss/audio/report_03.mp3', 'load:/oss/audio/report_05.mp3']);
+    expect(p.output().calls.filter((c) => c.startsWith('load:'))).toEqual([
+      'load:/oss/audio/report_03.mp3',
+      'load:/oss/audio/report_05.mp3',
+    ]);
     expect(p.output().calls.filter((c) => c === 'play')).toHaveLength(2);
     await p.frame();
     expect(snapshot().article.id).toBe('5');
@@ -106,7 +122,11 @@ describe('newPlay', () => {
   it('however many reports are opened, one subscription to each feed', async () => {
     p = await startPlayer();
     for (const id of ['3', '5', '6']) await open({ article: report(id) });
-    expect([handler().playbackState.subscriberCount, handler().mediaItem.subscriberCount, handler().position.subscriberCount]).toEqual([1, 1, 1]);
+    expect([
+      handler().playbackState.subscriberCount,
+      handler().mediaItem.subscriberCount,
+      handler().position.subscriberCount,
+    ]).toEqual([1, 1, 1]);
   });
 });
 

@@ -1,7 +1,10 @@
-import { Article } from '../../entity/article';
+import { type Article } from '../../entity/article';
+import { log } from '../log';
+import { PrefKey, SharedUtil } from '../shared_util';
+import { ToastUtil } from '../toast_util';
 import type { AudioPlayerHandler, MediaItemRequest, PlaybackState } from './audio_player_handler';
 import { isSuperseded } from './audio_player_handler';
-import { log } from '../log';
+import { clearLastPlay, readLastPlay, saveLastPlay } from './last_play';
 import type { NewPlayArgs } from './play_state_contract';
 import {
   type Direction,
@@ -13,14 +16,10 @@ import {
   rebuiltReport,
   savedReport,
 } from './player_host';
-import { PrefKey, SharedUtil } from '../shared_util';
-import { clearLastPlay, readLastPlay, saveLastPlay } from './last_play';
-import { ToastUtil } from '../toast_util';
 
 export const TICK_MS = 1_000;
 /** Offline, a report that is not downloaded stops this close to the end of what is buffered. */
 export const OFFLINE_STALL_MARGIN_S = 5;
-
 
 /** Starting a report, the 1-s progress ticker, seeking, play and pause, stopping and closing. */
 export class PlaybackControl {
@@ -165,7 +164,11 @@ export class PlaybackControl {
         this.nextPlay('next');
         this.host.set({ isPlaying: false });
       }
-      if (this.currentIsDownloaded !== '1' && netType === 'none' && position >= this.bufferedSecond - OFFLINE_STALL_MARGIN_S) {
+      if (
+        this.currentIsDownloaded !== '1' &&
+        netType === 'none' &&
+        position >= this.bufferedSecond - OFFLINE_STALL_MARGIN_S
+      ) {
         void this.host.handler()?.stop();
         this.host.set({ isPlaying: false });
         ToastUtil.toast(OFFLINE_TEXT);
@@ -182,7 +185,14 @@ export class PlaybackControl {
     }
     if (this.playError) {
       if (netType === 'none') ToastUtil.toast(OFFLINE_TEXT);
-      else void this.newPlay({ article, currentValue: second, playType: 'network', inType: article.inType, homeOptId: article.parentId });
+      else
+        void this.newPlay({
+          article,
+          currentValue: second,
+          playType: 'network',
+          inType: article.inType,
+          homeOptId: article.parentId,
+        });
       return;
     }
     const handler = this.host.handler();

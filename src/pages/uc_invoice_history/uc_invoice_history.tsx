@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import { InvoiceHistoryInfo } from '../../entity/invoice_history_info';
+import { useScreenScope } from '../../utils/screen_scope';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+import { HistoryList } from './history_list';
+import './uc_invoice_history.css';
+
+export const INVOICE_HISTORY_LIST_PATH = '/app/invoice/invoiceHistoryList';
+
+/** "开票记录": the invoices asked for, each opening its detail. */
+export function UcInvoiceHistory() {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [historyList, setHistoryList] = useState<readonly InvoiceHistoryInfo[]>([]);
+
+  useEffect(() => {
+    const { guard } = scope();
+    void DioUtil.getInstance().post(
+      INVOICE_HISTORY_LIST_PATH,
+      undefined,
+      guard((reply) => {
+        if (reply.status === 200 && Array.isArray(reply.data))
+          setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
+      }),
+    );
+  }, [scope]);
+
+  return (
+    <section className="invoice-history" aria-label="开票记录">
+      <AppBarPage title="开票记录" />
+      <div className="invoice-history__body">
+        {historyList.length === 0 ? (
+          <p className="invoice-history__empty">暂无记录</p>
+        ) : (
+          <HistoryList
+            list={historyList}
+            onOpen={(id) => void navigator.push(Pages.ucInvoiceHistoryInfo(id), 'slide')}
+          />
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { ScoreNumber } from '../../entity/score_number';
+import { asMap } from '../../utils/json_read';
+import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ScoreListRow } from './score_list_row';
+import './uc_score_number.css';
+
+export const SCORE_LIST_PATH = '/app/score/scoreNumberList';
+
+const SCORE_LIST: PagedListOptions<ScoreNumber> = {
+  path: SCORE_LIST_PATH,
+  body: (pageNo) => ({ pageNo }),
+  toRow: ScoreNumber.fromJson,
+  items: (data) => asMap(data).rows,
+  // pages until the list holds every record the server counts, whatever a page brings
+  total: (data) => {
+    const total = asMap(data).total;
+    return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+  },
+  firstFooter: 'ended',
+};
+
+/** "积分获取列表": every points record, page by page; a pull starts again from page 1. */
+export function ScoreListPage() {
+  const list = usePagedList(SCORE_LIST);
+  return (
+    <section className="score-page" aria-label="积分获取列表">
+      <AppBarPage title="积分获取列表" />
+      {list.rows.length === 0 ? (
+        <p className="score-list__first" role="status">
+          加载中...
+        </p>
+      ) : (
+        <PullToRefresh
+          className="score-list"
+          ref={list.scrollBox.ref}
+          onScroll={list.scrollBox.onScroll}
+          // the pull ends once the request is sent; the list shows "加载中..." until page 1 is back
+          onRefresh={() => {
+            list.reset();
+            return Promise.resolve();
+          }}
+        >
+          <ul className="score-list__rows" aria-label="积分记录">
+            {list.rows.map((item, i) => (
+              <ScoreListRow key={i} item={item} />
+            ))}
+          </ul>
+          <p className="score-list__footer" style={list.footerStyle}>
+            {list.footerText}
+          </p>
+        </PullToRefresh>
+      )}
+    </section>
+  );
+}

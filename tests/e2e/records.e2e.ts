@@ -1,0 +1,250 @@
+// Orders, invoices, points, learning, check-in and enrolment against the development server, in the
+// whole app of the test page (the user centre that opens these pages comes later). The browser and
+// the server both run on the real clock, so "today" and the five invoicing days agree.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { DEMO_ACCOUNT } from '../../server/accounts';
+import type { AccountHooks } from '../pages/account';
+import {
+  openApp,
+  pageHooks,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  present,
+  screenshot,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
+
+const suite = useBrowserSuite({ resetServer: true });
+let context: BrowserContext;
+let page: Page;
+let token: string;
+
+const hook = pageHooks<AccountHooks>('__account');
+const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<AccountHooks[K]>) => hook(page, name, ...args);
+const api = (path: string, body?: unknown) => suite.server.api(path, body, token);
+
+async function until(probe: () => Promise<boolean>, what = 'condition'): Promise<void> {
+  const end = Date.now() + 15_000;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`${what} not reached`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The page on top; the pages below stay mounted. */
+const top = () => page.locator('.route:not([aria-hidden="true"])').last();
+const shown = (locator: Locator, what = 'element shown') => until(present(locator), what);
+const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
+const back = async () => {
+  await top().getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(700);
+};
+
+interface Order {
+  readonly tradeNo: string;
+  readonly title: string;
+  readonly payMoney: number;
+}
+
+async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
+  const login = await suite.server.api('/login/passLogin', {
+    phone: DEMO_ACCOUNT.phone,
+    password: DEMO_ACCOUNT.password,
+  });
+  token = (login.data as { Authorization: string }).Authorization;
+  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+  page = await context.newPage();
+  await openApp(page, suite.server, '/tests/pages/account.html');
+  await until(async () => (await call('routes')) >= 1, 'app started');
+}
+
+async function open(name: Parameters<AccountHooks['open']>[0], title: string): Promise<void> {
+  await call('open', name);
+  await shown(top().getByRole('heading', { name: title, exact: true }), title);
+  await page.waitForTimeout(700);
+}
+
+/** Buys report 4 through the payment screen and the stand-in's sheet. */
+async function buyReport(): Promise<string> {
+  const rows = (await api('/app/article/list', { parentId: '11', pageNo: 1 })).data as Record<string, unknown>[];
+  const row = rows.find((r) => r.id === '4')!;
+  await call('buyReport', row);
+  await shown(page.getByRole('button', { name: '确认支付', exact: true }));
+  await page.getByRole('button', { name: '确认支付', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '模拟支付' });
+  await shown(sheet);
+  await sheet.getByRole('button', { name: '付款', exact: true }).click();
+  await toastShown('支付成功');
+  await until(async () => (await call('routes')) === 1, 'payment closed');
+  return row.title as string;
+}
+
+/** Fen in the shortest decimal with a digit after the point, as the screens write amounts. */
+const yuan = (fen: number): string => (Number.isInteger(fen / 100) ? (fen / 100).toFixed(1) : String(fen / 100));
+
+const offered = async () => (await api('/app/invoice/allOrderList')).data as Order[];
+
+describe.each([
+  { label: '375x812', viewport: PHONE_SMALL },
+  { label: '414x896', viewport: PHONE_LARGE },
+])('records at $label', ({ label, viewport }) => {
+  it('a bought report is in the order history and the invoice request; two ticked orders make an invoice with the server’s sum', async () => {
+    await start(viewport);
+    const title = await buyReport();
+    await open('orderHistory', '订单历史');
+    await shown(top().getByText(title, { exact: true }), 'the new order');
+    await screenshot(page, `records-orders-${label}`);
+    const mine = (await offered()).find((o) => o.title === title)!;
+    await top()
+      .getByRole('button', { name: new RegExp(title) })
+      .first()
+      .click();
+    await shown(top().getByRole('heading', { name: '订单详情' }));
+    await page.waitForTimeout(700);
+    await top().getByRole('button', { name: '复制订单号' }).click();
+    await toastShown('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mine.tradeNo);
+    await screenshot(page, `records-order-${label}`);
+    await back();
+    await back();
+
+    await open('ucInvoice', '申请发票');
+    const before = await offered();
+    const other = before.find((o) => o.tradeNo !== mine.tradeNo)!;
+    await shown(top().getByRole('checkbox', { name: title }));
+    await top().getByRole('checkbox', { name: title }).click();
+    await top().getByRole('checkbox', { name: other.title }).click();
+    const sum = yuan(mine.payMoney + other.payMoney);
+    await shown(top().getByText(`2 个订单  总计:￥${sum} 元`), 'tally');
+    await screenshot(page, `records-invoice-request-${label}`);
+    await top().getByRole('button', { name: '申请开票' }).click();
+    await shown(top().getByRole('heading', { name: '提交申请' }));
+    await page.waitForTimeout(700);
+    await top().getByPlaceholder('请输入发票抬头').fill('杭州砚溪科技有限公司');
+    await top().getByPlaceholder('请输入税号').fill('91330106MA2B7X8Y9Z');
+    await top().getByPlaceholder('请输入电子邮箱').fill('finance@example.com');
+    await screenshot(page, `records-invoice-form-${label}`);
+    await top().getByRole('button', { name: '提 交' }).click();
+    await toastShown('提交成功，请注意查收。');
+    await shown(top().getByRole('heading', { name: '申请发票' }), 'back on the request');
+    await until(
+      async () => (await top().getByRole('checkbox').count()) === before.length - 2,
+      'invoiced orders leave the request',
+    );
+    expect((await offered()).map((o) => o.tradeNo)).not.toContain(mine.tradeNo);
+
+    await top().getByRole('button', { name: '开票记录' }).click();
+    await shown(top().getByText(`金额：${sum} 元`), 'the invoice with the server’s sum');
+    await page.waitForTimeout(700);
+    await top()
+      .getByRole('button', { name: /电子发票/ })
+      .first()
+      .click();
+    await shown(top().getByText('包含订单'));
+    await shown(top().locator('.invoice-info__order-title', { hasText: title }));
+    await shown(top().locator('.invoice-info__order-title', { hasText: other.title }));
+    await page.waitForTimeout(700);
+    await screenshot(page, `records-invoice-${label}`);
+  });
+
+  it('points page → "去打卡" → back: one more point and its record; the list pages to its end and is pulled', async () => {
+    await start(viewport);
+    await open('ucScoreNumber', '积分详情');
+    const number = top().getByLabel('我的积分数');
+    await until(async () => (await number.textContent()) !== '0', 'points');
+    const points = Number(await number.textContent());
+    await screenshot(page, `records-points-${label}`);
+    await top()
+      .getByRole('button', { name: /去打卡$/ })
+      .click();
+    await toastShown('自动打卡成功！');
+    await page.waitForTimeout(700);
+    await screenshot(page, `records-attend-${label}`);
+    await top().getByRole('button', { name: '打卡', exact: true }).click();
+    await toastShown('今日已打卡');
+    await back();
+    await until(async () => Number(await number.textContent()) === points + 1, 'one more point');
+    await shown(top().locator('.score-recent__row').first().getByText('学习打卡'), 'its record');
+
+    await top().getByRole('button', { name: '查看更多 >' }).click();
+    await shown(top().locator('.score-row').first());
+    const box = top().locator('.score-list');
+    const total = ((await api('/app/score/scoreNumberList', { pageNo: 1 })).data as { total: number }).total;
+    await until(async () => {
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await top().locator('.score-row').count()) === total;
+    }, 'every record');
+    await page.waitForTimeout(300);
+    await screenshot(page, `records-points-list-${label}`);
+    await box.evaluate((el) => el.scrollTo(0, 0));
+    const b = (await box.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2, b.y + 300, { steps: 12 });
+    await page.mouse.up();
+    await until(async () => (await top().locator('.score-row').count()) === 10, 'page 1 again');
+  });
+
+  it('draws the minutes of the last seven days and sends an enrolment from a home card', async () => {
+    await start(viewport);
+    const day = (n: number) => {
+      const d = new Date(Date.now() - n * 86_400_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    await suite.server.control('records', {
+      onlineMinutes: { [day(6)]: 45, [day(4)]: 120, [day(2)]: 300, [day(1)]: 80, [day(0)]: 20 },
+    });
+    await open('learningData', '学习数据');
+    const line = top().locator('.learning-chart__line');
+    await until(async () => (await line.getAttribute('data-values')) === '45,0,120,0,300,80,20', 'the chart');
+    await shown(top().getByText('9.4 小时'));
+    await screenshot(page, `records-learning-${label}`);
+    await back();
+
+    await shown(page.getByRole('button', { name: /创业训练营·春季班 前往报名/ }), 'home card');
+    await page.getByRole('button', { name: /创业训练营·春季班 前往报名/ }).click();
+    await shown(top().getByPlaceholder('请输入申请人姓名'), 'cooperation form');
+    await page.waitForTimeout(700);
+    await top().getByPlaceholder('请输入申请人姓名').fill('张三');
+    await top().getByPlaceholder('请输入联系手机号').fill('13912345678');
+    await top().getByPlaceholder('请输入申请合作地区').fill('浙江省杭州市西湖区');
+    await top()
+      .getByPlaceholder('运营资源或运营思路简述说明:（100字以内）')
+      .fill('有三家线下门店，可承接本地创业沙龙。');
+    await screenshot(page, `records-enroll-${label}`);
+    await top().getByRole('button', { name: '提交', exact: true }).click();
+    await toastShown('提交成功');
+    const { enrolments } = (await suite.server.control('records', {})) as { enrolments: Record<string, string>[] };
+    expect(enrolments).toMatchObject([
+      { enrollId: '1', name: '张三', phone: '13912345678', area: '浙江省杭州市西湖区' },
+    ]);
+  });
+});
+
+describe('an invoice', () => {
+  beforeEach(async () => {
+    await start();
+  });
+
+  it('over an order invoiced elsewhere while the form is open gets the server’s refusal, and the form stays', async () => {
+    await open('ucInvoice', '申请发票');
+    const [first] = await offered();
+    await shown(top().getByRole('checkbox', { name: first!.title }));
+    await top().getByRole('checkbox', { name: first!.title }).click();
+    await top().getByRole('button', { name: '申请开票' }).click();
+    await shown(top().getByPlaceholder('请输入发票抬头'));
+    await page.waitForTimeout(700);
+    await top().getByRole('radio', { name: '个人/非企业单位' }).click();
+    await top().getByPlaceholder('请输入发票抬头').fill('张三');
+    await top().getByPlaceholder('请输入电子邮箱').fill('zhangsan@example.com');
+    await suite.server.control('records', { invoiceElsewhere: [first!.tradeNo] });
+    await top().getByRole('button', { name: '提 交' }).click();
+    await toastShown(`订单已开票,${first!.tradeNo}`);
+    expect(await top().getByPlaceholder('请输入发票抬头').inputValue()).toBe('张三');
+    expect((await api('/app/invoice/invoiceHistoryList')).data).toHaveLength(1);
+  });
+});

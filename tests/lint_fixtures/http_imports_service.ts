@@ -1,0 +1,3 @@
+import { AccountSession } from '../utils/account_session';
+
+export const session = AccountSession;

@@ -1,0 +1,3 @@
+import { UcAccount } from '../uc_account/index';
+
+export const opened = <UcAccount />;

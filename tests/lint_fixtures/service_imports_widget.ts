@@ -1,0 +1,3 @@
+import { ToastHost } from '../widgets/toast_host';
+
+export const host = ToastHost;

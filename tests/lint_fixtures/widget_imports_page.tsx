@@ -1,0 +1,3 @@
+import { Pages } from '../pages/routes';
+
+export const pages = Pages;
