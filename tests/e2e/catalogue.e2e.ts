@@ -195,6 +195,42 @@ describe('the secret list', () => {
   });
 });
 
+describe('the purchased tab', () => {
+  it('"播放" posts the history, "下载" leads to "已下载", and the lapsed row shows as lapsed', async () => {
+    const { page, requests } = await openHome(suite);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '已购' }).click();
+    const rows = page.locator('.buy-item');
+    await rows.first().waitFor();
+    const first = rows.first();
+    const title = (await first.locator('.buy-item__title').textContent()) ?? '';
+    await first.getByRole('button', { name: '播放', exact: true }).click();
+    await page.locator('.audio-control').getByRole('button', { name: '暂停' }).waitFor();
+    await until(() => requests.some((r) => r.path === '/app/article/insertHistory'), 'the history entry');
+    expect(requests.find((r) => r.path === '/app/article/insertHistory')?.body).toMatchObject({ title });
+
+    await first.getByRole('button', { name: '更多...' }).click();
+    await page.getByRole('button', { name: '下载', exact: true }).click();
+    // the queue downloads the audio and moves the report into the local table
+    await until(async () => {
+      await page.waitForTimeout(500);
+      await first.getByRole('button', { name: '更多...' }).click();
+      const done = (await page.getByRole('button', { name: '已下载', exact: true }).count()) > 0;
+      await page.locator('.buy-sheet__close').click();
+      await page.waitForTimeout(300);
+      return done;
+    }, 'the report downloaded', 30_000);
+
+    await scrollToEnd(page, '.buy-page__list');
+    const lapsed = rows.filter({ has: page.locator('.buy-item__date--lapsed') });
+    expect(await lapsed.count()).toBe(1);
+    await lapsed.getByRole('button', { name: '更多...' }).click();
+    await page.getByRole('button', { name: '当前报告已过期' }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('.buy-sheet').count()).toBe(0);
+  });
+});
+
 describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
