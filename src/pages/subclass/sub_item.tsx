@@ -1,3 +1,10 @@
+import { memo } from 'react';
+
+import boughtIcon from '../../assets/images/yigou.png';
+import buyIcon from '../../assets/images/goumai.png';
+import collectIcon from '../../assets/images/sc.png';
+import collectedIcon from '../../assets/images/ysc.png';
+import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { amountText } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';
@@ -17,8 +24,8 @@ export interface SubItemProps {
   readonly vipTap: () => void;
 }
 
-/** A report row of the category list. */
-export function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }: SubItemProps) {
+/** A report row of the category list; drawn again only when its report or a callback changes. */
+export const SubItem = memo(function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }: SubItemProps) {
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   const owned = article.isBought === '1';
   const priced = article.money > 0;
@@ -58,7 +65,7 @@ export function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }
       </div>
     </div>
   );
-}
+});
 
 function Price({ article, onBuy }: { article: Article; onBuy: () => void }) {
   const former = article.falseMoneyStatus === '1' && article.falseMoney > 0;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
@@ -57,6 +57,9 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   );
   const list = usePagedList(listOptions);
   const { loadMore, setRows } = list;
+  // read by the row callbacks, which stay the same across pages so that drawn rows are not drawn again
+  const rowsRef = useRef(list.rows);
+  rowsRef.current = list.rows;
 
   useEffect(() => {
     const dio = DioUtil.getInstance();
@@ -107,7 +110,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         showTipsDialog();
         return;
       }
-      const index = list.rows.findIndex((r) => r.id === id);
+      const index = rowsRef.current.findIndex((r) => r.id === id);
       const { guard } = scope();
       void DioUtil.getInstance().post(
         '/app/collect/onCollect',
@@ -123,7 +126,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         }),
       );
     },
-    [gated, showTipsDialog, list.rows, scope, setRows],
+    [gated, showTipsDialog, scope, setRows],
   );
 
   const buyTap = useCallback(
@@ -136,7 +139,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         showTipsDialog();
         return;
       }
-      const index = list.rows.indexOf(article);
+      const index = rowsRef.current.indexOf(article);
       const { guard } = scope();
       const result = await openPayment(reportOrderMap(article, option.inType));
       if (result !== 'success') return;
@@ -144,8 +147,9 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         setRows((rows) => rows.map((r, i) => (i === index && r.id === article.id ? { ...r, isBought: '1' } : r))),
       )();
     },
-    [toPage, gated, showTipsDialog, list.rows, scope, option.inType, setRows],
+    [toPage, gated, showTipsDialog, scope, option.inType, setRows],
   );
+  const onBuy = useCallback((a: Article) => void buyTap(a), [buyTap]);
 
   const vipTap = useCallback(async () => {
     await navigator.push(Pages.ucVip(), 'slide');
@@ -161,6 +165,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
       }),
     );
   }, [navigator, scope, setRows]);
+  const onVip = useCallback(() => void vipTap(), [vipTap]);
 
   const headSrc = ossUrl(option.headImage);
   return (
@@ -187,10 +192,10 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
                 <SubItem
                   article={article}
                   inType={option.inType}
-                  buyTap={(a) => void buyTap(a)}
+                  buyTap={onBuy}
                   collectTap={collectTap}
                   openTap={openTap}
-                  vipTap={() => void vipTap()}
+                  vipTap={onVip}
                 />
               </div>
             ))}
