@@ -13,8 +13,8 @@ const SCROLL_FRAMES = 60;
 interface Probe {
   /** performance.now() of each list reply's arrival, by page number */
   replies: Record<number, number>;
-  /** performance.now() of the frame after each reply's rows appeared, by row count */
-  drawn: { rows: number; at: number }[];
+  /** performance.now() of the frame after each change of the list, with the replies come by then */
+  drawn: { replies: number; at: number }[];
 }
 
 const server = await startServer();
@@ -56,11 +56,12 @@ try {
   await page.locator('.subclass-page .sub-item').first().waitFor();
   await watchRows(page);
 
-  // page through to the end
+  // page through to the end: every page of ten, then the empty one
+  const pages = ROWS / 10;
   for (;;) {
-    const rows = await page.locator('.sub-item').count();
+    const replies = await page.evaluate(() => Object.keys((window as unknown as { __listProbe: Probe }).__listProbe.replies).length);
     const ended = await page.locator('.subclass-page__footer', { hasText: '没有更多数据' }).count();
-    if (rows >= ROWS && ended) break;
+    if (replies > pages && ended) break;
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(30);
   }
@@ -68,7 +69,7 @@ try {
   const probe = await page.evaluate(() => (window as unknown as { __listProbe: Probe }).__listProbe);
   const drawDelay = (pageNo: number): number => {
     const reply = probe.replies[pageNo];
-    const drawn = probe.drawn.find((d) => d.rows >= pageNo * 10);
+    const drawn = probe.drawn.find((d) => d.replies >= pageNo && d.at >= (reply ?? 0));
     if (reply === undefined || !drawn) return Number.NaN;
     return drawn.at - reply;
   };
@@ -91,19 +92,17 @@ try {
   await server.close();
 }
 
-/** Records, for every change of the row count, the frame after it (when the rows are on screen). */
+/** Records, for every change of the list, the frame after it (when the change is on screen). */
 async function watchRows(page: Page): Promise<void> {
   await page.evaluate(() => {
     const probe = (window as unknown as { __listProbe: Probe }).__listProbe;
     const list = document.querySelector('.subclass-page__list');
     if (!list) throw new Error('no list');
-    let count = list.querySelectorAll('.sub-item').length;
+    // any change of the list's rows or of its height: the frame after it shows the change
     new MutationObserver(() => {
-      const now = list.querySelectorAll('.sub-item').length;
-      if (now === count) return;
-      count = now;
-      requestAnimationFrame(() => probe.drawn.push({ rows: now, at: performance.now() }));
-    }).observe(list, { childList: true, subtree: true });
+      const replies = Object.keys(probe.replies).length;
+      requestAnimationFrame(() => probe.drawn.push({ replies, at: performance.now() }));
+    }).observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
 }
 

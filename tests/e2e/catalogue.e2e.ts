@@ -18,16 +18,16 @@ async function openCategory(page: Page, title: string): Promise<void> {
 
 const subRows = (page: Page) => page.locator('.subclass-page .sub-item');
 
-/** Scrolls the list to its end until a scroll brings no more rows: the footer shows between pages too. */
+/** Scrolls the list to its end until a scroll brings no more: the footer shows between pages too. */
 async function scrollToEnd(page: Page, box: string): Promise<void> {
   const list = page.locator(box);
-  let rows = -1;
+  let height = -1;
   for (let i = 0; i < 20; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(600);
-    const now = await list.evaluate((el) => el.querySelectorAll('button, .sub-item').length);
-    if (now === rows && (await list.getByText('没有更多数据').count()) > 0) return;
-    rows = now;
+    const now = await list.evaluate((el) => el.scrollHeight);
+    if (now === height && (await list.getByText('没有更多数据').count()) > 0) return;
+    height = now;
   }
   throw new Error(`${box} did not reach its end`);
 }
@@ -38,14 +38,17 @@ describe('the category list', () => {
     await openCategory(page, '政策解读');
     await subRows(page).first().waitFor();
     await scrollToEnd(page, '.subclass-page__list');
-    expect(await subRows(page).count()).toBe(21);
-    const pages = requests
-      .filter((r) => r.path === '/app/article/list')
-      .map((r) => (r.body as { pageNo: number }).pageNo);
+    // only the rows near the view are drawn: the last one is the category's last report
+    const last = (await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await tokenOf())).data as { title: string }[];
+    expect(await subRows(page).filter({ hasText: last.at(-1)?.title ?? '-' }).count()).toBe(1);
+    const pages = requests.filter((r) => r.path === '/app/article/list').map((r) => (r.body as { pageNo: number }).pageNo);
     expect(pages).toEqual([1, 2, 3, 4]);
 
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, 0));
-    const first = subRows(page).first();
+    // the first row, with the head image above it, is drawn again
+    await page.locator('.subclass-page__head').waitFor();
+    await page.waitForTimeout(300);
+    const first = page.locator('.subclass-page__row[data-index="0"] .sub-item');
     const title = (await first.locator('.sub-item__title').textContent()) ?? '';
     await first.getByRole('button', { name: '收藏', exact: true }).click();
     await first.getByRole('button', { name: '已收藏' }).waitFor();
@@ -83,7 +86,7 @@ describe('the category list', () => {
   });
 
   it('after "会员免费" and back with a membership, the listed rows and the next page are owned', async () => {
-    const { page } = await openHome(suite);
+    const { page, requests } = await openHome(suite);
     await openCategory(page, '政策解读');
     await subRows(page).first().waitFor();
     expect(
@@ -93,14 +96,10 @@ describe('the category list', () => {
     await vipShown(page);
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
     await back(page);
-    await until(
-      async () =>
-        (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0,
-      'every row owned',
-    );
-    const loaded = await subRows(page).count();
+    await until(async () => (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0, 'every row owned');
+    const loaded = requests.filter((r) => r.path === '/app/article/list').length;
     await scrollToEnd(page, '.subclass-page__list');
-    expect(await subRows(page).count()).toBeGreaterThan(loaded);
+    expect(requests.filter((r) => r.path === '/app/article/list').length).toBeGreaterThan(loaded);
     expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBe(0);
   });
 

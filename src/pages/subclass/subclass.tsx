@@ -1,3 +1,4 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
@@ -9,6 +10,7 @@ import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { useScreenScope } from '../../utils/screen_scope';
+import { useScreen } from '../../utils/screen';
 import { contrastDateTime } from '../../utils/time_util';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -22,6 +24,12 @@ import { openPayment, Pages } from '../routes';
 import { CloseTip } from './close_tip';
 import { SubItem } from './sub_item';
 import './subclass.css';
+
+/** A row's height in design units, and the first row's head image above it. */
+const ROW_UNITS = 300;
+const HEAD_UNITS = 320;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN_ROWS = 8;
 
 function PointsDialog({ scoreLimit }: { scoreLimit: number }) {
   const route = useRoute();
@@ -168,6 +176,29 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   const onVip = useCallback(() => void vipTap(), [vipTap]);
 
   const headSrc = ossUrl(option.headImage);
+  const screenUnits = useScreen();
+  const box = useRef<HTMLDivElement | null>(null);
+  const { ref: pagedBoxRef } = list.scrollBox;
+  const boxRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      pagedBoxRef(el);
+    },
+    [pagedBoxRef],
+  );
+  // only the rows near the view are drawn: a category can list a thousand reports
+  const rows = useVirtualizer({
+    count: list.rows.length,
+    getScrollElement: () => box.current,
+    estimateSize: (i) => screenUnits.calc(i === 0 ? ROW_UNITS + HEAD_UNITS : ROW_UNITS),
+    getItemKey: (i) => `${i}-${list.rows[i]?.id ?? ''}`,
+    overscan: OVERSCAN_ROWS,
+    // a box not laid out yet is taken as a screen high, so the first rows are drawn at once
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width, height: screenUnits.height }),
+      ),
+  });
   return (
     <div className="subclass-page">
       <AppBarPage title={option.title} />
@@ -177,28 +208,40 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         ) : (
           <PullToRefresh
             className="subclass-page__list"
-            ref={list.scrollBox.ref}
+            ref={boxRef}
             onScroll={list.scrollBox.onScroll}
             onRefresh={async () => list.reset()}
           >
-            {list.rows.map((article, i) => (
-              <div className={i === 0 ? 'subclass-page__first' : 'subclass-page__row'} key={`${i}-${article.id}`}>
-                {i === 0 && (
-                  <>
-                    <div className="subclass-page__head">{headSrc && <img src={headSrc} alt="" />}</div>
-                    {flowText !== '' && <FlowText text={flowText} />}
-                  </>
-                )}
-                <SubItem
-                  article={article}
-                  inType={option.inType}
-                  buyTap={onBuy}
-                  collectTap={collectTap}
-                  openTap={openTap}
-                  vipTap={onVip}
-                />
-              </div>
-            ))}
+            <div className="subclass-page__rows" style={{ height: rows.getTotalSize() }}>
+              {rows.getVirtualItems().map((item) => {
+                const article = list.rows[item.index];
+                if (!article) return null;
+                return (
+                  <div
+                    key={item.key}
+                    className="subclass-page__row"
+                    data-index={item.index}
+                    ref={rows.measureElement}
+                    style={{ transform: `translateY(${item.start}px)` }}
+                  >
+                    {item.index === 0 && (
+                      <>
+                        <div className="subclass-page__head">{headSrc && <img src={headSrc} alt="" />}</div>
+                        {flowText !== '' && <FlowText text={flowText} />}
+                      </>
+                    )}
+                    <SubItem
+                      article={article}
+                      inType={option.inType}
+                      buyTap={onBuy}
+                      collectTap={collectTap}
+                      openTap={openTap}
+                      vipTap={onVip}
+                    />
+                  </div>
+                );
+              })}
+            </div>
             <p className="subclass-page__footer" style={list.footerStyle}>
               {list.footerText}
             </p>
