@@ -23,7 +23,12 @@ const login = await server.api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, 
 const token = (login.data as { Authorization: string }).Authorization;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 try {
-  const context = await browser.newContext({ viewport: PHONE_SMALL, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_SMALL,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   // tsx keeps function names with a helper that the functions sent into the page do not carry
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(
@@ -59,7 +64,9 @@ try {
   // page through to the end: every page of ten, then the empty one
   const pages = ROWS / 10;
   for (;;) {
-    const replies = await page.evaluate(() => Object.keys((window as unknown as { __listProbe: Probe }).__listProbe.replies).length);
+    const replies = await page.evaluate(
+      () => Object.keys((window as unknown as { __listProbe: Probe }).__listProbe.replies).length,
+    );
     const ended = await page.locator('.subclass-page__footer', { hasText: '没有更多数据' }).count();
     if (replies > pages && ended) break;
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -85,8 +92,12 @@ try {
 
   const ms = (v: number): string => `${v.toFixed(1)} ms`.padStart(10);
   console.log(`Chromium ${browser.version()}, ${PHONE_SMALL.width}x${PHONE_SMALL.height}, a category of ${ROWS} rows`);
-  console.log(`reply to drawn rows   top ${ms(topDraw)}   end ${ms(endDraw)}   end/top ${(endDraw / topDraw).toFixed(2)}`);
-  console.log(`one scroll frame      top ${ms(topFrame)}   end ${ms(endFrame)}   end/top ${(endFrame / topFrame).toFixed(2)}`);
+  console.log(
+    `reply to drawn rows   top ${ms(topDraw)}   end ${ms(endDraw)}   end/top ${(endDraw / topDraw).toFixed(2)}`,
+  );
+  console.log(
+    `one scroll frame      top ${ms(topFrame)}   end ${ms(endFrame)}   end/top ${(endFrame / topFrame).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   await server.close();

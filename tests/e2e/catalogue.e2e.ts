@@ -39,9 +39,17 @@ describe('the category list', () => {
     await subRows(page).first().waitFor();
     await scrollToEnd(page, '.subclass-page__list');
     // only the rows near the view are drawn: the last one is the category's last report
-    const last = (await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await tokenOf())).data as { title: string }[];
-    expect(await subRows(page).filter({ hasText: last.at(-1)?.title ?? '-' }).count()).toBe(1);
-    const pages = requests.filter((r) => r.path === '/app/article/list').map((r) => (r.body as { pageNo: number }).pageNo);
+    const last = (await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await tokenOf())).data as {
+      title: string;
+    }[];
+    expect(
+      await subRows(page)
+        .filter({ hasText: last.at(-1)?.title ?? '-' })
+        .count(),
+    ).toBe(1);
+    const pages = requests
+      .filter((r) => r.path === '/app/article/list')
+      .map((r) => (r.body as { pageNo: number }).pageNo);
     expect(pages).toEqual([1, 2, 3, 4]);
 
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, 0));
@@ -96,7 +104,11 @@ describe('the category list', () => {
     await vipShown(page);
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
     await back(page);
-    await until(async () => (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0, 'every row owned');
+    await until(
+      async () =>
+        (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0,
+      'every row owned',
+    );
     const loaded = requests.filter((r) => r.path === '/app/article/list').length;
     await scrollToEnd(page, '.subclass-page__list');
     expect(requests.filter((r) => r.path === '/app/article/list').length).toBeGreaterThan(loaded);
@@ -211,14 +223,18 @@ describe('the purchased tab', () => {
     await first.getByRole('button', { name: '更多...' }).click();
     await page.getByRole('button', { name: '下载', exact: true }).click();
     // the queue downloads the audio and moves the report into the local table
-    await until(async () => {
-      await page.waitForTimeout(500);
-      await first.getByRole('button', { name: '更多...' }).click();
-      const done = (await page.getByRole('button', { name: '已下载', exact: true }).count()) > 0;
-      await page.locator('.buy-sheet__close').click();
-      await page.waitForTimeout(300);
-      return done;
-    }, 'the report downloaded', 30_000);
+    await until(
+      async () => {
+        await page.waitForTimeout(500);
+        await first.getByRole('button', { name: '更多...' }).click();
+        const done = (await page.getByRole('button', { name: '已下载', exact: true }).count()) > 0;
+        await page.locator('.buy-sheet__close').click();
+        await page.waitForTimeout(300);
+        return done;
+      },
+      'the report downloaded',
+      30_000,
+    );
 
     await scrollToEnd(page, '.buy-page__list');
     const lapsed = rows.filter({ has: page.locator('.buy-item__date--lapsed') });

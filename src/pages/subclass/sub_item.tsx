@@ -1,10 +1,5 @@
 import { memo } from 'react';
 
-import boughtIcon from '../../assets/images/yigou.png';
-import buyIcon from '../../assets/images/goumai.png';
-import collectIcon from '../../assets/images/sc.png';
-import collectedIcon from '../../assets/images/ysc.png';
-import testBook from '../../assets/images/test_book.jpg';
 import type { Article } from '../../entity/article';
 import { amountText } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';

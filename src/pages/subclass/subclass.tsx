@@ -9,8 +9,8 @@ import { isMap } from '../../utils/json_read';
 import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
-import { useScreenScope } from '../../utils/screen_scope';
 import { useScreen } from '../../utils/screen';
+import { useScreenScope } from '../../utils/screen_scope';
 import { contrastDateTime } from '../../utils/time_util';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -187,6 +187,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
     [pagedBoxRef],
   );
   // only the rows near the view are drawn: a category can list a thousand reports
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler
   const rows = useVirtualizer({
     count: list.rows.length,
     getScrollElement: () => box.current,
