@@ -1,5 +1,7 @@
 // Prints the gzipped size of the JavaScript the first screen loads: the entry chunk and the chunks it
-// imports statically. Pages loaded later and the SQLite worker are not counted.
+// imports statically. Pages loaded later and the SQLite worker are not counted. Then the same for the
+// first screen after login: the entry with the chunks the logged-in shell loads at once (the home tab,
+// the mini player bar and the "我的" tab) and their static imports.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,20 +12,47 @@ const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), '
 const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html');
 if (!entry) throw new Error('no entry chunk for index.html in the manifest');
 
-const seen = new Set();
-function visit(chunk) {
-  if (seen.has(chunk.file)) return;
-  seen.add(chunk.file);
-  for (const key of chunk.imports ?? []) visit(manifest[key]);
+/** The chunks `roots` load: each one and, transitively, what it imports statically. */
+function closure(roots) {
+  const seen = new Set();
+  const visit = (chunk) => {
+    if (seen.has(chunk.file)) return;
+    seen.add(chunk.file);
+    for (const key of chunk.imports ?? []) visit(manifest[key]);
+  };
+  for (const root of roots) visit(root);
+  return seen;
 }
-visit(entry);
 
-let total = 0;
-for (const file of seen) {
-  const bytes = gzipSync(readFileSync(resolve(dist, file))).byteLength;
-  total += bytes;
-  console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+function report(label, files) {
+  let total = 0;
+  for (const file of files) {
+    const bytes = gzipSync(readFileSync(resolve(dist, file))).byteLength;
+    total += bytes;
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+  }
+  const kb = total / 1024;
+  console.log(`${label}: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
+  if (kb > BUDGET_KB) process.exitCode = 1;
 }
-const kb = total / 1024;
-console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
-if (kb > BUDGET_KB) process.exitCode = 1;
+
+report('first screen JavaScript', closure([entry]));
+
+// the modules the route table loads for the three pieces the shell shows at once after login
+const routes = readFileSync(resolve(import.meta.dirname, '../src/pages/routes.ts'), 'utf8');
+const lazyModule = (name) => {
+  const direct = new RegExp(`const ${name} = lazy\\(\\(\\) =>\\s*import\\('([^']+)'\\)`).exec(routes);
+  if (direct) return direct[1];
+  // a screen still to come stands as the empty placeholder page
+  if (new RegExp(`const ${name} = placeholder\\(`).test(routes)) return './placeholder/placeholder_page';
+  throw new Error(`size: no lazy module for ${name} in the route table`);
+};
+const sourceOf = (spec) => `src/pages/${spec.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';
+const afterLogin = ['HomePage', 'AudioControl', 'UcPage'].map((name) => {
+  const src = sourceOf(lazyModule(name));
+  const chunk = manifest[src];
+  if (!chunk) throw new Error(`size: ${src} is not a chunk of the build`);
+  return chunk;
+});
+console.log('');
+report('first screen after login', closure([entry, ...afterLogin]));

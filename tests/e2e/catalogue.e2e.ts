@@ -18,16 +18,16 @@ async function openCategory(page: Page, title: string): Promise<void> {
 
 const subRows = (page: Page) => page.locator('.subclass-page .sub-item');
 
-/** Scrolls the list to its end until a scroll brings no more rows: the footer shows between pages too. */
+/** Scrolls the list to its end until a scroll brings no more: the footer shows between pages too. */
 async function scrollToEnd(page: Page, box: string): Promise<void> {
   const list = page.locator(box);
-  let rows = -1;
+  let height = -1;
   for (let i = 0; i < 20; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(600);
-    const now = await list.evaluate((el) => el.querySelectorAll('button, .sub-item').length);
-    if (now === rows && (await list.getByText('没有更多数据').count()) > 0) return;
-    rows = now;
+    const now = await list.evaluate((el) => el.scrollHeight);
+    if (now === height && (await list.getByText('没有更多数据').count()) > 0) return;
+    height = now;
   }
   throw new Error(`${box} did not reach its end`);
 }
@@ -38,14 +38,25 @@ describe('the category list', () => {
     await openCategory(page, '政策解读');
     await subRows(page).first().waitFor();
     await scrollToEnd(page, '.subclass-page__list');
-    expect(await subRows(page).count()).toBe(21);
+    // only the rows near the view are drawn: the last one is the category's last report
+    const last = (await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await tokenOf())).data as {
+      title: string;
+    }[];
+    expect(
+      await subRows(page)
+        .filter({ hasText: last.at(-1)?.title ?? '-' })
+        .count(),
+    ).toBe(1);
     const pages = requests
       .filter((r) => r.path === '/app/article/list')
       .map((r) => (r.body as { pageNo: number }).pageNo);
     expect(pages).toEqual([1, 2, 3, 4]);
 
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, 0));
-    const first = subRows(page).first();
+    // the first row, with the head image above it, is drawn again
+    await page.locator('.subclass-page__head').waitFor();
+    await page.waitForTimeout(300);
+    const first = page.locator('.subclass-page__row[data-index="0"] .sub-item');
     const title = (await first.locator('.sub-item__title').textContent()) ?? '';
     await first.getByRole('button', { name: '收藏', exact: true }).click();
     await first.getByRole('button', { name: '已收藏' }).waitFor();
@@ -83,7 +94,7 @@ describe('the category list', () => {
   });
 
   it('after "会员免费" and back with a membership, the listed rows and the next page are owned', async () => {
-    const { page } = await openHome(suite);
+    const { page, requests } = await openHome(suite);
     await openCategory(page, '政策解读');
     await subRows(page).first().waitFor();
     expect(
@@ -98,9 +109,9 @@ describe('the category list', () => {
         (await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()) === 0,
       'every row owned',
     );
-    const loaded = await subRows(page).count();
+    const loaded = requests.filter((r) => r.path === '/app/article/list').length;
     await scrollToEnd(page, '.subclass-page__list');
-    expect(await subRows(page).count()).toBeGreaterThan(loaded);
+    expect(requests.filter((r) => r.path === '/app/article/list').length).toBeGreaterThan(loaded);
     expect(await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count()).toBe(0);
   });
 
@@ -192,6 +203,46 @@ describe('the secret list', () => {
     await bar.getByRole('button', { name: '播放' }).waitFor();
     await page.getByRole('button', { name: '继续播放' }).click();
     await bar.getByRole('button', { name: '暂停' }).waitFor();
+  });
+});
+
+describe('the purchased tab', () => {
+  it('"播放" posts the history, "下载" leads to "已下载", and the lapsed row shows as lapsed', async () => {
+    const { page, requests } = await openHome(suite);
+    await page.getByRole('button', { name: '稍后查看' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '已购' }).click();
+    const rows = page.locator('.buy-item');
+    await rows.first().waitFor();
+    const first = rows.first();
+    const title = (await first.locator('.buy-item__title').textContent()) ?? '';
+    await first.getByRole('button', { name: '播放', exact: true }).click();
+    await page.locator('.audio-control').getByRole('button', { name: '暂停' }).waitFor();
+    await until(() => requests.some((r) => r.path === '/app/article/insertHistory'), 'the history entry');
+    expect(requests.find((r) => r.path === '/app/article/insertHistory')?.body).toMatchObject({ title });
+
+    await first.getByRole('button', { name: '更多...' }).click();
+    await page.getByRole('button', { name: '下载', exact: true }).click();
+    // the queue downloads the audio and moves the report into the local table
+    await until(
+      async () => {
+        await page.waitForTimeout(500);
+        await first.getByRole('button', { name: '更多...' }).click();
+        const done = (await page.getByRole('button', { name: '已下载', exact: true }).count()) > 0;
+        await page.locator('.buy-sheet__close').click();
+        await page.waitForTimeout(300);
+        return done;
+      },
+      'the report downloaded',
+      30_000,
+    );
+
+    await scrollToEnd(page, '.buy-page__list');
+    const lapsed = rows.filter({ has: page.locator('.buy-item__date--lapsed') });
+    expect(await lapsed.count()).toBe(1);
+    await lapsed.getByRole('button', { name: '更多...' }).click();
+    await page.getByRole('button', { name: '当前报告已过期' }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('.buy-sheet').count()).toBe(0);
   });
 });
 

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Article } from '../../entity/article';
 import { amountText } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';
@@ -17,8 +19,8 @@ export interface SubItemProps {
   readonly vipTap: () => void;
 }
 
-/** A report row of the category list. */
-export function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }: SubItemProps) {
+/** A report row of the category list; drawn again only when its report or a callback changes. */
+export const SubItem = memo(function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }: SubItemProps) {
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   const owned = article.isBought === '1';
   const priced = article.money > 0;
@@ -58,7 +60,7 @@ export function SubItem({ article, inType, buyTap, collectTap, openTap, vipTap }
       </div>
     </div>
   );
-}
+});
 
 function Price({ article, onBuy }: { article: Article; onBuy: () => void }) {
   const former = article.falseMoneyStatus === '1' && article.falseMoney > 0;

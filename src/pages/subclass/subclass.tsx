@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
@@ -8,6 +9,7 @@ import { isMap } from '../../utils/json_read';
 import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
+import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { contrastDateTime } from '../../utils/time_util';
 import { platform } from '../../platform';
@@ -22,6 +24,12 @@ import { openPayment, Pages } from '../routes';
 import { CloseTip } from './close_tip';
 import { SubItem } from './sub_item';
 import './subclass.css';
+
+/** A row's height in design units, and the first row's head image above it. */
+const ROW_UNITS = 300;
+const HEAD_UNITS = 320;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN_ROWS = 8;
 
 function PointsDialog({ scoreLimit }: { scoreLimit: number }) {
   const route = useRoute();
@@ -57,6 +65,9 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   );
   const list = usePagedList(listOptions);
   const { loadMore, setRows } = list;
+  // read by the row callbacks, which stay the same across pages so that drawn rows are not drawn again
+  const rowsRef = useRef(list.rows);
+  rowsRef.current = list.rows;
 
   useEffect(() => {
     const dio = DioUtil.getInstance();
@@ -107,7 +118,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         showTipsDialog();
         return;
       }
-      const index = list.rows.findIndex((r) => r.id === id);
+      const index = rowsRef.current.findIndex((r) => r.id === id);
       const { guard } = scope();
       void DioUtil.getInstance().post(
         '/app/collect/onCollect',
@@ -123,7 +134,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         }),
       );
     },
-    [gated, showTipsDialog, list.rows, scope, setRows],
+    [gated, showTipsDialog, scope, setRows],
   );
 
   const buyTap = useCallback(
@@ -136,7 +147,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         showTipsDialog();
         return;
       }
-      const index = list.rows.indexOf(article);
+      const index = rowsRef.current.indexOf(article);
       const { guard } = scope();
       const result = await openPayment(reportOrderMap(article, option.inType));
       if (result !== 'success') return;
@@ -144,8 +155,9 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         setRows((rows) => rows.map((r, i) => (i === index && r.id === article.id ? { ...r, isBought: '1' } : r))),
       )();
     },
-    [toPage, gated, showTipsDialog, list.rows, scope, option.inType, setRows],
+    [toPage, gated, showTipsDialog, scope, option.inType, setRows],
   );
+  const onBuy = useCallback((a: Article) => void buyTap(a), [buyTap]);
 
   const vipTap = useCallback(async () => {
     await navigator.push(Pages.ucVip(), 'slide');
@@ -161,8 +173,33 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
       }),
     );
   }, [navigator, scope, setRows]);
+  const onVip = useCallback(() => void vipTap(), [vipTap]);
 
   const headSrc = ossUrl(option.headImage);
+  const screenUnits = useScreen();
+  const box = useRef<HTMLDivElement | null>(null);
+  const { ref: pagedBoxRef } = list.scrollBox;
+  const boxRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      pagedBoxRef(el);
+    },
+    [pagedBoxRef],
+  );
+  // only the rows near the view are drawn: a category can list a thousand reports
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler
+  const rows = useVirtualizer({
+    count: list.rows.length,
+    getScrollElement: () => box.current,
+    estimateSize: (i) => screenUnits.calc(i === 0 ? ROW_UNITS + HEAD_UNITS : ROW_UNITS),
+    getItemKey: (i) => `${i}-${list.rows[i]?.id ?? ''}`,
+    overscan: OVERSCAN_ROWS,
+    // a box not laid out yet is taken as a screen high, so the first rows are drawn at once
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width, height: screenUnits.height }),
+      ),
+  });
   return (
     <div className="subclass-page">
       <AppBarPage title={option.title} />
@@ -172,28 +209,40 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         ) : (
           <PullToRefresh
             className="subclass-page__list"
-            ref={list.scrollBox.ref}
+            ref={boxRef}
             onScroll={list.scrollBox.onScroll}
             onRefresh={async () => list.reset()}
           >
-            {list.rows.map((article, i) => (
-              <div className={i === 0 ? 'subclass-page__first' : 'subclass-page__row'} key={`${i}-${article.id}`}>
-                {i === 0 && (
-                  <>
-                    <div className="subclass-page__head">{headSrc && <img src={headSrc} alt="" />}</div>
-                    {flowText !== '' && <FlowText text={flowText} />}
-                  </>
-                )}
-                <SubItem
-                  article={article}
-                  inType={option.inType}
-                  buyTap={(a) => void buyTap(a)}
-                  collectTap={collectTap}
-                  openTap={openTap}
-                  vipTap={() => void vipTap()}
-                />
-              </div>
-            ))}
+            <div className="subclass-page__rows" style={{ height: rows.getTotalSize() }}>
+              {rows.getVirtualItems().map((item) => {
+                const article = list.rows[item.index];
+                if (!article) return null;
+                return (
+                  <div
+                    key={item.key}
+                    className="subclass-page__row"
+                    data-index={item.index}
+                    ref={rows.measureElement}
+                    style={{ transform: `translateY(${item.start}px)` }}
+                  >
+                    {item.index === 0 && (
+                      <>
+                        <div className="subclass-page__head">{headSrc && <img src={headSrc} alt="" />}</div>
+                        {flowText !== '' && <FlowText text={flowText} />}
+                      </>
+                    )}
+                    <SubItem
+                      article={article}
+                      inType={option.inType}
+                      buyTap={onBuy}
+                      collectTap={collectTap}
+                      openTap={openTap}
+                      vipTap={onVip}
+                    />
+                  </div>
+                );
+              })}
+            </div>
             <p className="subclass-page__footer" style={list.footerStyle}>
               {list.footerText}
             </p>
