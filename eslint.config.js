@@ -32,7 +32,7 @@ const LEAF_UTILS = [
 // Helpers that import nothing at all; they stand beside the settings, below the platform.
 const GROUND_UTILS = ['./utils/lazy_loader.ts', './utils/serial_queue.ts'];
 
-const SHELL = ['./src/app.tsx', './src/main.tsx', './src/mount_app.tsx'];
+const SHELL = ['./src/app.tsx', './src/composition_root.tsx', './src/main.tsx', './src/mount_app.tsx'];
 
 const PAGE_DIRS = readdirSync(`${ROOT}/src/pages`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -68,8 +68,8 @@ const ZONES = [
   {
     target: './src/conf',
     from: './src',
-    // The locator gives the HTTP wrapper the root navigator and the login page.
-    except: ['./conf', './platform', './entity', './utils/global.ts', ...LEAF_UTILS],
+    // the composition root hands the HTTP wrapper its way to the login page: it imports no service
+    except: ['./conf', './platform', './entity', ...LEAF_UTILS],
     message: 'The HTTP wrapper stands below the services, widgets and pages.',
   },
   {

@@ -92,13 +92,51 @@ const play = (id: string, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+/**
+ * Starts a report as a user does: opens it in the reader, taps its play button and goes back to the
+ * shell; `loaded` waits for the player to hold the report.
+ */
+async function playFromReader(id: string, loaded = true): Promise<void> {
+  const r = report(id);
+  await hooks(
+    (h, a: [string, string, string, string]) => h.openReader(...a),
+    [r.title, r.id, 'whole', String(r.parentId)],
+  );
+  await page.getByRole('button', { name: '播放音频' }).click();
+  await page.goBack();
+  await page.locator('.route--slide').waitFor({ state: 'detached' });
+  if (loaded) await until(`s.article.id === ${JSON.stringify(id)}`);
+}
+
 const bar = () => page.locator('.audio-control');
+
+/** Opens the player page from the bar, drags its seek pill to `second` and goes back to the shell. */
+async function seekOnPlayerPage(second: number): Promise<void> {
+  const { article, duration } = await snap();
+  await bar()
+    .getByRole('button', { name: new RegExp(String(article.title)) })
+    .click();
+  // measured once the page has slid up into its place
+  await page.locator('.route--slideBottom.route--shown').waitFor();
+  const pill = page.getByRole('slider', { name: '播放进度' });
+  const from = await pill.boundingBox();
+  const track = await page.locator('.progress__track').boundingBox();
+  if (!from || !track) throw new Error('no seek bar');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  // the middle of the second's stretch of the track
+  const x = track.x + ((second + 0.5) / duration) * track.width;
+  await page.mouse.move(x, from.y + from.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.goBack();
+  await page.locator('.route--slideBottom').waitFor({ state: 'detached' });
+}
 const toggle = () => bar().getByRole('button', { name: /^(播放|暂停)$/ });
 
 describe('the player on real audio', () => {
   it('plays a report from the object storage; the bar shows its title and time, pauses and plays', async () => {
     await openPlayer();
-    await play('3');
+    await playFromReader('3');
     await until('s.isPlaying && s.position >= 2');
     const s = await snap();
     expect(s.duration).toBe(Math.trunc(s.duration));
@@ -122,9 +160,9 @@ describe('the player on real audio', () => {
 
   it('seeks, and the ticker saves the second it reached in "currentValue"', async () => {
     await openPlayer();
-    await play('3');
+    await playFromReader('3');
     await until('s.isPlaying');
-    await hooks((h) => h.changePlayTime(20));
+    await seekOnPlayerPage(20);
     await until('e.currentTime >= 20 && s.position >= 21');
     const saved = Number(await hooks((h) => h.pref('currentValue')));
     expect(saved).toBeGreaterThanOrEqual(20);
@@ -137,9 +175,9 @@ describe('the player on real audio', () => {
 
   it('at the end moves to the next report, passing over the one without audio', async () => {
     await openPlayer();
-    await play('3');
+    await playFromReader('3');
     await until('s.isPlaying && s.duration > 0');
-    await hooks((h, at: number) => h.changePlayTime(at), (await snap()).duration - 2);
+    await seekOnPlayerPage((await snap()).duration - 2);
     // report 4 has no audio: the next one played is 5
     await until('s.article.id === "5" && s.isPlaying && e.src.endsWith("/oss/audio/report_05.mp3")');
     expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
@@ -152,7 +190,7 @@ describe('the player on real audio', () => {
 
   it("the media notification's buttons act on playback, seeking within the audio", async () => {
     await openPlayer();
-    await play('1');
+    await playFromReader('1');
     await until('s.isPlaying && s.duration > 200');
     expect(await hooks((h) => h.mediaSession())).toMatchObject({
       title: '新消费品牌增长报告',
@@ -233,7 +271,7 @@ describe('the player on real audio', () => {
 
   it('the bar opens the player page from the bottom, and its close button stops and hides everything', async () => {
     await openPlayer();
-    await play('3');
+    await playFromReader('3');
     await until('s.isPlaying');
     await bar()
       .getByRole('button', { name: /餐饮连锁加盟观察/ })
@@ -242,7 +280,7 @@ describe('the player on real audio', () => {
       .poll(() => page.locator('.route--slideBottom').getByRole('region', { name: '播放器' }).count())
       .toBe(1);
     await page.goBack().catch(() => undefined);
-    await hooks((h) => h.call('closePlayDialog'));
+    await bar().getByRole('button', { name: '关闭' }).click();
     await until('!s.showPlayBar && e.paused');
     expect(await bar().count()).toBe(0);
     expect(await hooks((h) => [h.pref('currentValue'), h.pref('lastPlayArticle')])).toEqual(['', '']);
@@ -258,7 +296,7 @@ describe('the player on real audio', () => {
       await held;
       await route.continue();
     });
-    void play('2');
+    await playFromReader('2', false);
     await expect.poll(() => bar().locator('.audio-control__loading').isVisible()).toBe(true);
     expect(await bar().getByRole('button', { name: '正在加载' }).count()).toBe(1);
     expect(await bar().getByText('跨境电商出海报告').count()).toBe(0);
@@ -273,7 +311,7 @@ describe('the player on real audio', () => {
     { name: 'player-bar-414x896', viewport: PHONE_LARGE },
   ])('draws the bar over the shell: $name', async ({ name, viewport }) => {
     await openPlayer(viewport);
-    await play('8');
+    await playFromReader('8');
     await until('s.isPlaying && s.position >= 1');
     await screenshot(page, `${name}-playing`);
     await toggle().click();

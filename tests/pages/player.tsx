@@ -1,6 +1,6 @@
 // Test-only page: the real player state and the shell (as right after a login), with hooks that let
-// browser tests start reports, press the media notification's buttons and read what the player did.
-// It stands in for the screens that start playback until they land.
+// browser tests open a report in the reader, start what no screen starts (a paused restore, a stored
+// file), press the media notification's buttons and read what the player did.
 import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
@@ -14,6 +14,7 @@ import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { IndexPage } from '../../src/pages/index/index_page';
+import { Pages } from '../../src/pages/routes';
 import { markPage } from '../helpers/page_marks';
 import { reportRow } from '../helpers/reports';
 import { trackMediaElements } from './player_probe';
@@ -63,11 +64,10 @@ const hooks = {
   newPlay(args: Omit<NewPlayArgs, 'article'> & { article: Record<string, unknown> }): Promise<void> {
     return playStateOps().newPlay({ ...args, article: Article.fromJson(args.article) });
   },
-  call(name: 'changePlayStatus' | 'closePlayDialog' | 'audioPlayPause'): Promise<void> {
-    return Promise.resolve(playStateOps()[name]());
+  /** Opens a report in the reader, as a list row of the home tab does. */
+  openReader(title: string, id: string, inType: string, homeOptId: string): void {
+    void services.navigator.push(Pages.article(title, id, inType, homeOptId), 'slide');
   },
-  changePlayTime: (second: number) => playStateOps().changePlayTime(second),
-  nextPlay: (direction: 'next' | 'prev') => playStateOps().nextPlay(direction),
   /** The player's element now. */
   element() {
     const el = elements[elements.length - 1];
