@@ -223,6 +223,8 @@ describe('the player on real audio', () => {
     const d = (await snap()).duration;
     await hooks((h, at: number) => h.media('seekto', { seekTime: at }), d + 500);
     await until(`e.currentTime >= ${d} && e.currentTime <= ${d + 1}`);
+    // the end moves on to the next report of the list: stop once that one plays
+    await until('s.article.id !== "1" && s.isPlaying');
 
     await hooks((h) => h.media('stop'));
     await until('e.paused && !s.isPlaying');
