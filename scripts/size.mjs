@@ -47,7 +47,7 @@ const lazyModule = (name) => {
   if (new RegExp(`const ${name} = placeholder\\(`).test(routes)) return './placeholder/placeholder_page';
   throw new Error(`size: no lazy module for ${name} in the route table`);
 };
-const sourceOf = (spec) => `src/pages/${spec.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';
+const sourceOf = (entry) => `src/pages/${entry.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';
 const afterLogin = ['HomePage', 'AudioControl', 'UcPage'].map((name) => {
   const src = sourceOf(lazyModule(name));
   const chunk = manifest[src];

@@ -15,7 +15,7 @@ export type PurchaseField = keyof PurchaseTexts;
 
 export const EMPTY_TEXTS: PurchaseTexts = { name: '', project: '', phone: '', code: '', explain: '' };
 
-interface FieldSpec {
+interface TextFieldOptions {
   readonly key: PurchaseField;
   readonly hint: string;
   readonly maxLength: number;
@@ -23,7 +23,7 @@ interface FieldSpec {
   readonly keyboard: 'text' | 'tel' | 'numeric';
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly TextFieldOptions[] = [
   { key: 'name', hint: '填写您的姓名', maxLength: 15, lines: 1, keyboard: 'text' },
   { key: 'project', hint: '填写您的公司名称/项目名称', maxLength: 30, lines: 1, keyboard: 'text' },
   { key: 'phone', hint: '填写您的联系电话', maxLength: 11, lines: 1, keyboard: 'tel' },
@@ -32,21 +32,21 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 /** One outlined input; typing beyond the maximum is cut off (UTF-16 units, as `maxLength` counts). */
-function createTextField(spec: FieldSpec, value: string, onChange: (v: string) => void) {
+function createTextField(field: TextFieldOptions, value: string, onChange: (v: string) => void) {
   const common = {
     className: 'expert-form__input',
-    placeholder: spec.hint,
-    'aria-label': spec.hint,
-    maxLength: spec.maxLength,
+    placeholder: field.hint,
+    'aria-label': field.hint,
+    maxLength: field.maxLength,
     value,
-    onChange: (e: { target: { value: string } }) => onChange(e.target.value.slice(0, spec.maxLength)),
+    onChange: (e: { target: { value: string } }) => onChange(e.target.value.slice(0, field.maxLength)),
   };
-  if (spec.lines > 1) return <textarea {...common} rows={spec.lines} />;
+  if (field.lines > 1) return <textarea {...common} rows={field.lines} />;
   return (
     <input
       {...common}
-      type={spec.keyboard === 'tel' ? 'tel' : 'text'}
-      inputMode={spec.keyboard === 'text' ? undefined : spec.keyboard}
+      type={field.keyboard === 'tel' ? 'tel' : 'text'}
+      inputMode={field.keyboard === 'text' ? undefined : field.keyboard}
     />
   );
 }
@@ -86,10 +86,10 @@ export function PurchaseForm({
             <p className="expert-form__sentence">购买专家服务后，将获得专家为您提供的专业咨询服务</p>
           </div>
         </div>
-        {FIELDS.map((spec) => (
-          <div key={spec.key} className="expert-form__field">
-            {createTextField(spec, texts[spec.key], (v) => onText(spec.key, v))}
-            {spec.key === 'phone' ? (
+        {FIELDS.map((field) => (
+          <div key={field.key} className="expert-form__field">
+            {createTextField(field, texts[field.key], (v) => onText(field.key, v))}
+            {field.key === 'phone' ? (
               code.isSending ? (
                 <span className="expert-form__code" role="status" aria-label="正在发送验证码">
                   <img className="expert-form__loading" src={loadingGif} width={20} height={20} alt="" />
@@ -100,7 +100,7 @@ export function PurchaseForm({
                 </button>
               )
             ) : null}
-            {spec.key === 'phone' ? <p className="expert-form__note">须与砚溪舟报告账号绑定的手机号码一致</p> : null}
+            {field.key === 'phone' ? <p className="expert-form__note">须与砚溪舟报告账号绑定的手机号码一致</p> : null}
           </div>
         ))}
         <button type="button" className="expert-form__submit" onClick={onSubmit}>
