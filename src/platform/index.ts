@@ -18,9 +18,12 @@ import type { Launcher } from './launcher';
 import { browserLauncher } from './launcher_browser';
 import type { Offline } from './offline';
 import { browserOffline } from './offline_browser';
+import type { Permissions } from './permissions';
+import { browserPermissions, permissionScript } from './permissions_standin';
 import type { PreferencesStore } from './preferences';
 import { browserPreferences } from './preferences_browser';
 import { lazySqlDriver, type SqlDriver } from './sqlite';
+import { memoryTempDir, type TempDir } from './temp_dir';
 import type { Wechat } from './wechat';
 import { standInWechat } from './wechat_standin';
 
@@ -38,6 +41,8 @@ export interface Platform {
   readonly offline: Offline;
   readonly clipboard: Clipboard;
   readonly dialler: Dialler;
+  readonly permissions: Permissions;
+  readonly tempDir: TempDir;
 }
 
 let current: Platform = {
@@ -56,6 +61,9 @@ let current: Platform = {
   clipboard: browserClipboard,
   // the test build records the calls, so a headless browser stays on the page
   dialler: Settings.isTestBuild ? standInDialler : browserDialler,
+  // the test build lets tests deny and grant them
+  permissions: Settings.isTestBuild ? permissionScript.permissions : browserPermissions,
+  tempDir: memoryTempDir(),
 };
 
 /** The only way code reaches a platform facility. */
