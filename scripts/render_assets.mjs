@@ -54,6 +54,22 @@ const jobs = [
   ...['jfzl', 'jfdk', 'jffx'].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60 })),
   { src: 'mark.svg', out: 'mark.png', width: 40, height: 40 },
   { src: 'doctor_1.svg', out: 'doctor_1.png', width: 300, height: 300 },
+  // the user-centre rows and the default avatar
+  ...[
+    'uc_vip',
+    'uc_xxsj',
+    'uc_jf',
+    'uc_dk',
+    'uc_xxtz',
+    'uc_fx',
+    'uc_lsjl',
+    'uc_xzgl',
+    'uc_ddls',
+    'uc_fkyj',
+    'uc_jcgx',
+    'uc_sz',
+  ].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60 })),
+  { src: 'uc_head_icon.svg', out: 'uc_head_icon.png', width: 160, height: 160 },
   // the install icons of the web app manifest, served from public/
   { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
   { src: 'logo.svg', out: '../../../public/icons/icon-512.png', width: 512, height: 512 },

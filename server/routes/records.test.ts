@@ -272,6 +272,14 @@ describe('points, learning and check-ins', () => {
     expect(days.map((d) => d.onlineTime)).toEqual([30, 0, 0, 0, 0, 0, 6]);
     expect((await post('/app/learning/info')).data).toMatchObject({ learningData: { loginNum: 3, studyTime: 135 } });
   });
+
+  it("answers the user centre's figures from the same minutes and the check-ins", async () => {
+    await control('clock', { now: new Date(2026, 4, 14, 10, 0, 0).getTime() });
+    await control('records', { onlineMinutes: { '2026-05-08': 30, '2026-05-14': 60 }, attendDates: [] });
+    expect((await post('/app/learning/useInfo')).data).toEqual({ userTime: 90, userAttend: 0 });
+    await post('/app/attend/save');
+    expect((await post('/app/learning/useInfo')).data).toEqual({ userTime: 90, userAttend: 1 });
+  });
 });
 
 describe('enrolment', () => {

@@ -97,6 +97,11 @@ export const recordRoutes: RouteModule = (api, ctx) => {
 
   accountRoute(api, ctx, '/app/learning/info', ({ data }) => ok({ learningData: learningInfo(data) }));
 
+  // the user centre's two figures: minutes of use and check-in days
+  accountRoute(api, ctx, '/app/learning/useInfo', ({ data }) =>
+    ok({ userTime: learningInfo(data).studyTime, userAttend: data.attendDates.length }),
+  );
+
   accountRoute(api, ctx, '/app/learning/sevenDays', ({ data, state }) => ok(sevenDays(data, serverNow(state))));
 
   accountRoute(api, ctx, '/app/attend/list', ({ data }) => ok(data.attendDates.map((attendDate) => ({ attendDate }))));

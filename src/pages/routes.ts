@@ -13,9 +13,6 @@ function page<P extends object>(component: ComponentType<P>, props: P): ReactEle
 }
 
 // Pages reach each other only through this table, so every page stays its own chunk.
-const placeholder = (name: string) =>
-  lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: () => m.PlaceholderPage({ name }) })));
-
 // A screen of a later step: an empty page whose name carries the arguments it was opened with.
 const Placeholder = lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
 const placeholderPage = (name: string, ...args: readonly string[]): ReactNode =>
@@ -27,7 +24,8 @@ const BuyPage = lazy(() => import('./buy/buy').then((m) => ({ default: m.BuyPage
 const SubclassPage = lazy(() => import('./subclass/subclass').then((m) => ({ default: m.SubclassPage })));
 const RankingPage = lazy(() => import('./ranking/ranking').then((m) => ({ default: m.RankingPage })));
 const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Secret })));
-const UcPage = placeholder('UcPage');
+const UcPage = lazy(() => import('./uc/uc').then((m) => ({ default: m.UcPage })));
+const UcSetUpPage = lazy(() => import('./uc_setup/uc_setup').then((m) => ({ default: m.UcSetUpPage })));
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
 const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
@@ -145,6 +143,10 @@ export const Pages = {
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),
+  ucOpinion: (): ReactNode => placeholderPage('UcOpinionPage'),
+  ucSetUp: (): ReactNode => page(UcSetUpPage, {}),
+  ucSetupRead: (): ReactNode => placeholderPage('UcSetupRead'),
+  ucAbout: (): ReactNode => placeholderPage('UcAbout'),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;

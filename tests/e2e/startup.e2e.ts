@@ -54,7 +54,6 @@ const routeCount = () => page.locator('.route').count();
 const splash = () => page.getByTestId('splash');
 const advert = () => page.getByTestId('advert');
 const tabs = () => page.getByRole('navigation', { name: '主导航' });
-const placeholder = (name: string) => page.locator(`[data-placeholder^="${name}"]`);
 
 describe('start-up', () => {
   it('without a token and without an advert, the login page replaces everything 4 s after the answer', async () => {
@@ -107,7 +106,7 @@ describe('start-up', () => {
     expect(await splash().count()).toBe(0);
     // home and "我的" were built under the splash and began their loading there
     expect(await page.locator('.home-page').count()).toBe(1);
-    expect(await placeholder('UcPage').count()).toBe(1);
+    expect(await page.locator('.uc-page').count()).toBe(1);
     expect(await routeCount()).toBe(1);
   });
 

@@ -1,0 +1,191 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { DioUtil, type Reply } from '../../conf/dio_util';
+import { VipInfo } from '../../entity/vip_info';
+import { isMap, readString } from '../../utils/json_read';
+import { ossUrl } from '../../utils/oss_url';
+import { usePlayState, usePlayStateOps } from '../../utils/player/play_state';
+import { useScreenScope } from '../../utils/screen_scope';
+import { parseDateTime } from '../../utils/time_util';
+import { toast } from '../../utils/toast_util';
+import { platform } from '../../platform';
+import { openUpdateDialog } from '../../widgets/app_update_dialog';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useNavigator } from '../../widgets/root_navigator';
+import ddls from '../../assets/images/uc_ddls.png';
+import dk from '../../assets/images/uc_dk.png';
+import fkyj from '../../assets/images/uc_fkyj.png';
+import fx from '../../assets/images/uc_fx.png';
+import jcgx from '../../assets/images/uc_jcgx.png';
+import jf from '../../assets/images/uc_jf.png';
+import lsjl from '../../assets/images/uc_lsjl.png';
+import sz from '../../assets/images/uc_sz.png';
+import vip from '../../assets/images/uc_vip.png';
+import xxsj from '../../assets/images/uc_xxsj.png';
+import xxtz from '../../assets/images/uc_xxtz.png';
+import xzgl from '../../assets/images/uc_xzgl.png';
+import { Pages } from '../routes';
+import { Header } from './header';
+import { UcOptionItem } from './uc_option_item';
+import './uc.css';
+
+/** Minutes to hours with one decimal: 90 give 1.5, 100 give 1.7. */
+export const getHour = (minutes: number): number => (minutes === 0 ? 0 : Number((minutes / 60).toFixed(1)));
+
+/**
+ * The status the row "我的会员" shows for a fresh member record: "0" keeps what was shown; otherwise
+ * "已开通", or "已过期" once the end lies strictly before now; an unreadable end keeps what was shown.
+ */
+export function vipStatusOf(info: VipInfo, previous: string, now: number): string {
+  if (info.vipType === '0') return previous;
+  const end = parseDateTime(info.limitDate);
+  if (end === undefined) return previous;
+  return end < now ? '已过期' : '已开通';
+}
+
+/** A whole number the server sent under `key`; anything else counts as 0. */
+function intOf(data: Readonly<Record<string, unknown>>, key: string): number {
+  const v = data[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/** The "我的" tab: profile summary, points, learning figures, VIP status and the user's pages. */
+export function UcPage() {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const { scoreNumber } = usePlayState();
+  const ops = usePlayStateOps();
+  const [userIcon, setUserIcon] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [learnHours, setLearnHours] = useState(0);
+  const [attendDays, setAttendDays] = useState(0);
+  const [vipStatus, setVipStatus] = useState('未开通');
+  const [appVersion, setAppVersion] = useState('');
+
+  const post = useCallback(
+    (path: string, success: (reply: Reply) => void) => {
+      const { guard } = scope();
+      void DioUtil.getInstance().post(path, undefined, guard(success));
+    },
+    [scope],
+  );
+
+  const loads = useMemo(
+    () => ({
+      getUserInfo: () =>
+        post('/app/user/getUserHead', (reply) => {
+          if (reply.status !== 200 || !isMap(reply.data)) return;
+          const head = readString(reply.data, 'userHead');
+          const name = readString(reply.data, 'nickname');
+          const url = head === '' ? null : ossUrl(head);
+          if (url !== null) setUserIcon(url);
+          if (name !== '') setNickname(name);
+        }),
+      getUserUseInfo: () =>
+        post('/app/learning/useInfo', (reply) => {
+          if (reply.status !== 200 || !isMap(reply.data)) return;
+          const userTime = intOf(reply.data, 'userTime');
+          const userAttend = intOf(reply.data, 'userAttend');
+          if (userTime > 0) setLearnHours(getHour(userTime));
+          if (userAttend > 0) setAttendDays(userAttend);
+        }),
+      getUserVipInfo: () =>
+        post('/app/vip/info', (reply) => {
+          if (reply.status !== 200 || reply.data === null || reply.data === undefined) return;
+          const info = VipInfo.fromJson(reply.data);
+          setVipStatus((previous) => vipStatusOf(info, previous, Date.now()));
+        }),
+      getMsgNum: () =>
+        post('/app/home/news', (reply) => {
+          if (reply.status !== 200 || !isMap(reply.data)) return;
+          ops.setMsgNum(intOf(reply.data, 'msgNum'));
+        }),
+    }),
+    [post, ops],
+  );
+
+  useEffect(() => {
+    loads.getUserInfo();
+    loads.getUserUseInfo();
+    loads.getUserVipInfo();
+    const { guard } = scope();
+    void platform().appInfo.version().then(guard(setAppVersion));
+  }, [loads, scope]);
+
+  const getVersion = () =>
+    post('/app/appUpdate/info', (reply) => {
+      if (reply.status !== 200 || !isMap(reply.data)) return;
+      const version = readString(reply.data, 'version');
+      if (
+        appVersion !== '' &&
+        version !== '' &&
+        version !== appVersion &&
+        readString(reply.data, 'importantType') === '1'
+      ) {
+        openUpdateDialog(readString(reply.data, 'changelog'), navigator);
+        return;
+      }
+      toast('已是最新版本');
+    });
+
+  // the refresh ends once the requests are started, not when they answer
+  const onRefresh = async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    loads.getUserInfo();
+    loads.getUserUseInfo();
+    loads.getUserVipInfo();
+    ops.getScoreNumber();
+  };
+
+  const open =
+    (page: ReactNode, ...onClose: readonly (() => void)[]) =>
+    () =>
+      void navigator.push(page, 'slide').then(() => onClose.forEach((reload) => reload()));
+  const reloadFigures = [loads.getUserInfo, loads.getUserUseInfo] as const;
+
+  const rows = [
+    { title: '我的会员', icon: vip, value: vipStatus, top: 10, onTap: open(Pages.ucVip(), loads.getUserVipInfo) },
+    {
+      title: '累计学习数据',
+      icon: xxsj,
+      value: `${learnHours.toFixed(1)} 小时`,
+      top: 10,
+      onTap: open(Pages.learningData()),
+    },
+    {
+      title: '积分详情',
+      icon: jf,
+      value: `${scoreNumber} 分`,
+      top: 0,
+      onTap: open(Pages.ucScoreNumber(), ...reloadFigures),
+    },
+    { title: '学习打卡', icon: dk, value: `${attendDays} 天`, top: 0, onTap: open(Pages.ucAttend(), ...reloadFigures) },
+    { title: '消息通知', icon: xxtz, value: '', top: 10, onTap: open(Pages.news(), loads.getMsgNum) },
+    { title: '分享APP给重要的人', icon: fx, value: '', top: 10, onTap: open(Pages.ucShare()) },
+    { title: '历史记录', icon: lsjl, value: '', top: 10, onTap: open(Pages.history('')) },
+    { title: '下载管理', icon: xzgl, value: '', top: 0, onTap: open(Pages.downloader()) },
+    { title: '订单历史', icon: ddls, value: '', top: 0, onTap: open(Pages.orderHistory()) },
+    { title: '反馈意见', icon: fkyj, value: '', top: 0, onTap: open(Pages.ucOpinion()) },
+    { title: '检查更新', icon: jcgx, value: appVersion, top: 0, onTap: getVersion },
+    { title: '设置', icon: sz, value: '', top: 20, onTap: open(Pages.ucSetUp()) },
+  ];
+
+  return (
+    <section className="uc-page" aria-label="我的">
+      <PullToRefresh className="uc-page__scroll" onRefresh={onRefresh}>
+        <div className="uc-page__list">
+          <Header
+            userIcon={userIcon}
+            nickname={nickname}
+            scoreNumber={scoreNumber}
+            onProfile={open(Pages.ucInfo(), ...reloadFigures)}
+            onPoints={open(Pages.ucScoreNumber(), ...reloadFigures)}
+          />
+          {rows.map((row) => (
+            <UcOptionItem key={row.title} {...row} />
+          ))}
+        </div>
+      </PullToRefresh>
+    </section>
+  );
+}
