@@ -30,7 +30,8 @@ export interface LoginExit {
 
 let instance: DioUtil | null = null;
 let loginExit: LoginExit | null = null;
-// set once an expiry with the empty token has been handled, so a burst rebuilds the login page once
+// set once the login page stands for the empty token (an expiry or a way out of the account put it
+// up): a refusal of a request sent without a token then changes nothing until someone logs in
 let emptyTokenExpiryHandled = false;
 
 export class DioUtil {
@@ -42,6 +43,14 @@ export class DioUtil {
   /** Hands the client the way to the login page; called once, before the first request. */
   static connect(exit: LoginExit): void {
     loginExit = exit;
+  }
+
+  /**
+   * The user has left the account and the login page is being shown: a screen still closing that asks
+   * the server without a token must not put a second login page, with an expiry notice, over it.
+   */
+  static loggedOut(): void {
+    emptyTokenExpiryHandled = true;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DioUtil, resetDioForTest } from '../conf/dio_util';
 import { installPlatform } from '../platform';
 import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play_state';
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
@@ -185,5 +186,30 @@ describe('the ways out of an account', () => {
     await run();
     onlyLoginPage();
     expect(SharedUtil.peek(PrefKey.authorization)).toBe('');
+  });
+
+  it.each([
+    { way: 'logout', run: () => AccountSession.logout() },
+    { way: 'account closing', run: () => AccountSession.accountClosed() },
+    { way: 'password change', run: () => AccountSession.passwordChanged() },
+    { way: 'phone change', run: () => AccountSession.phoneChanged(NEW_PHONE) },
+  ])('after $way, a closing page that asks without a token leaves the login page without a notice', async ({ run }) => {
+    resetDioForTest();
+    DioUtil.connect({ showLoginPage });
+    vi.mocked(fetch).mockImplementation(
+      async () => new Response('{"status":401,"msg":"请先登录"}', { headers: { 'content-type': 'application/json' } }),
+    );
+    watch(fakePlayState());
+    await run();
+    expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('silent');
+    onlyLoginPage();
+    // the next login that expires still leads to the notice
+    await SharedUtil.setValue(PrefKey.authorization, 'next');
+    expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('expired');
+    expect(opened).toEqual([
+      [0, ''],
+      [401, '请先登录'],
+    ]);
+    resetDioForTest();
   });
 });

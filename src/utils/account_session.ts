@@ -1,4 +1,4 @@
-import type { Reply } from '../conf/dio_util';
+import { DioUtil, type Reply } from '../conf/dio_util';
 import { platform } from '../platform';
 import { DatabaseProvider } from './database_provider';
 import { asMap, textOf } from './json_read';
@@ -46,6 +46,7 @@ function showLoginPage(): void {
     log.warn('account: no way to the login page');
     return;
   }
+  DioUtil.loggedOut();
   exits.showLoginPage(0, '');
 }
 
