@@ -101,6 +101,13 @@ describe('loginTokenOf', () => {
   });
 });
 
+const WAYS_OUT = [
+  { way: 'logout', run: () => AccountSession.logout() },
+  { way: 'account closing', run: () => AccountSession.accountClosed() },
+  { way: 'password change', run: () => AccountSession.passwordChanged() },
+  { way: 'phone change', run: () => AccountSession.phoneChanged(NEW_PHONE) },
+];
+
 describe('the ways out of an account', () => {
   it('logout: stops the player, removes the token before "退出成功", cancels the queue, and sends nothing', async () => {
     watch(fakePlayState());
@@ -172,12 +179,7 @@ describe('the ways out of an account', () => {
     expect(await db.getDownloadArticleList(OLD_PHONE)).toHaveLength(1);
   });
 
-  it.each([
-    { way: 'logout', run: () => AccountSession.logout() },
-    { way: 'account closing', run: () => AccountSession.accountClosed() },
-    { way: 'password change', run: () => AccountSession.passwordChanged() },
-    { way: 'phone change', run: () => AccountSession.phoneChanged(NEW_PHONE) },
-  ])('$way still ends on the login page when the player fails', async ({ run }) => {
+  it.each(WAYS_OUT)('$way still ends on the login page when the player fails', async ({ run }) => {
     const player = fakePlayState();
     vi.mocked(player.closePlayDialog).mockRejectedValue(new Error('no audio'));
     vi.mocked(player.cancelTokenClose).mockRejectedValue(new Error('no queue'));
@@ -188,28 +190,27 @@ describe('the ways out of an account', () => {
     expect(SharedUtil.peek(PrefKey.authorization)).toBe('');
   });
 
-  it.each([
-    { way: 'logout', run: () => AccountSession.logout() },
-    { way: 'account closing', run: () => AccountSession.accountClosed() },
-    { way: 'password change', run: () => AccountSession.passwordChanged() },
-    { way: 'phone change', run: () => AccountSession.phoneChanged(NEW_PHONE) },
-  ])('after $way, a closing page that asks without a token leaves the login page without a notice', async ({ run }) => {
-    resetDioForTest();
-    DioUtil.connect({ showLoginPage });
-    vi.mocked(fetch).mockImplementation(
-      async () => new Response('{"status":401,"msg":"请先登录"}', { headers: { 'content-type': 'application/json' } }),
-    );
-    watch(fakePlayState());
-    await run();
-    expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('silent');
-    onlyLoginPage();
-    // the next login that expires still leads to the notice
-    await SharedUtil.setValue(PrefKey.authorization, 'next');
-    expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('expired');
-    expect(opened).toEqual([
-      [0, ''],
-      [401, '请先登录'],
-    ]);
-    resetDioForTest();
-  });
+  it.each(WAYS_OUT)(
+    'after $way, a closing page that asks without a token leaves the login page without a notice',
+    async ({ run }) => {
+      resetDioForTest();
+      DioUtil.connect({ showLoginPage });
+      vi.mocked(fetch).mockImplementation(
+        async () =>
+          new Response('{"status":401,"msg":"请先登录"}', { headers: { 'content-type': 'application/json' } }),
+      );
+      watch(fakePlayState());
+      await run();
+      expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('silent');
+      onlyLoginPage();
+      // the next login that expires still leads to the notice
+      await SharedUtil.setValue(PrefKey.authorization, 'next');
+      expect(await DioUtil.getInstance().post('/app/user/getUserHead')).toBe('expired');
+      expect(opened).toEqual([
+        [0, ''],
+        [401, '请先登录'],
+      ]);
+      resetDioForTest();
+    },
+  );
 });
