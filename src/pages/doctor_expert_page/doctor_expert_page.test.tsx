@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { installPlatform } from '../../platform';
@@ -278,4 +278,110 @@ describe('buying', () => {
     expect(screen.getByPlaceholderText<HTMLInputElement>('填写您的姓名').value).toBe('王小舟');
     expect(payment).not.toHaveBeenCalled();
   });
+});
+
+describe('the date range', () => {
+  beforeAll(async () => {
+    await import('../../widgets/range_picker');
+  });
+
+  const dateTexts = () =>
+    [...document.querySelectorAll<HTMLElement>('.date-search__range span')].map((s) => [s.textContent, s.style.color]);
+  const GREY = 'rgb(173, 173, 173)';
+  const DARK = 'rgb(51, 51, 51)';
+
+  async function openExpert() {
+    vi.setSystemTime(new Date(2024, 3, 5, 10, 30));
+    return open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
+  }
+
+  async function pick(...days: string[]) {
+    tap('选择日期范围');
+    await advance(700);
+    for (const day of days) fireEvent.click(document.querySelector(`.range-picker td[data-day="${day}"] button`)!);
+  }
+
+  function pullToRefresh() {
+    const box = document.querySelector('.expert-page__scroll')!;
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(box, at(100));
+    fireEvent.touchMove(box, at(250));
+    fireEvent.touchMove(box, at(400));
+    fireEvent.touchEnd(box, { touches: [] });
+  }
+
+  /** A tap by finger: the touch comes before the click, as on a phone. */
+  function fingerTap(name: string) {
+    const button = screen.getByRole('button', { name });
+    fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchEnd(button, { touches: [] });
+    fireEvent.click(button);
+  }
+
+  it('picked dates are drawn dark and requested only by "查 询"', async () => {
+    await openExpert();
+    expect(dateTexts()).toEqual([
+      ['起始日期', GREY],
+      ['结束日期', GREY],
+    ]);
+    await pick('2024-03-05', '2024-04-05');
+    tap('完成');
+    await advance(700);
+    expect(dateTexts()).toEqual([
+      ['2024-03-05', DARK],
+      ['2024-04-05', DARK],
+    ]);
+    expect(api.to('/doctor/expert/applyInfo')).toHaveLength(1);
+    api.answer('/doctor/expert/applyInfo', ok({ userType: 'expert', applyInfoList: [ORDER, ORDER], allMoney: 11600 }));
+    tap('查 询');
+    await settle();
+    expect(api.to('/doctor/expert/applyInfo').map((r) => r.body)).toEqual([
+      { expertId: '1', startDate: '', endDate: '' },
+      { expertId: '1', startDate: '2024-03-05', endDate: '2024-04-05' },
+    ]);
+    expect(document.querySelector('.expert-list__totals')?.textContent).toBe('订单数量: 2 个订单金额: 11600.0 元');
+  });
+
+  it.each([
+    { name: 'nothing was picked', before: async () => undefined, toasts: [], requests: 2 },
+    {
+      name: 'the picker was left',
+      before: async () => {
+        await pick('2024-03-05');
+        tap('返回');
+        await advance(700);
+      },
+      toasts: ['已取消'],
+      requests: 2,
+    },
+    {
+      name: 'a pull to refresh followed a pick',
+      before: async () => {
+        await pick('2024-03-05');
+        tap('完成');
+        await advance(700);
+        pullToRefresh();
+        await advance(100);
+      },
+      toasts: [],
+      // the refresh itself asks once more
+      requests: 3,
+    },
+  ])(
+    'when $name, the grey placeholders stand and "查 询" sends "" for them',
+    async ({ before, toasts: toasted, requests }) => {
+      const { toasts } = await openExpert();
+      await before();
+      expect(toasts).toEqual(toasted);
+      expect(dateTexts()).toEqual([
+        ['起始日期', GREY],
+        ['结束日期', GREY],
+      ]);
+      fingerTap('查 询');
+      await settle();
+      expect(api.to('/doctor/expert/applyInfo').map((r) => r.body)).toEqual(
+        Array.from({ length: requests }, () => ({ expertId: '1', startDate: '', endDate: '' })),
+      );
+    },
+  );
 });
