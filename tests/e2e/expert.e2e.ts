@@ -71,6 +71,8 @@ describe('buying an expert service', () => {
     await button(page, '购买服务').click();
     await shown(page.locator('.payment-head'));
     expect(await form(page).count()).toBe(0);
+    // the expert kind's six purchase notes
+    expect(await page.locator('.payment-tips__line').count()).toBe(6);
     await page.getByRole('radio', { name: '微信支付' }).click();
     await button(page, '确认支付').click();
     const sheet = page.getByRole('dialog', { name: '模拟支付' });

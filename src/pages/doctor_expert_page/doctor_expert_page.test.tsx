@@ -73,6 +73,16 @@ function fillForm(phone = '13800138000') {
   type('简述您想咨询的问题', '股权');
 }
 
+/** A finger pull on the page's scroll box, far enough to refresh. */
+function pull() {
+  const box = document.querySelector('.expert-page__scroll')!;
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  fireEvent.touchStart(box, at(100));
+  fireEvent.touchMove(box, at(250));
+  fireEvent.touchMove(box, at(400));
+  fireEvent.touchEnd(box, { touches: [] });
+}
+
 async function openForm() {
   api.answer('/doctor/expert/getApplyIsOk', ok('ok'));
   tap('立即购买');
@@ -88,6 +98,35 @@ describe('modes', () => {
     expect(screen.getByRole('button', { name: '联系专家' })).toBeTruthy();
     expect(document.querySelector('.expert-info__html script, .expert-info__html [onclick]')).toBeNull();
     expect(document.querySelector('.expert-info__html a')?.textContent).toBe('链接');
+  });
+
+  it('an answer "user" after "userApply" keeps the contact bar', async () => {
+    await open({ userType: 'userApply', applyInfo: ORDER });
+    api.answer('/doctor/expert/applyInfo', ok({ userType: 'user' }));
+    pull();
+    await advance(100);
+    expect(api.to('/doctor/expert/applyInfo')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '联系专家' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+  });
+
+  it.each([
+    { label: 'with a picture', imgPath: EXPERT.imgPath, header: true },
+    { label: 'without a picture', imgPath: '', header: false },
+  ])('$label the header and its back arrow are there: $header', async ({ imgPath, header }) => {
+    api.answer('/doctor/expert/info', ok({ ...EXPERT, imgPath }));
+    api.answer('/doctor/expert/applyInfo', ok({ userType: 'user' }));
+    const { navigator } = await mountRoute(<div>首页</div>);
+    void navigator.push(<DoctorExpertPage expertId="1" />, 'slide');
+    await advance(600);
+    expect(document.querySelector('.expert-img') !== null).toBe(header);
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(header);
+    // the description stands either way
+    expect(screen.getByText('服务介绍')).toBeTruthy();
+    if (!header) return;
+    tap('返回');
+    await advance(600);
+    expect(navigator.routes()).toHaveLength(1);
   });
 
   it('dials the relay only on a 200 answer', async () => {
@@ -128,6 +167,57 @@ describe('modes', () => {
     tap('呼叫 王小舟');
     expect(dials).toEqual(['17090000001']);
   });
+
+  it('a call asks for the relay binding as the expert and dials whatever the answer', async () => {
+    await open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
+    api.fail('/doctor/expert/getBindAxb');
+    tap('呼叫 王小舟');
+    await settle();
+    expect(api.to('/doctor/expert/getBindAxb').map((r) => r.body)).toEqual([{ tradeNo: 'T1', userType: 'expert' }]);
+    expect(dials).toEqual(['17090000001']);
+  });
+
+  it.each([
+    { label: '"取 消"', act: () => tap('取 消'), wait: 0, toasts: [], open: false, requests: 0 },
+    {
+      label: 'a connect time-out',
+      act: () => {
+        api.hang('/doctor/expert/expertClose');
+        tap('确 定');
+      },
+      wait: 10_000,
+      toasts: ['网络不给力,请稍后再试'],
+      open: true,
+      requests: 1,
+    },
+    {
+      label: 'a broken connection',
+      act: () => {
+        api.fail('/doctor/expert/expertClose');
+        tap('确 定');
+      },
+      wait: 0,
+      toasts: [],
+      open: true,
+      requests: 1,
+    },
+  ])(
+    'the close dialog after $label: toasts $toasts, still open: $open',
+    async ({ label: _label, act, wait, ...want }) => {
+      const { toasts } = await open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
+      tap('结单 王小舟');
+      await advance(400);
+      act();
+      await advance(Math.max(wait, 400));
+      expect({
+        toasts,
+        open: screen.queryByText('请您确认本次服务是否已完成？') !== null,
+        requests: api.to('/doctor/expert/expertClose').length,
+      }).toEqual(want);
+      // the list was not reloaded
+      expect(api.to('/doctor/expert/applyInfo')).toHaveLength(1);
+    },
+  );
 
   it('the close dialog sends nothing while its request runs, stays after a failure, closes once after 200', async () => {
     const { toasts } = await open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
@@ -226,6 +316,49 @@ describe('buying', () => {
     expect(api.to('/login/sendSms')).toHaveLength(2);
   });
 
+  it.each([
+    { label: 'a refusal', setup: () => api.answer('/login/sendSms', { status: 500, msg: 'x' }), wait: 0, toast: '500' },
+    {
+      label: 'a connect time-out',
+      setup: () => api.hang('/login/sendSms'),
+      wait: 10_000,
+      toast: '网络不给力,请稍后再试',
+    },
+    { label: 'a broken connection', setup: () => api.fail('/login/sendSms'), wait: 0, toast: null },
+  ])('after $label the code button is idle again and sends anew', async ({ setup, wait, toast }) => {
+    const { toasts } = await open();
+    await openForm();
+    type('填写您的联系电话', '13800138000');
+    setup();
+    tap('获取验证码');
+    await advance(Math.max(wait, 100));
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    await advance(2000);
+    api.answer('/login/sendSms', ok(null));
+    tap('获取验证码');
+    await settle();
+    expect(api.to('/login/sendSms')).toHaveLength(2);
+  });
+
+  it('a form closed during a countdown opens again idle, and its next code counts from 59 again', async () => {
+    await open();
+    await openForm();
+    type('填写您的联系电话', '13800138000');
+    api.answer('/login/sendSms', ok(null));
+    tap('获取验证码');
+    await advance(5000);
+    expect(screen.getByRole('button', { name: '55秒' })).toBeTruthy();
+    tap('关闭');
+    await settle();
+    await openForm();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('填写您的联系电话').value).toBe('');
+    type('填写您的联系电话', '13800138000');
+    tap('发送验证码');
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '59秒' })).toBeTruthy();
+    expect(api.to('/login/sendSms')).toHaveLength(2);
+  });
+
   it('an SMS answer after the form was closed starts no countdown', async () => {
     await open();
     await openForm();
@@ -301,15 +434,6 @@ describe('the date range', () => {
     for (const day of days) fireEvent.click(document.querySelector(`.range-picker td[data-day="${day}"] button`)!);
   }
 
-  function pullToRefresh() {
-    const box = document.querySelector('.expert-page__scroll')!;
-    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-    fireEvent.touchStart(box, at(100));
-    fireEvent.touchMove(box, at(250));
-    fireEvent.touchMove(box, at(400));
-    fireEvent.touchEnd(box, { touches: [] });
-  }
-
   /** A tap by finger: the touch comes before the click, as on a phone. */
   function fingerTap(name: string) {
     const button = screen.getByRole('button', { name });
@@ -360,7 +484,7 @@ describe('the date range', () => {
         await pick('2024-03-05');
         tap('完成');
         await advance(700);
-        pullToRefresh();
+        pull();
         await advance(100);
       },
       toasts: [],
