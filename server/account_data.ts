@@ -13,6 +13,7 @@ import {
 } from './data/experts';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
+import { adoptEarlierProfile, freshProfile, type UserProfile } from './profile';
 import {
   DEMO_LEDGER_LENGTH,
   demoAttendDates,
@@ -52,9 +53,8 @@ export interface AccountData {
   trades: Record<string, Trade>;
   /** end of the VIP membership, "YYYY-MM-DD HH:mm:ss" local time; "" never a member */
   vipLimitDate: string;
-  /** the avatar's path under the object storage; "" none */
-  userHead: string;
-  nickname: string;
+  /** the avatar and the six profile fields */
+  profile: UserProfile;
   /** report ids of the favourites, the newest first */
   favourites: string[];
   /** the reports read, oldest first */
@@ -104,8 +104,7 @@ export function freshAccountData(): AccountData {
     useMinutes: 0,
     trades: {},
     vipLimitDate: '',
-    userHead: '',
-    nickname: '',
+    profile: freshProfile(),
     favourites: [],
     history: [],
     orders: [],
@@ -134,8 +133,7 @@ export function demoAccountData(now: number): AccountData {
     ...freshAccountData(),
     purchases,
     points: DEMO_POINTS,
-    userHead: 'images/avatars/avatar_demo.png',
-    nickname: '创业者小舟',
+    profile: { ...freshProfile(), userHead: 'images/avatars/avatar_demo.png', fields: { nickname: '创业者小舟' } },
     favourites: [...DEMO_FAVOURITES],
     history: demoHistory(now),
     orders,
@@ -195,6 +193,7 @@ export function accountData(state: ServerState, account: Account): AccountData {
   const key = String(account.id);
   const stored = own(state.accountData, key);
   if (!stored) return (state.accountData[key] = freshAccountData());
+  adoptEarlierProfile(stored as unknown as Record<string, unknown>);
   // completed in place: a request that awaits keeps the very record later requests change
   for (const [field, start] of Object.entries(freshAccountData()) as [string, unknown][]) {
     if (!Object.hasOwn(stored, field)) Object.assign(stored, { [field]: start });

@@ -15,6 +15,7 @@ import { expertRoutes } from './routes/expert';
 import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './routes/pictures';
+import { profileRoutes } from './routes/profile';
 import { readerRoutes } from './routes/reader';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
@@ -63,6 +64,7 @@ const ROUTES: readonly RouteModule[] = [
   expertRoutes,
   readerRoutes,
   recordRoutes,
+  profileRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');

@@ -5,6 +5,7 @@ import type { ServerContext } from './app';
 import type { Fault } from './faults';
 import { homeTestControl } from './home_control';
 import { paymentControlRoutes } from './payment_control';
+import { profileTestControl } from './profile_control';
 import { recordsTestControl } from './records_control';
 import { bodyOf } from './reply';
 import { readerTestControl } from './routes/reader';
@@ -54,4 +55,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   paymentControlRoutes(app, ctx);
   homeTestControl(app, ctx);
   recordsTestControl(app, ctx);
+  profileTestControl(app, ctx);
 }

@@ -4,7 +4,7 @@ import { readLocalDateTime } from '../data/home';
 import { VIP_PLANS } from '../data/vip';
 import { ok } from '../reply';
 
-// The VIP plan, the account's own membership and its avatar and nickname.
+// The VIP plan and the account's own membership.
 export const vipRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/vip/list', () => ok(VIP_PLANS.map((p) => ({ ...p, vipType: '1', limitDate: '' }))));
   accountRoute(api, ctx, '/app/vip/info', ({ data }) => {
@@ -21,7 +21,4 @@ export const vipRoutes: RouteModule = (api, ctx) => {
       vipExplain: plan?.vipExplain ?? '',
     });
   });
-  accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) =>
-    ok({ userHead: data.userHead, nickname: data.nickname }),
-  );
 };

@@ -91,6 +91,7 @@ const DoctorExpertPage = lazy(() =>
   import('./doctor_expert_page/doctor_expert_page').then((m) => ({ default: m.DoctorExpertPage })),
 );
 const NoticeTips = lazy(() => import('./doctor/notice_tips').then((m) => ({ default: m.NoticeTips })));
+const UcInfo = lazy(() => import('./uc_info/uc_info').then((m) => ({ default: m.UcInfo })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -137,8 +138,8 @@ export const Pages = {
   ucInvoiceHistoryInfo: (id: string): ReactNode => page(UcInvoiceHistoryInfo, { id }),
   learningData: (): ReactNode => page(LearningDataPage, {}),
   ucAttend: (): ReactNode => page(UcAttendPage, {}),
-  // the profile and share pages of the user centre
-  ucInfo: (): ReactNode => placeholderPage('UcInfo'),
+  ucInfo: (): ReactNode => page(UcInfo, {}),
+  // the share page of the user centre
   ucShare: (): ReactNode => placeholderPage('UcSharePage'),
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),

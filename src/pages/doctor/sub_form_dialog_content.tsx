@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { amountText } from '../../utils/amount_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
+import { type TextField, useText } from '../../widgets/text_field';
 import { Pages } from '../routes';
-import { type TextField, useText } from './text_field';
 
 export const EXPLAIN_MAX = 100;
 

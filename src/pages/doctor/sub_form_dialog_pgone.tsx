@@ -1,6 +1,6 @@
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
-import { type TextField, useText } from './text_field';
+import { type TextField, useText } from '../../widgets/text_field';
 
 export const PHONE_MAX = 11;
 

@@ -62,7 +62,7 @@ describe('the points page', () => {
   });
 
   it.each([
-    { rule: '去填写', opened: '[data-placeholder="UcInfo"]' },
+    { rule: '去填写', opened: '.uc-info' },
     { rule: '去打卡', opened: '.attend-page' },
     { rule: '去分享', opened: '[data-placeholder="UcSharePage"]' },
   ])('"$rule" opens its page and loads the figures again once it closes', async ({ rule, opened }) => {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { ValueFeed } from '../../utils/value_feed';
+import { ValueFeed } from '../utils/value_feed';
 
-/** A text field's text held by its page, so that forms opened and closed over it keep it. */
+/** A text field's text held by its page, so that dialogs opened and closed over it read and write it. */
 export type TextField = ValueFeed<string>;
 
 export const newTextField = (): TextField => new ValueFeed('');

@@ -1,0 +1,19 @@
+import { accountRoute } from '../account_data';
+import type { RouteModule } from '../app';
+import { profileJson, setProfileField } from '../profile';
+import { serverNow } from '../records';
+import { ok, refuse } from '../reply';
+
+// The account's profile: its six fields and its avatar.
+export const profileRoutes: RouteModule = (api, ctx) => {
+  accountRoute(api, ctx, '/app/user/getUserInfo', ({ data }) => ok(profileJson(data.profile)));
+
+  accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) =>
+    ok({ userHead: data.profile.userHead, nickname: data.profile.fields.nickname ?? '' }),
+  );
+
+  accountRoute(api, ctx, '/app/user/setUserInfo', ({ body, data, state }) => {
+    const refusal = setProfileField(data, body.title, body.text, serverNow(state));
+    return refusal === null ? ok(null, '修改成功') : refuse(refusal);
+  });
+};

@@ -1,0 +1,114 @@
+// The profile page against the development server, as the demo account, on the real clock.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
+import { back, type HomeRun, openHome, until } from './home_shared';
+
+const suite = useBrowserSuite({ resetServer: true });
+
+const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])').last();
+const row = (page: Page, title: string) => top(page).getByRole('button', { name: new RegExp(`^${title}`) });
+const value = (page: Page, title: string) =>
+  top(page)
+    .locator('.unit-list-text', { has: page.locator('.unit-list-text__title', { hasText: new RegExp(`^${title}$`) }) })
+    .locator('.unit-list-text__value');
+const toastShown = (page: Page, text: string) => page.locator('.toast-host').getByText(text).waitFor();
+
+/** From the home tab's points to the points page, and on to the profile through "去填写". */
+async function openProfile({ page }: HomeRun): Promise<void> {
+  await page.getByRole('button', { name: '稍后查看' }).click();
+  await page.getByRole('button', { name: /^积分/ }).click();
+  await top(page).getByRole('heading', { name: '积分详情', exact: true }).waitFor();
+  await page.waitForTimeout(650);
+  await top(page)
+    .getByRole('button', { name: /去填写$/ })
+    .click();
+  await top(page).getByRole('heading', { name: '我的资料', exact: true }).waitFor();
+  await until(async () => (await value(page, '昵称').textContent()) === '创业者小舟', 'the profile loaded');
+  await page.waitForTimeout(650);
+}
+
+async function editText(page: Page, title: string, text: string): Promise<void> {
+  await row(page, title).click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await until(async () => (await value(page, title).textContent()) === text, `${title} saved`);
+}
+
+describe.each([
+  { label: '375x812', viewport: PHONE_SMALL },
+  { label: '414x896', viewport: PHONE_LARGE },
+])('the profile at $label', ({ label, viewport }) => {
+  it('a nickname changed in its dialog is kept by the server', async () => {
+    const run = await openHome(suite, viewport);
+    const { page, token } = run;
+    await openProfile(run);
+    expect(await value(page, '我的职业').textContent()).toBe('选择我的职业');
+    await row(page, '昵称').click();
+    const dialog = page.getByRole('dialog', { name: '昵称' });
+    const field = dialog.getByRole('textbox');
+    expect(await field.inputValue()).toBe('创业者小舟');
+    await field.fill('');
+    await field.pressSequentially('小舟同学和他的朋友们');
+    expect(await field.inputValue()).toBe('小舟同学和他的朋');
+    await field.fill('小舟同学');
+    await screenshot(page, `profile-nickname-${label}`);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toastShown(page, '修改成功');
+    await until(async () => (await value(page, '昵称').textContent()) === '小舟同学', 'the new nickname shown');
+    const head = await suite.server.api('/app/user/getUserHead', undefined, token);
+    expect(head.data).toMatchObject({ nickname: '小舟同学', userHead: 'images/avatars/avatar_demo.png' });
+    await page.locator('.toast-host').getByText('修改成功').waitFor({ state: 'detached' });
+    await screenshot(page, `profile-${label}`);
+  });
+});
+
+describe('the profile', () => {
+  it('all six fields set book 20 points once, and the home header shows them', async () => {
+    const run = await openHome(suite);
+    const { page, token } = run;
+    const points = async () => (await suite.server.api('/app/home/scoreNumber', undefined, token)).data as number;
+    const before = await points();
+    await openProfile(run);
+
+    await editText(page, '我的职业', '产品经理');
+    await row(page, '性别').click();
+    const sex = page.getByRole('dialog', { name: '性别' });
+    await sex.getByRole('button', { name: '女士' }).click();
+    await sex.getByRole('button', { name: '确定' }).click();
+    await until(async () => (await value(page, '性别').textContent()) === '女士', 'the sex saved');
+
+    await row(page, '生日').click();
+    const picker = page.getByRole('dialog', { name: '选择生日' });
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await row(page, '生日').click();
+    await picker.getByRole('combobox', { name: '选择年份' }).selectOption('1990');
+    await picker.getByRole('combobox', { name: '选择月份' }).selectOption('4');
+    await picker.getByRole('button', { name: /^1990年5月3日/ }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await until(async () => (await value(page, '生日').textContent()) === '1990-05-03', 'the birthday saved');
+
+    await editText(page, '收件地址', '浙江省杭州市西湖区文三路100号创业大厦12楼');
+    expect(await points()).toBe(before);
+    await editText(page, '未来目标', '三年内带领团队完成A轮融资');
+    await until(async () => (await points()) === before + 20, 'the points booked');
+    await editText(page, '未来目标', '五年内上市');
+    expect(await points()).toBe(before + 20);
+
+    const info = await suite.server.api('/app/user/getUserInfo', undefined, token);
+    expect(info.data).toEqual({
+      nickname: '创业者小舟',
+      sex: '0',
+      birthday: '1990-05-03',
+      occupation: '产品经理',
+      address: '浙江省杭州市西湖区文三路100号创业大厦12楼',
+      target: '五年内上市',
+    });
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: `积分 ${before + 20}` }).waitFor();
+  });
+});
