@@ -11,6 +11,7 @@ import {
   type ExpertOrder,
   relayNumber,
 } from './data/experts';
+import { demoInbox, freshInbox, type InboxMessage } from './data/news';
 import { DEMO_REPORTS, localDateTime } from './data/reports';
 import { own } from './plain';
 import { adoptEarlierProfile, freshProfile, type UserProfile } from './profile';
@@ -77,6 +78,17 @@ export interface AccountData {
   expertOrders: ExpertOrder[];
   /** the last passed phone check before buying an expert service; null none */
   expertCheck: ExpertCheck | null;
+  /** the system messages, in any order: `sort` tells the newest */
+  inbox: InboxMessage[];
+  /** feedback sent, oldest first */
+  opinions: OpinionRecord[];
+}
+
+export interface OpinionRecord {
+  readonly opinion: string;
+  readonly phone: string;
+  /** "YYYY-MM-DD HH:mm:ss" local time */
+  readonly createDate: string;
 }
 
 export interface HistoryEntry {
@@ -116,6 +128,8 @@ export function freshAccountData(): AccountData {
     doctorApply: null,
     expertOrders: [],
     expertCheck: null,
+    inbox: freshInbox(),
+    opinions: [],
   };
 }
 
@@ -141,6 +155,7 @@ export function demoAccountData(now: number): AccountData {
     scoreLedger: demoLedger(DEMO_LEDGER_LENGTH, DEMO_POINTS, now),
     onlineMinutes: demoMinutes(now),
     attendDates: demoAttendDates(now),
+    inbox: demoInbox(),
   };
 }
 

@@ -13,6 +13,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { doctorRoutes } from './routes/doctor';
 import { expertRoutes } from './routes/expert';
 import { homeRoutes } from './routes/home';
+import { newsRoutes } from './routes/news';
+import { opinionRoutes } from './routes/opinion';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
@@ -65,6 +67,8 @@ const ROUTES: readonly RouteModule[] = [
   readerRoutes,
   recordRoutes,
   profileRoutes,
+  newsRoutes,
+  opinionRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');

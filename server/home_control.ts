@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { accountData } from './account_data';
 import { accountByPhone, DEMO_ACCOUNT } from './accounts';
 import type { ServerContext } from './app';
-import type { NewsControl } from './data/home';
 import { localDateTime } from './data/reports';
 import { bodyOf } from './reply';
 
@@ -11,7 +10,6 @@ const YEAR_MS = 365 * 86_400_000;
 
 interface HomeBody {
   flowTexts?: Record<string, string>;
-  news?: NewsControl;
   /** a category that lists `count` generated reports instead of its own; a count of null restores it */
   generated?: { parentId: string; count: number | null };
 }
@@ -31,7 +29,6 @@ export function homeTestControl(app: FastifyInstance, ctx: ServerContext): void 
     const body = bodyOf(req) as HomeBody;
     const home = ctx.state.home;
     if (body.flowTexts) home.flowTexts = { ...home.flowTexts, ...body.flowTexts };
-    if (body.news) home.news = body.news;
     if (body.generated) {
       const { parentId, count } = body.generated;
       if (count === null) delete home.generated[parentId];

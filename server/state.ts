@@ -1,7 +1,7 @@
 import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
 import { DOCTOR_PLACES } from './data/doctor';
-import { demoPromotion, FLOW_TEXTS, type NewsControl, type Promotion } from './data/home';
+import { demoPromotion, FLOW_TEXTS, type Promotion } from './data/home';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
 // data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).
@@ -25,7 +25,6 @@ export interface UpdateInfo {
 export interface HomeControl {
   /** marquee text by type ("home", "subclass") */
   flowTexts: Record<string, string>;
-  news: NewsControl;
   /** category id -> how many generated reports it lists instead of its own */
   generated: Record<string, number>;
 }
@@ -80,7 +79,7 @@ export function freshState(now = Date.now()): ServerState {
     accounts: freshAccounts(),
     accountData: freshAccountDataStore(now),
     promotion: demoPromotion(now),
-    home: { flowTexts: { ...FLOW_TEXTS }, news: 'unread', generated: {} },
+    home: { flowTexts: { ...FLOW_TEXTS }, generated: {} },
     payment: { refuseNext: null, nextTrade: 0 },
     clockOffsetMs: 0,
     doctor: { places: DOCTOR_PLACES },

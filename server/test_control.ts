@@ -4,6 +4,7 @@ import { revokeToken, sentCode } from './accounts';
 import type { ServerContext } from './app';
 import type { Fault } from './faults';
 import { homeTestControl } from './home_control';
+import { newsTestControl } from './news_control';
 import { paymentControlRoutes } from './payment_control';
 import { profileTestControl } from './profile_control';
 import { recordsTestControl } from './records_control';
@@ -56,4 +57,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   homeTestControl(app, ctx);
   recordsTestControl(app, ctx);
   profileTestControl(app, ctx);
+  newsTestControl(app, ctx);
 }

@@ -86,22 +86,6 @@ export const FLOW_TEXTS: Readonly<Record<string, string>> = {
   subclass: '温馨提示：报告内容仅供学习参考，购买后一年内可随时阅读和收听。',
 };
 
-/** The inbox's newest message: unread, read, or no message at all. */
-export type NewsControl = 'unread' | 'read' | 'none';
-
-export const NEWEST_MESSAGE = {
-  id: 'm305',
-  title: '平台服务升级通知',
-  explain:
-    '尊敬的用户：为给您提供更好的阅读与收听体验，平台将于本周六凌晨两点至四点进行系统升级，期间报告下载与支付功能可能暂时无法使用，请您合理安排时间。感谢您的理解与支持！',
-  sort: 305,
-  icon: '',
-  content: '',
-} as const;
-
-/** Unread messages in the demo inbox while the newest one is unread. */
-export const UNREAD_COUNT = 3;
-
 export const ENROLL_CAMPAIGNS = [
   {
     id: '1',

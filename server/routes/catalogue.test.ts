@@ -110,14 +110,6 @@ describe('the catalogue paths', () => {
     expect((await post('/app/collect/onCollectDel', { id: '9', andId: '1' })).status).toBe(500);
   });
 
-  it('answer the newest message with its count, read, or null for an empty inbox', async () => {
-    expect((await post('/app/home/news')).data).toMatchObject({ isRead: '0', msgNum: 3 });
-    await control('home', { news: 'read' });
-    expect((await post('/app/home/news')).data).toMatchObject({ isRead: '1', msgNum: 0 });
-    await control('home', { news: 'none' });
-    expect((await post('/app/home/news')).data).toBeNull();
-  });
-
   it('list a category of generated reports, with their covers drawn', async () => {
     await control('home', { generated: { parentId: '15', count: 1000 } });
     expect(ids(await post('/app/article/list', { parentId: '15', pageNo: 100 }))).toEqual(

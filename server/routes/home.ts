@@ -1,13 +1,6 @@
 import { accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
-import {
-  BANNERS,
-  DEMO_HOME_OPTIONS,
-  ENROLL_CAMPAIGNS,
-  EXPERT_BANNERS,
-  NEWEST_MESSAGE,
-  UNREAD_COUNT,
-} from '../data/home';
+import { BANNERS, DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS } from '../data/home';
 import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { ok, send, text } from '../reply';
@@ -40,17 +33,6 @@ export const homeRoutes: RouteModule = (api, ctx) => {
       .slice(-HOME_LATEST)
       .reverse();
     return ok({ newList: latest.map((r) => articleJson(r, data)) });
-  });
-
-  // the newest message itself, with the unread count beside its own keys; null for an empty inbox
-  accountRoute(api, ctx, '/app/home/news', () => {
-    const news = ctx.state.home.news;
-    if (news === 'none') return ok(null);
-    return ok({
-      ...NEWEST_MESSAGE,
-      isRead: news === 'unread' ? '0' : '1',
-      msgNum: news === 'unread' ? UNREAD_COUNT : 0,
-    });
   });
 
   accountRoute(api, ctx, '/app/home/flowText', ({ body }) =>

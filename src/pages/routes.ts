@@ -92,6 +92,9 @@ const DoctorExpertPage = lazy(() =>
 );
 const NoticeTips = lazy(() => import('./doctor/notice_tips').then((m) => ({ default: m.NoticeTips })));
 const UcInfo = lazy(() => import('./uc_info/uc_info').then((m) => ({ default: m.UcInfo })));
+const News = lazy(() => import('./system_message/index').then((m) => ({ default: m.News })));
+const MsgInfoPage = lazy(() => import('./system_message/msg_info').then((m) => ({ default: m.MsgInfoPage })));
+const UcOpinionPage = lazy(() => import('./uc_opinion/uc_opinion').then((m) => ({ default: m.UcOpinionPage })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -125,7 +128,9 @@ export const Pages = {
   subclass: (option: HomeOptions): ReactNode => page(SubclassPage, { option }),
   ranking: (option: HomeOptions, options: readonly HomeOptions[]): ReactNode => page(RankingPage, { option, options }),
   secret: (): ReactNode => page(Secret, {}),
-  news: (): ReactNode => placeholderPage('News'),
+  news: (): ReactNode => page(News, {}),
+  msgInfo: (newsId: string): ReactNode => page(MsgInfoPage, { newsId }),
+  ucOpinion: (): ReactNode => page(UcOpinionPage, {}),
   ucScoreNumber: (): ReactNode => page(UcScoreNumber, {}),
   scoreList: (): ReactNode => page(ScoreListPage, {}),
   ucEnroll: (id: string): ReactNode => page(UcEnrollPage, { enrollId: id }),

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, placeholderShown, touchDrag, until, vipShown } from './home_shared';
+import { back, openHome, touchDrag, until, vipShown } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -100,15 +100,12 @@ describe('the home tab', () => {
   it('each entry to another screen pushes its route with its arguments, and back runs its return', async () => {
     const { page, requests, token } = await openHome(suite);
     await page.getByRole('button', { name: '稍后查看' }).click();
-    const opened = async (name: string) => {
-      await placeholderShown(page, name);
-      await back(page);
-      expect(await page.locator(`[data-placeholder="${name}"]`).count()).toBe(0);
-    };
     const news = () => requests.filter((r) => r.path === '/app/home/news').length;
     const before = news();
     await page.getByRole('button', { name: '消息' }).click();
-    await opened('News');
+    await page.getByRole('list', { name: '消息列表' }).waitFor();
+    await page.waitForTimeout(650);
+    await back(page);
     await until(() => news() === before + 1, 'the count reloaded after the messages page');
     // the real pages of the points and the enrolment form, each asking for its own data
     const openedPage = async (heading: string, path: string, body?: unknown) => {

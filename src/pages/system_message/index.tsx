@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { DioUtil } from '../../conf/dio_util';
+import { MessageItem } from '../../entity/message_item';
+import { useScreenScope } from '../../utils/screen_scope';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { useNavigator } from '../../widgets/root_navigator';
+import { Pages } from '../routes';
+import { NewsList } from './msg_list';
+import './system_message.css';
+
+export const NEWS_LIST_PATH = '/app/news/list';
+
+/** The system messages, unread ones with a red dot; a message opens its body. */
+export function News() {
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const [newsList, setNewsList] = useState<readonly MessageItem[]>([]);
+
+  // the whole inbox in one answer; a refused or failed request leaves the list as it was
+  const doList = useCallback(() => {
+    const { guard } = scope();
+    void DioUtil.getInstance().post(
+      NEWS_LIST_PATH,
+      {},
+      guard((reply) => {
+        if (reply.status === 200 && Array.isArray(reply.data)) setNewsList(reply.data.map(MessageItem.fromJson));
+      }),
+    );
+  }, [scope]);
+
+  useEffect(doList, [doList]);
+
+  const open = useCallback(
+    async (message: MessageItem) => {
+      await navigator.push(Pages.msgInfo(message.id), 'slide');
+      doList();
+    },
+    [navigator, doList],
+  );
+
+  return (
+    <section className="news" aria-label="消息">
+      <AppBarPage title="消息" />
+      <div className="news__scroll">
+        {newsList.length === 0 ? (
+          <p className="news__loading" role="status">
+            正在加载...
+          </p>
+        ) : (
+          <NewsList newsList={newsList} onOpen={(m) => void open(m)} />
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,24 @@
+// Works on UTF-16 code units, without the u flag: a high surrogate of the pictograph planes takes the
+// unit after it, whatever that unit is.
+const EMOJI = /[\u00A9\u00AE\u2000-\u3300]|[\uD83C-\uD83E][\uD000-\uDFFF]/g;
+
+/** The opinion holds at most this many characters. */
+export const OPINION_MAX_CHARS = 60;
+/** The phone field takes at most this many characters. */
+export const PHONE_MAX_CHARS = 11;
+
+/** Deletes every match of the emoji pattern: ©, ®, U+2000..U+3300, and pictographs of U+1F000..U+1FBFF. */
+export function removeEmoji(text: string): string {
+  return text.replace(EMOJI, '');
+}
+
+/** The first `max` characters (code points, so a character outside the BMP is never cut in half). */
+export function limitChars(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+export const charCount = (text: string): number => Array.from(text).length;
+
+/** The opinion's two filters, in order: the emoji filter, then the length filter. */
+export const filterOpinion = (text: string): string => limitChars(removeEmoji(text), OPINION_MAX_CHARS);
