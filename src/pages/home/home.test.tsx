@@ -236,7 +236,7 @@ describe('HomePage news overlay', () => {
     const { navigator } = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: '查看详细' }));
     await advance(600);
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="News"]')).toBeTruthy(), LAZY_PAGE);
+    await vi.waitFor(() => expect(screen.getByRole('region', { name: '消息' })).toBeTruthy(), LAZY_PAGE);
     api.answer('/app/home/news', ok({ msgNum: 0, isRead: '1' }));
     const before = api.to('/app/home/news').length;
     navigator.pop();

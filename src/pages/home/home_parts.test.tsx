@@ -23,11 +23,6 @@ const LAZY_PAGE = { timeout: 10_000 };
 const currentDot = () =>
   [...document.querySelectorAll('.my-banner__dot')].findIndex((d) => d.classList.contains('my-banner__dot--current'));
 
-/** The placeholder page on top, by the name that carries its arguments. */
-async function pushedPage(name: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(`[data-placeholder="${name}"]`)).toBeTruthy(), LAZY_PAGE);
-}
-
 describe('MyBanner', () => {
   it('marks the current banner across the wrap, by the timer and by swipes', async () => {
     await mountRoute(<MyBanner bannerList={['a.png', 'b.png', 'c.png']} />);
@@ -100,7 +95,7 @@ describe('Header', () => {
     const onNewsClosed = vi.fn();
     const { navigator } = await mountRoute(<Header onNewsClosed={onNewsClosed} />);
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
-    await pushedPage('News');
+    await vi.waitFor(() => expect(screen.getByRole('region', { name: '消息' })).toBeTruthy(), LAZY_PAGE);
     expect(onNewsClosed).not.toHaveBeenCalled();
     navigator.pop();
     await advance(600);
