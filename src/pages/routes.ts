@@ -149,7 +149,6 @@ export const Pages = {
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),
-  ucOpinion: (): ReactNode => placeholderPage('UcOpinionPage'),
   ucSetUp: (): ReactNode => page(UcSetUpPage, {}),
   ucSetupRead: (): ReactNode => placeholderPage('UcSetupRead'),
   ucAbout: (): ReactNode => placeholderPage('UcAbout'),
