@@ -84,3 +84,16 @@ export async function back(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForTimeout(700);
 }
+
+/** Opens the app logged in as the demo account, past the home tab's news notice, on the "我的" tab. */
+export async function openUcTab(suite: BrowserSuite, viewport: Viewport = PHONE_SMALL): Promise<HomeRun> {
+  const run = await openHome(suite, viewport);
+  const later = run.page.getByRole('button', { name: '稍后查看' });
+  await later.waitFor({ timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+  await run.page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  await run.page.locator('.uc-header__nickname').waitFor();
+  return run;
+}

@@ -1,9 +1,10 @@
-// The profile page against the development server, as the demo account, on the real clock.
+// The profile page against the development server, as the demo account, from the "我的" tab, on the
+// real clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, type HomeRun, openHome, until } from './home_shared';
+import { back, openUcTab, until } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -15,15 +16,9 @@ const value = (page: Page, title: string) =>
     .locator('.unit-list-text__value');
 const toastShown = (page: Page, text: string) => page.locator('.toast-host').getByText(text).waitFor();
 
-/** From the home tab's points to the points page, and on to the profile through "去填写". */
-async function openProfile({ page }: HomeRun): Promise<void> {
-  await page.getByRole('button', { name: '稍后查看' }).click();
-  await page.getByRole('button', { name: /^积分/ }).click();
-  await top(page).getByRole('heading', { name: '积分详情', exact: true }).waitFor();
-  await page.waitForTimeout(650);
-  await top(page)
-    .getByRole('button', { name: /去填写$/ })
-    .click();
+/** Opens the profile from the tab's header (its avatar or "完善资料"), once it has loaded. */
+async function openProfile(page: Page, from: '头像' | '完善资料'): Promise<void> {
+  await page.locator('.uc-header').getByRole('button', { name: from, exact: true }).click();
   await top(page).getByRole('heading', { name: '我的资料', exact: true }).waitFor();
   await until(async () => (await value(page, '昵称').textContent()) === '创业者小舟', 'the profile loaded');
   await page.waitForTimeout(650);
@@ -41,10 +36,9 @@ describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
 ])('the profile at $label', ({ label, viewport }) => {
-  it('a nickname changed in its dialog is kept by the server', async () => {
-    const run = await openHome(suite, viewport);
-    const { page, token } = run;
-    await openProfile(run);
+  it('a nickname changed in its dialog is kept, and the tab header shows it after back', async () => {
+    const { page, token } = await openUcTab(suite, viewport);
+    await openProfile(page, '完善资料');
     expect(await value(page, '我的职业').textContent()).toBe('选择我的职业');
     await row(page, '昵称').click();
     const dialog = page.getByRole('dialog', { name: '昵称' });
@@ -62,16 +56,21 @@ describe.each([
     expect(head.data).toMatchObject({ nickname: '小舟同学', userHead: 'images/avatars/avatar_demo.png' });
     await page.locator('.toast-host').getByText('修改成功').waitFor({ state: 'detached' });
     await screenshot(page, `profile-${label}`);
+    await back(page);
+    await until(
+      async () => (await page.locator('.uc-header__nickname').textContent()) === '小舟同学',
+      'the nickname in the tab header',
+    );
   });
 });
 
 describe('the profile', () => {
-  it('all six fields set book 20 points once, and the home header shows them', async () => {
-    const run = await openHome(suite);
-    const { page, token } = run;
+  it('all six fields set book 20 points once, and the tab shows them after back', async () => {
+    const { page, token } = await openUcTab(suite);
     const points = async () => (await suite.server.api('/app/home/scoreNumber', undefined, token)).data as number;
     const before = await points();
-    await openProfile(run);
+    await page.getByRole('button', { name: `我的积分: ${before} 分` }).waitFor();
+    await openProfile(page, '头像');
 
     await editText(page, '我的职业', '产品经理');
     await row(page, '性别').click();
@@ -88,6 +87,7 @@ describe('the profile', () => {
     await picker.getByRole('combobox', { name: '选择年份' }).selectOption('1990');
     await picker.getByRole('combobox', { name: '选择月份' }).selectOption('4');
     await picker.getByRole('button', { name: /^1990年5月3日/ }).click();
+    await screenshot(page, 'profile-birthday-375x812');
     await picker.getByRole('button', { name: '确定' }).click();
     await until(async () => (await value(page, '生日').textContent()) === '1990-05-03', 'the birthday saved');
 
@@ -98,6 +98,9 @@ describe('the profile', () => {
     await editText(page, '未来目标', '五年内上市');
     expect(await points()).toBe(before + 20);
 
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('.toast-host').getByText('修改成功').waitFor({ state: 'detached' });
+    await screenshot(page, 'profile-full-375x812');
     const info = await suite.server.api('/app/user/getUserInfo', undefined, token);
     expect(info.data).toEqual({
       nickname: '创业者小舟',
@@ -108,7 +111,9 @@ describe('the profile', () => {
       target: '五年内上市',
     });
     await back(page);
-    await back(page);
-    await page.getByRole('button', { name: `积分 ${before + 20}` }).waitFor();
+    await page.getByRole('button', { name: `我的积分: ${before + 20} 分` }).waitFor();
+    expect(await page.locator('.uc-option', { hasText: '积分详情' }).locator('.uc-option__value').textContent()).toBe(
+      `${before + 20} 分`,
+    );
   });
 });

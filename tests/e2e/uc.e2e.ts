@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport } from './harness';
-import { openHome, touchDrag, until } from './home_shared';
+import { openUcTab, touchDrag, until } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -11,13 +11,7 @@ const value = (page: Page, title: string) =>
   page.locator('.uc-option', { hasText: title }).locator('.uc-option__value').textContent();
 
 async function openTab(viewport: Viewport = PHONE_SMALL) {
-  const run = await openHome(suite, viewport);
-  const later = run.page.getByRole('button', { name: '稍后查看' });
-  await later.waitFor({ timeout: 5_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await run.page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  const run = await openUcTab(suite, viewport);
   await run.page.getByText('创业者小舟').waitFor();
   return run;
 }
