@@ -1,16 +1,25 @@
-// The system messages against the development server, as the demo account: opened from the home tab's
-// header, read, and the badge and the dots following the server.
+// The system messages and the feedback against the development server, as the demo account: messages
+// opened from the home tab's header and the "我的" tab, read, the badge and the dots following the
+// server; feedback sent from the "我的" tab and kept by the server.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, until } from './home_shared';
+import { back, openHome, openUcTab, until } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
 const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])').last();
 const badge = (page: Page) => page.locator('.home-header__badge');
 const dots = (page: Page) => top(page).getByTestId('unread-dot');
+
+const toast = (page: Page) => page.locator('.toast-host__toast');
+
+async function openFeedback(page: Page): Promise<void> {
+  await page.locator('.uc-option', { hasText: '反馈意见' }).click();
+  await top(page).getByRole('heading', { name: '反馈意见' }).waitFor();
+  await page.waitForTimeout(650);
+}
 
 async function openNews(page: Page): Promise<void> {
   await page.getByRole('button', { name: '稍后查看' }).click();
@@ -64,6 +73,59 @@ describe('the messages', () => {
     // the newest message is still unread: the home shows its notice again
     await page.locator('.news-tips').waitFor();
   });
+
+  it('"消息通知" of the 我的 tab opens the messages; a message read there lowers the home badge', async () => {
+    const { page, requests } = await openUcTab(suite);
+    await page.locator('.uc-option', { hasText: '消息通知' }).click();
+    await top(page).getByRole('list', { name: '消息列表' }).waitFor();
+    await page.waitForTimeout(650);
+    await top(page)
+      .getByRole('button', { name: /^专家一对一咨询上线/ })
+      .click();
+    await top(page).locator('.msg-info__html').getByRole('heading', { name: '专家一对一咨询上线' }).waitFor();
+    await page.waitForTimeout(650);
+    await back(page);
+    await until(async () => (await dots(page).count()) === 2, 'the dot gone after back');
+    const counted = requests.filter((r) => r.path === '/app/home/news').length;
+    await back(page);
+    await until(() => requests.filter((r) => r.path === '/app/home/news').length === counted + 1, 'the count asked');
+    await page.locator('.bottom-bar').getByRole('button', { name: '首页' }).click();
+    await until(async () => (await badge(page).textContent()) === '2', 'the home badge one lower');
+  });
+});
+
+describe('feedback', () => {
+  it('filters what is typed, checks the phone first, then sends, thanks, closes and is kept', async () => {
+    const { page, requests } = await openUcTab(suite);
+    await openFeedback(page);
+    const opinion = page.getByPlaceholder('请描述您遇到的问题或提出您的宝贵建议...');
+    const phone = page.getByPlaceholder('请输入您的手机号');
+    // typed key by key: the ideographic full stop, the ellipsis and a face go, the full-width comma stays
+    await opinion.pressSequentially('希望增加夜间模式，谢谢。…😀');
+    expect(await opinion.inputValue()).toBe('希望增加夜间模式，谢谢');
+    // the caret stays where the kept text ends: typing goes on from there
+    await opinion.press('ArrowLeft');
+    await opinion.pressSequentially('您©');
+    expect(await opinion.inputValue()).toBe('希望增加夜间模式，谢您谢');
+    await opinion.fill('希望增加夜间模式，谢谢！');
+    await phone.pressSequentially('1391234567899');
+    expect(await phone.inputValue()).toBe('13912345678');
+
+    await phone.fill('1391234');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await until(async () => (await toast(page).textContent()) === '请输入正确的手机号', 'the phone toast');
+    expect(requests.some((r) => r.path === '/app/opinion/submitText')).toBe(false);
+
+    await phone.fill('13912345678');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await until(async () => (await toast(page).textContent()) === '提交成功，谢谢您的建议', 'the thanks');
+    await until(async () => (await page.getByRole('heading', { name: '反馈意见' }).count()) === 0, 'the page closed');
+    expect(requests.filter((r) => r.path === '/app/opinion/submitText').map((r) => r.body)).toEqual([
+      { opinion: '希望增加夜间模式，谢谢！', phone: '13912345678' },
+    ]);
+    const kept = (await suite.server.control('opinions', {})) as { opinions: { opinion: string; phone: string }[] };
+    expect(kept.opinions.map((o) => [o.opinion, o.phone])).toEqual([['希望增加夜间模式，谢谢！', '13912345678']]);
+  });
 });
 
 describe.each([
@@ -82,5 +144,24 @@ describe.each([
     await until(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), 'the picture');
     await page.waitForTimeout(700);
     await screenshot(page, `news-message-${label}`);
+  });
+});
+
+describe.each([
+  { label: '375x812', viewport: PHONE_SMALL },
+  { label: '414x896', viewport: PHONE_LARGE },
+])('feedback at $label', ({ label, viewport }) => {
+  it('draws the page, filled in and while it sends', async () => {
+    const { page } = await openUcTab(suite, viewport);
+    await openFeedback(page);
+    await screenshot(page, `feedback-${label}`);
+    await page.getByPlaceholder('请描述您遇到的问题或提出您的宝贵建议...').fill('报告的音频能否支持后台定时关闭？');
+    await page.getByPlaceholder('请输入您的手机号').fill('13912345678');
+    // the answer waits, so the overlay stays on screen
+    await page.route('**/api/app/opinion/submitText', () => undefined);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await top(page).getByText('提交中.').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `feedback-sending-${label}`);
   });
 });
