@@ -209,6 +209,21 @@ describe('a text field', () => {
     expect(within(dialog('收件地址')).getByRole('textbox')).toHaveProperty('value', '');
   });
 
+  it('keeps the confirmed text and chip while the dialog fades out', async () => {
+    await open(ok({ sex: '0' }));
+    await tapRow('昵称');
+    fireEvent.change(within(dialog('昵称')).getByRole('textbox'), { target: { value: '舟舟' } });
+    fireEvent.click(within(dialog('昵称')).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(document.querySelector('.route--leaving textarea')).toHaveProperty('value', '舟舟');
+    await advance(200);
+    await tapRow('性别');
+    fireEvent.click(within(dialog('性别')).getByRole('button', { name: '确定' }));
+    await settle();
+    const chosen = document.querySelector('.route--leaving [aria-pressed="true"]');
+    expect(chosen?.textContent).toBe('女士');
+  });
+
   it('refused: the msg, the old values, nothing reloaded', async () => {
     const { playState, toasts } = await open(ok(FULL), { save: { status: 500, msg: '昵称不能超过8个字', data: null } });
     await tapRow('昵称');
