@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { avatarFileRoutes, avatarUploadRoutes, type UploadStore } from './avatar_uploads';
 import { demoPromotion } from './data/home';
 import { type Faults, registerFaults } from './faults';
 import { payProviderRoutes } from './pay_provider';
@@ -45,6 +46,8 @@ export interface ServerOptions {
 export interface ServerContext {
   state: ServerState;
   readonly faults: Faults;
+  /** Uploaded pictures by their object-storage path; memory only. */
+  readonly uploads: UploadStore;
   /** "Texts" a code: printed to the log, where the README says codes appear. */
   readonly sendSms: (phone: string, code: string) => void;
 }
@@ -69,6 +72,7 @@ const ROUTES: readonly RouteModule[] = [
   profileRoutes,
   newsRoutes,
   opinionRoutes,
+  avatarUploadRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
@@ -83,6 +87,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const ctx: ServerContext = {
     state: keeper ? keeper.open(opts.fresh) : freshState(),
     faults: new Map(),
+    uploads: {},
     // tests with the control paths read codes through them and keep their output to the summaries
     sendSms: opts.testControl ? () => undefined : printSms,
   };
@@ -124,6 +129,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
       });
       pictureRoutes(oss, ctx);
+      avatarFileRoutes(oss, ctx);
       await oss.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/', decorateReply: false, acceptRanges: true });
     },
     { prefix: '/oss' },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { revokeToken, sentCode } from './accounts';
 import type { ServerContext } from './app';
+import { avatarTestControl, clearUploads } from './avatar_uploads';
 import type { Fault } from './faults';
 import { homeTestControl } from './home_control';
 import { newsTestControl } from './news_control';
@@ -22,6 +23,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test/reset', async () => {
     ctx.state = freshState();
     ctx.faults.clear();
+    clearUploads(ctx.uploads);
     return { ok: true };
   });
   app.post('/__test/startup', async (req) => {
@@ -58,4 +60,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   recordsTestControl(app, ctx);
   profileTestControl(app, ctx);
   newsTestControl(app, ctx);
+  avatarTestControl(app, ctx);
 }

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { DEMO_ACCOUNT } from './accounts';
+import { buildServer } from './app';
+import { AVATAR_MAX_BYTES, UPLOAD_DIR } from './avatar_uploads';
+
+let app: FastifyInstance;
+let base: string;
+let token: string;
+
+interface Answer<T = unknown> {
+  status: number;
+  msg: string;
+  data: T;
+}
+
+async function post<T = unknown>(path: string, body?: BodyInit, auth = token, type?: string): Promise<Answer<T>> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: 'POST',
+    headers: { Authorization: auth, ...(type ? { 'Content-Type': type } : {}) },
+    body,
+  });
+  return (await res.json()) as Answer<T>;
+}
+
+async function control<T>(path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function bytes(start: readonly number[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  out.set(start);
+  return out;
+}
+
+function form(fields: Record<string, Blob | string>, name = 'image_123.jpg'): FormData {
+  const f = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (typeof value === 'string') f.append(key, value);
+    else f.append(key, value, name);
+  }
+  return f;
+}
+
+const upload = (body: FormData, auth = token) => post('/app/user/updateUserHead', body, auth);
+const userHead = async () => (await post<{ userHead: string }>('/app/user/getUserHead')).data.userHead;
+
+beforeEach(async () => {
+  app = await buildServer({ testControl: true });
+  base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const login = await post<{ Authorization: string }>(
+    '/login/passLogin',
+    JSON.stringify({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+    '',
+    'application/json',
+  );
+  token = login.data.Authorization;
+});
+
+afterEach(() => app.close());
+
+describe('an avatar upload', () => {
+  it.each([
+    { label: 'a JPEG', start: JPEG_START, length: 5_000, type: 'image/jpeg', ext: 'jpg' },
+    { label: 'a PNG under a ".jpg" name', start: PNG_START, length: 300, type: 'image/png', ext: 'png' },
+    { label: 'a JPEG of exactly 10 MB', start: JPEG_START, length: AVATAR_MAX_BYTES, type: 'image/jpeg', ext: 'jpg' },
+  ])('of $label becomes the avatar, served under /oss/ with CORS', async ({ start, length, type, ext }) => {
+    const sent = bytes(start, length);
+    expect(await upload(form({ file: new Blob([sent]) }))).toMatchObject({ status: 200, msg: '上传成功' });
+
+    const path = await userHead();
+    expect(path).toMatch(new RegExp(`^${UPLOAD_DIR}[0-9a-f-]{36}\\.${ext}$`));
+    expect(await control('avatar')).toEqual({ path, type, size: length });
+    const res = await fetch(`${base}/oss/${path}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // compared as buffers: a deep comparison of 10 MB element by element takes minutes
+    expect(Buffer.from(await res.arrayBuffer()).equals(sent)).toBe(true);
+  });
+
+  it('never takes the name the form gives, and forgets the picture it replaces', async () => {
+    await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }, '../../state.json'));
+    const first = await userHead();
+    expect(first).not.toContain('state');
+    await upload(form({ file: new Blob([bytes(PNG_START, 100)]) }));
+    const second = await userHead();
+    expect(second).not.toBe(first);
+    expect((await fetch(`${base}/oss/${first}`)).status).toBe(404);
+    expect((await fetch(`${base}/oss/${second}`)).status).toBe(200);
+  });
+
+  it.each([
+    { label: 'a text file', body: () => form({ file: new Blob(['hello, not a picture']) }), status: 415 },
+    { label: 'an empty file', body: () => form({ file: new Blob([]) }), status: 415 },
+    { label: 'a GIF', body: () => form({ file: new Blob([new TextEncoder().encode('GIF89a....')]) }), status: 415 },
+    {
+      label: 'a picture over 10 MB',
+      body: () => form({ file: new Blob([bytes(JPEG_START, AVATAR_MAX_BYTES + 1)]) }),
+      status: 413,
+    },
+    {
+      label: 'a form without the field "file"',
+      body: () => form({ avatar: new Blob([bytes(JPEG_START, 100)]) }),
+      status: 400,
+    },
+    { label: 'a form with a text field "file"', body: () => form({ file: 'image_1.jpg' }), status: 400 },
+  ])('of $label is refused with a message and changes nothing', async ({ body, status }) => {
+    const before = await userHead();
+    const answer = await upload(body());
+    expect(answer.status).toBe(status);
+    expect(answer.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(await userHead()).toBe(before);
+  });
+
+  it('refuses a body that is no form', async () => {
+    const answer = await post('/app/user/updateUserHead', JSON.stringify({ file: 'x' }), token, 'application/json');
+    expect(answer.status).toBe(400);
+  });
+
+  it('asks for a login without a valid token, and keeps nothing', async () => {
+    expect((await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }), 'nobody')).status).toBe(401);
+    expect(await control<{ size: number }>('avatar')).toMatchObject({ size: 0 });
+  });
+});
