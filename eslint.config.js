@@ -14,6 +14,7 @@ const ROOT = import.meta.dirname;
 const LEAF_UTILS = [
   'amount_text',
   'get_color',
+  'image_compress_util',
   'json_read',
   'log',
   'navigator',

@@ -14,6 +14,10 @@ import { browserConnectivity } from './connectivity_browser';
 import type { Dialler } from './dialler';
 import { browserDialler, standInDialler } from './dialler_browser';
 import { type FileStore, lazyFileStore } from './file_store';
+import type { ImageCodec } from './image_codec';
+import { browserImageCodec } from './image_codec_browser';
+import type { ImagePicker } from './image_picker';
+import { browserImagePicker } from './image_picker_browser';
 import type { Launcher } from './launcher';
 import { browserLauncher } from './launcher_browser';
 import type { Offline } from './offline';
@@ -43,6 +47,8 @@ export interface Platform {
   readonly dialler: Dialler;
   readonly permissions: Permissions;
   readonly tempDir: TempDir;
+  readonly imagePicker: ImagePicker;
+  readonly imageCodec: ImageCodec;
 }
 
 let current: Platform = {
@@ -64,6 +70,8 @@ let current: Platform = {
   // the test build lets tests deny and grant them
   permissions: Settings.isTestBuild ? permissionScript.permissions : browserPermissions,
   tempDir: memoryTempDir(),
+  imagePicker: browserImagePicker,
+  imageCodec: browserImageCodec,
 };
 
 /** The only way code reaches a platform facility. */
