@@ -16,7 +16,12 @@ interface Answer<T = unknown> {
   data: T;
 }
 
-async function post<T = unknown>(path: string, body?: BodyInit, auth = token, type?: string): Promise<Answer<T>> {
+async function post<T = unknown>(
+  path: string,
+  body?: FormData | string,
+  auth = token,
+  type?: string,
+): Promise<Answer<T>> {
   const res = await fetch(`${base}/api${path}`, {
     method: 'POST',
     headers: { Authorization: auth, ...(type ? { 'Content-Type': type } : {}) },

@@ -95,6 +95,7 @@ const UcInfo = lazy(() => import('./uc_info/uc_info').then((m) => ({ default: m.
 const News = lazy(() => import('./system_message/index').then((m) => ({ default: m.News })));
 const MsgInfoPage = lazy(() => import('./system_message/msg_info').then((m) => ({ default: m.MsgInfoPage })));
 const UcOpinionPage = lazy(() => import('./uc_opinion/uc_opinion').then((m) => ({ default: m.UcOpinionPage })));
+const CropImageRoute = lazy(() => import('./uc_info/crop_image_route').then((m) => ({ default: m.CropImageRoute })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -146,6 +147,8 @@ export const Pages = {
   ucInfo: (): ReactNode => page(UcInfo, {}),
   // the share page of the user centre
   ucShare: (): ReactNode => placeholderPage('UcSharePage'),
+  // the avatar's crop page, with the picked picture as JPEG
+  cropImage: (bytes: Blob): ReactNode => page(CropImageRoute, { bytes }),
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),
   noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),

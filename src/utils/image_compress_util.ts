@@ -61,13 +61,13 @@ export const ImageCompressUtil = {
   },
 
   /**
-   * The file to upload: a small file itself, a larger one as a new JPEG named after the time in
-   * milliseconds, at the quality its size calls for; null when the compression fails.
+   * The file to upload: a small file itself, a larger one as a new JPEG in the temporary directory,
+   * named after the time in milliseconds, at the quality its size calls for; null when the compression fails.
    */
   async imageCompressAndGetFile(file: File): Promise<File | null> {
     const quality = qualityForSize(file.size);
     if (quality === null) return file;
     const jpeg = await compress(file, quality, UPLOAD_MIN);
-    return jpeg && new File([jpeg], `${Date.now()}.jpg`, { type: 'image/jpeg' });
+    return jpeg && platform().tempDir.write(`${Date.now()}.jpg`, jpeg);
   },
 };

@@ -8,6 +8,8 @@ import { type Deferred, deferred } from './deferred';
 export interface ApiRequest {
   readonly path: string;
   readonly body: Readonly<Record<string, unknown>> | undefined;
+  /** The form of a multipart request (the avatar upload). */
+  readonly form?: FormData;
   readonly token: string;
 }
 
@@ -43,7 +45,7 @@ export function fakeApi(): FakeApi {
     const path = url.replace(/^\/api/, '');
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : undefined;
     const token = new Headers(init.headers).get('Authorization') ?? '';
-    requests.push({ path, body, token });
+    requests.push({ path, body, token, ...(init.body instanceof FormData ? { form: init.body } : {}) });
     const answer = answers.get(path);
     const signal = init.signal ?? undefined;
     const aborted = new Promise<never>((_, reject) => {
