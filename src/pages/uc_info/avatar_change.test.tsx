@@ -7,11 +7,12 @@ import { callLog } from '../../platform/call_log';
 import { standInLauncher } from '../../platform/launcher_standin';
 import { type PermissionAnswer, scriptedPermissions } from '../../platform/permissions_standin';
 import { memoryTempDir, type TempDir } from '../../platform/temp_dir';
+import { useNavigator } from '../../widgets/root_navigator';
 import { type FakeImageCodec, fakeImageCodec, fakePicture } from '../../../tests/helpers/fake_image_codec';
 import { type FakeImagePicker, fakeImagePicker } from '../../../tests/helpers/fake_image_picker';
 import { advance, type MountedRoute, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
-import { CAMERA_DENIED_TEXT, STORAGE_DENIED_TEXT, useAvatarChange } from './avatar_change';
+import { bottomSheet, CAMERA_DENIED_TEXT, STORAGE_DENIED_TEXT } from './avatar_change';
 
 const api = screenTestApi();
 const UPLOAD = '/app/user/updateUserHead';
@@ -28,9 +29,9 @@ let croppedBytes: number;
 
 // The profile page as far as the avatar change needs it: its avatar row and its reload.
 function ProfileStandIn() {
-  const bottomSheet = useAvatarChange(() => void reloads++);
+  const navigator = useNavigator();
   return (
-    <button type="button" onClick={bottomSheet}>
+    <button type="button" onClick={() => bottomSheet({ navigator, reload: () => void reloads++ })}>
       我的头像
     </button>
   );

@@ -1,14 +1,11 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
-
 import { ImageCompressUtil } from '../../utils/image_compress_util';
 import { log } from '../../utils/log';
 import type { NavigatorStore } from '../../utils/navigator';
-import { useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
 import { PickerError } from '../../platform/image_picker';
 import { DialogUtil, showAppDialog, showBottomSheet } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
-import { type RouteHandle, useNavigator, useRoute } from '../../widgets/root_navigator';
+import { type RouteHandle, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { AvatarSourceSheet } from './avatar_source_sheet';
 import { CROP_DIALOG_TITLE, CropDialog } from './crop_dialog';
@@ -22,7 +19,7 @@ interface AvatarFlow {
   readonly navigator: NavigatorStore;
   /** The source sheet: it stays open under the dialogs, the picker and the crop page. */
   readonly sheet: RouteHandle;
-  /** The profile page reloads its record and its avatar, if it is still open. */
+  /** The profile page reloads its record and its avatar. */
   readonly reload: () => void;
 }
 
@@ -108,19 +105,14 @@ function AvatarSheet({ reload }: { reload: () => void }) {
   );
 }
 
-/**
- * The avatar change of the profile page: gives the function that shows the source sheet. `reload`
- * runs when the crop page has closed, while the profile page is open.
- */
-export function useAvatarChange(reload: () => void): () => void {
-  const navigator = useNavigator();
-  const scope = useScreenScope();
-  const latest = useRef(reload);
-  useLayoutEffect(() => {
-    latest.current = reload;
-  });
-  return useCallback(() => {
-    const { guard } = scope();
-    void showBottomSheet(<AvatarSheet reload={guard(() => latest.current())} />, navigator);
-  }, [navigator, scope]);
+/** What the avatar change is given of the profile page. */
+export interface AvatarChangeHost {
+  readonly navigator: NavigatorStore;
+  /** Loads the profile record and the avatar again; the change calls it when the crop page has closed. */
+  readonly reload: () => void;
+}
+
+/** The avatar row's tap: shows the source sheet over the profile page. */
+export function bottomSheet(host: AvatarChangeHost): void {
+  void showBottomSheet(<AvatarSheet reload={host.reload} />, host.navigator);
 }
