@@ -2,70 +2,51 @@
 // gallery, cropped on the crop page, compressed, uploaded, and shown again from the object storage.
 import { resolve } from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
-import type { AccountHooks } from '../pages/account';
-import {
-  openApp,
-  pageHooks,
-  PHONE_LARGE,
-  PHONE_SMALL,
-  present,
-  screenshot,
-  useBrowserSuite,
-  type Viewport,
-} from './harness';
+import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport } from './harness';
+import { back, openHome, until } from './home_shared';
 
 /** A 900 × 1200 portrait photo stored on its side with EXIF orientation 6, as phone cameras write them. */
 const PHOTO = resolve(import.meta.dirname, '../fixtures/avatar_photo.jpg');
 
 const suite = useBrowserSuite({ resetServer: true });
-let context: BrowserContext;
 let page: Page;
 
-const hook = pageHooks<AccountHooks>('__account');
-const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<AccountHooks[K]>) => hook(page, name, ...args);
-
-async function until(probe: () => Promise<boolean>, what = 'condition'): Promise<void> {
-  const end = Date.now() + 15_000;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`${what} not reached`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const top = () => page.locator('.route:not([aria-hidden="true"])').last();
-const shown = (locator: Locator, what = 'element shown') => until(present(locator), what);
+const tabAvatar = () => page.locator('.uc-header__avatar img');
+const profileAvatar = () => top().getByRole('img', { name: '头像' });
 
-async function start(viewport: Viewport): Promise<void> {
-  const login = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  const token = (login.data as { Authorization: string }).Authorization;
-  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
-  page = await context.newPage();
-  await openApp(page, suite.server, '/tests/pages/account.html');
-  await until(async () => (await call('routes')) >= 1, 'app started');
-  await call('open', 'avatarRow');
-  await shown(top().getByRole('heading', { name: '我的资料', exact: true }), 'profile');
-  await page.waitForTimeout(700);
+/** The "我的" tab, and from its "完善资料" the profile page. */
+async function openProfile(viewport: Viewport): Promise<void> {
+  ({ page } = await openHome(suite, viewport));
+  const later = page.getByRole('button', { name: '稍后查看' });
+  await later.waitFor({ timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+  await page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByText('创业者小舟').waitFor();
+  await page.getByRole('button', { name: '完善资料' }).click();
+  await top().getByRole('heading', { name: '我的资料', exact: true }).waitFor();
+  await until(async () => ((await profileAvatar().getAttribute('src')) ?? '').includes('/oss/'), 'profile avatar');
+  await page.waitForTimeout(650);
 }
 
 /** "我的头像" → "相册" → the fixture photo, up to the crop page with its frame in place. */
-async function pickFromGallery(): Promise<void> {
+async function pickFromGallery(label: string): Promise<void> {
   await top()
-    .getByRole('button', { name: /我的头像/ })
+    .getByRole('button', { name: /^我的头像/ })
     .click();
-  await shown(page.getByRole('dialog', { name: '更换头像' }), 'source sheet');
+  const sheet = page.getByRole('dialog', { name: '更换头像' });
+  await sheet.waitFor();
   await page.waitForTimeout(400);
-  await screenshot(page, `avatar-sheet-${page.viewportSize()?.width ?? 0}px`);
+  await screenshot(page, `avatar-sheet-${label}`);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相册' }).click();
+  await sheet.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(PHOTO);
-  await shown(page.locator('.crop-view:not(.crop-view--preparing)'), 'crop view ready');
+  await page.locator('.crop-view:not(.crop-view--preparing)').waitFor();
   await page.waitForTimeout(700);
 }
 
@@ -86,63 +67,73 @@ describe('the avatar change', () => {
   it.each<{ label: string; viewport: Viewport }>([
     { label: '375 px', viewport: PHONE_SMALL },
     { label: '414 px', viewport: PHONE_LARGE },
-  ])('crops an upright photo from the gallery and shows it from the server, at $label', async ({ label, viewport }) => {
-    await start(viewport);
-    await pickFromGallery();
+  ])(
+    'crops an upright photo from the gallery and shows it on the 我的 tab from the server, at $label',
+    async ({ label, viewport }) => {
+      const tag = label.replace(' ', '');
+      await openProfile(viewport);
+      await pickFromGallery(tag);
 
-    // upright: the orientation tag was applied before the crop page got the picture
-    const natural = await page.locator('cropper-image').evaluate((e) => {
-      const image = (e as HTMLElement & { $image: HTMLImageElement }).$image;
-      return [image.naturalWidth, image.naturalHeight];
-    });
-    expect(natural).toEqual([900, 1200]);
+      // upright: the orientation tag was applied before the crop page got the picture
+      const natural = await page.locator('cropper-image').evaluate((e) => {
+        const image = (e as HTMLElement & { $image: HTMLImageElement }).$image;
+        return [image.naturalWidth, image.naturalHeight];
+      });
+      expect(natural).toEqual([900, 1200]);
 
-    // the frame starts as the shown picture inset by 50 on every side
-    const picture = await boxOf(page.locator('cropper-image'));
-    const frame = await boxOf(page.locator('cropper-selection'));
-    expect(frame.x - picture.x).toBeCloseTo(50, 0);
-    expect(frame.y - picture.y).toBeCloseTo(50, 0);
-    expect(picture.x + picture.width - (frame.x + frame.width)).toBeCloseTo(50, 0);
-    expect(picture.y + picture.height - (frame.y + frame.height)).toBeCloseTo(50, 0);
-    await screenshot(page, `avatar-crop-${label.replace(' ', '')}`);
+      // the frame starts as the shown picture inset by 50 on every side
+      const picture = await boxOf(page.locator('cropper-image'));
+      const frame = await boxOf(page.locator('cropper-selection'));
+      expect(frame.x - picture.x).toBeCloseTo(50, 0);
+      expect(frame.y - picture.y).toBeCloseTo(50, 0);
+      expect(picture.x + picture.width - (frame.x + frame.width)).toBeCloseTo(50, 0);
+      expect(picture.y + picture.height - (frame.y + frame.height)).toBeCloseTo(50, 0);
+      await screenshot(page, `avatar-crop-${tag}`);
 
-    // free aspect: the lower right handle makes the frame a square
-    const handle = page.locator('cropper-handle[action="se-resize"]');
-    const grip = await boxOf(handle);
-    const fromX = grip.x + grip.width / 2;
-    const fromY = grip.y + grip.height / 2;
-    await page.mouse.move(fromX, fromY);
-    await page.mouse.down();
-    await page.mouse.move(fromX, fromY - (frame.height - frame.width), { steps: 8 });
-    await page.mouse.up();
-    const square = await boxOf(page.locator('cropper-selection'));
-    expect(square.width).toBeCloseTo(frame.width, 0);
-    expect(square.height).toBeCloseTo(frame.width, 0);
+      // free aspect: the lower right handle makes the frame a square
+      const handle = page.locator('cropper-handle[action="se-resize"]');
+      const grip = await boxOf(handle);
+      const fromX = grip.x + grip.width / 2;
+      const fromY = grip.y + grip.height / 2;
+      await page.mouse.move(fromX, fromY);
+      await page.mouse.down();
+      await page.mouse.move(fromX, fromY - (frame.height - frame.width), { steps: 8 });
+      await page.mouse.up();
+      const square = await boxOf(page.locator('cropper-selection'));
+      expect(square.width).toBeCloseTo(frame.width, 0);
+      expect(square.height).toBeCloseTo(frame.width, 0);
 
-    await page.getByRole('button', { name: '确定截取' }).click();
-    await until(async () => (await call('toasts')).includes('上传成功'), 'toast 上传成功');
-    await until(async () => (await page.getByRole('button', { name: '确定截取' }).count()) === 0, 'crop page closed');
-    await until(async () => (await page.getByRole('dialog', { name: '更换头像' }).count()) === 0, 'sheet closed');
+      await page.getByRole('button', { name: '确定截取' }).click();
+      await page.locator('.toast-host').getByText('上传成功').waitFor();
+      await until(async () => (await page.getByRole('button', { name: '确定截取' }).count()) === 0, 'crop page closed');
+      await until(async () => (await page.getByRole('dialog', { name: '更换头像' }).count()) === 0, 'sheet closed');
 
-    const stored = (await suite.server.control('avatar')) as { path: string; type: string; size: number };
-    expect(stored.path).toMatch(/^uploads\/avatars\/[0-9a-f-]+\.(jpg|png)$/);
-    expect(['image/jpeg', 'image/png']).toContain(stored.type);
-    expect(stored.size).toBeGreaterThan(1000);
+      const stored = (await suite.server.control('avatar')) as { path: string; type: string; size: number };
+      expect(stored.path).toMatch(/^uploads\/avatars\/[0-9a-f-]+\.(jpg|png)$/);
+      expect(['image/jpeg', 'image/png']).toContain(stored.type);
+      expect(stored.size).toBeGreaterThan(1000);
 
-    // the profile reloaded its avatar: the new picture, square as cropped
-    const avatar = top().getByRole('img', { name: '头像' });
-    await until(async () => ((await avatar.getAttribute('src')) ?? '').endsWith(stored.path), 'avatar reloaded');
-    await until(() => avatar.evaluate((img) => (img as HTMLImageElement).complete), 'avatar loaded');
-    const [width = 0, height = 0] = await avatar.evaluate((img) => {
-      const { naturalWidth, naturalHeight } = img as HTMLImageElement;
-      return [naturalWidth, naturalHeight];
-    });
-    expect(width).toBeGreaterThan(100);
-    expect(Math.abs(width - height)).toBeLessThanOrEqual(2);
+      // the profile reloaded its avatar: the new picture, square as cropped
+      await until(
+        async () => ((await profileAvatar().getAttribute('src')) ?? '').endsWith(stored.path),
+        'profile avatar',
+      );
+      await until(() => profileAvatar().evaluate((img) => (img as HTMLImageElement).complete), 'avatar loaded');
+      const [width = 0, height = 0] = await profileAvatar().evaluate((img) => {
+        const { naturalWidth, naturalHeight } = img as HTMLImageElement;
+        return [naturalWidth, naturalHeight];
+      });
+      expect(width).toBeGreaterThan(100);
+      expect(Math.abs(width - height)).toBeLessThanOrEqual(2);
 
-    // no camera metadata left in what the server keeps
-    const bytes = Buffer.from(await (await fetch(`${suite.server.url}/oss/${stored.path}`)).arrayBuffer());
-    expect(bytes.length).toBe(stored.size);
-    expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
-  });
+      // back on the tab, its header asks the server again and shows the new avatar
+      await back(page);
+      await until(async () => ((await tabAvatar().getAttribute('src')) ?? '').endsWith(stored.path), 'tab avatar');
+
+      // no camera metadata left in what the server keeps
+      const bytes = Buffer.from(await (await fetch(`${suite.server.url}/oss/${stored.path}`)).arrayBuffer());
+      expect(bytes.length).toBe(stored.size);
+      expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
+    },
+  );
 });

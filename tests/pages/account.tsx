@@ -1,13 +1,9 @@
 // Test-only page: the whole app as it starts (shell, login pages, the real player state), with hooks
 // that open the account pages directly, as the settings page of a later step will, and that let
 // browser tests read the player, the preferences, the local database and the file store.
-import { useEffect, useState } from 'react';
-
-import { DioUtil } from '../../src/conf/dio_util';
 import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { reportOrderMap } from '../../src/utils/order_map';
-import { ossUrl } from '../../src/utils/oss_url';
 import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { Screen } from '../../src/utils/screen';
@@ -15,11 +11,9 @@ import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { AppBarPage } from '../../src/widgets/app_bar_page';
-import { useNavigator } from '../../src/widgets/root_navigator';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
-import { bottomSheet } from '../../src/pages/uc_info/avatar_change';
 import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { trackMediaElements } from './player_probe';
 import '../../src/widgets/theme.css';
@@ -52,28 +46,7 @@ function LogoutRow() {
   );
 }
 
-/** The avatar row where the profile page will show it: the server's avatar, and the avatar change on a tap. */
-function AvatarRow() {
-  const navigator = useNavigator();
-  const [head, setHead] = useState('');
-  const load = () =>
-    void DioUtil.getInstance().post('/app/user/getUserHead', {}, (reply) => {
-      const data = reply.data as { userHead?: unknown } | null;
-      setHead(typeof data?.userHead === 'string' ? (ossUrl(data.userHead) ?? '') : '');
-    });
-  useEffect(load, []);
-  return (
-    <section style={{ position: 'absolute', inset: 0, background: '#f5f6f8' }} aria-label="我的资料">
-      <AppBarPage title="我的资料" action="" />
-      <button type="button" onClick={() => bottomSheet({ navigator, reload: load })}>
-        我的头像 {head !== '' && <img src={head} alt="头像" width={60} height={60} />}
-      </button>
-    </section>
-  );
-}
-
 const OPENERS = {
-  avatarRow: () => <AvatarRow />,
   ucAccount: () => Pages.ucAccount(),
   // the records pages, where the user centre and the about page will open them
   orderHistory: () => Pages.orderHistory(),
