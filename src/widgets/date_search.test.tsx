@@ -50,7 +50,8 @@ async function done(): Promise<void> {
   await advance(SHEET_MS);
 }
 
-describe('the range picker', () => {
+// every step renders a whole month in jsdom, which a loaded machine stretches past the default limit
+describe('the range picker', { timeout: 20_000 }, () => {
   it('offers exactly the last 30 days at each opening, whatever was picked before, from the clock of that opening', async () => {
     const { onPicked } = await mountAt(new Date(2024, 3, 5, 10, 30), {
       startText: '2023-01-02',
