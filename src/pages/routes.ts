@@ -26,6 +26,10 @@ const RankingPage = lazy(() => import('./ranking/ranking').then((m) => ({ defaul
 const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Secret })));
 const UcPage = lazy(() => import('./uc/uc').then((m) => ({ default: m.UcPage })));
 const UcSetUpPage = lazy(() => import('./uc_setup/uc_setup').then((m) => ({ default: m.UcSetUpPage })));
+const UcSetupRead = lazy(() => import('./uc_setup/uc_setup_read').then((m) => ({ default: m.UcSetupRead })));
+const UcCertificatesInfo = lazy(() =>
+  import('./uc_setup/uc_certificates_info').then((m) => ({ default: m.UcCertificatesInfo })),
+);
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
 const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
@@ -153,8 +157,9 @@ export const Pages = {
   noticeTips: (): ReactNode => page(NoticeTips, {}),
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),
   ucSetUp: (): ReactNode => page(UcSetUpPage, {}),
-  ucSetupRead: (): ReactNode => placeholderPage('UcSetupRead'),
+  ucSetupRead: (): ReactNode => page(UcSetupRead, {}),
   ucAbout: (): ReactNode => placeholderPage('UcAbout'),
+  ucCertificates: (): ReactNode => page(UcCertificatesInfo, {}),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;

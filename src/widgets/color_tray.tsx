@@ -24,13 +24,14 @@ const swatchColor = (argb: string): string => `#${argb.slice(4)}`;
 
 /**
  * The text size and colour theme of report texts. It changes nothing itself: the player state stores
- * the choice and every screen of report text redraws with it.
+ * the choice and every screen of report text redraws with it. `look` "page" draws it on a white page
+ * with round swatches (the reading settings), "panel" on the readers' dark panel.
  */
-export function ColorTray() {
+export function ColorTray({ look = 'panel' }: { readonly look?: 'panel' | 'page' }) {
   const { textSize, bgColor, onChangeColor } = usePlayState();
   return (
     // taps inside the tray must not reach the page, which would close it
-    <div className="color-tray" onClick={(e) => e.stopPropagation()}>
+    <div className={`color-tray color-tray--${look}`} onClick={(e) => e.stopPropagation()}>
       <div className="color-tray__row">
         <span className="color-tray__label">字号</span>
         <button

@@ -9,6 +9,18 @@ const suite = useBrowserSuite({ resetServer: true });
 
 const value = (page: Page, title: string) =>
   page.locator('.uc-option', { hasText: title }).locator('.uc-option__value').textContent();
+const row = (page: Page, title: string) => page.locator('.uc-option', { hasText: title });
+/** The route on top, once it has come in: a slide moves what a pointer would aim at. */
+async function top(page: Page, title: string) {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.locator('.route').last().and(page.locator('.route--shown')).waitFor();
+  return page.locator('.route').last();
+}
+const back = async (page: Page) => {
+  await page.locator('.route').last().getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(650);
+};
+const toast = (page: Page) => page.locator('.toast-host__toast').textContent();
 
 async function openTab(viewport: Viewport = PHONE_SMALL) {
   const run = await openUcTab(suite, viewport);
@@ -46,12 +58,66 @@ describe('the 我的 tab', () => {
 
   it('the settings row opens "设置" with account security and logout', async () => {
     const { page } = await openTab();
-    await page.locator('.uc-option', { hasText: '设置' }).click();
-    await page.getByRole('heading', { name: '设置', exact: true }).waitFor();
-    await page.waitForTimeout(700);
-    await page.getByRole('button', { name: '账户安全' }).click();
-    await page.getByRole('heading', { name: '账户安全', exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: '修改密码' }).count()).toBe(1);
+    await row(page, '设置').click();
+    const settings = await top(page, '设置');
+    await settings.getByRole('button', { name: '账户安全' }).click();
+    const security = await top(page, '账户安全');
+    expect(await security.getByRole('button', { name: '修改密码' }).count()).toBe(1);
+  });
+
+  it.each([
+    { label: 'the installed version', update: { version: '1.0.0', importantType: '1' }, dialog: false },
+    { label: 'another forced version', update: { version: '1.1.0', importantType: '1' }, dialog: true },
+  ])('"检查更新" with $label', async ({ update, dialog }) => {
+    const { page, requests } = await openTab();
+    // set after the start, so only the manual check can show the dialog
+    await suite.server.control('update', { ...update, changelog: '1. 新增阅读设置;2. 修复已知问题。' });
+    expect(await value(page, '检查更新')).toBe('1.0.0');
+    await row(page, '检查更新').click();
+    await until(() => requests.filter((r) => r.path === '/app/appUpdate/info').length === 2, 'the manual check');
+    if (dialog) {
+      const shown = page.getByRole('dialog', { name: '您有新的版本更新' });
+      await shown.waitFor();
+      expect(await shown.getByText('新增阅读设置').count()).toBe(1);
+      await page.getByRole('button', { name: '稍后更新' }).click();
+      await until(async () => (await page.getByRole('dialog').count()) === 0, 'the dialog closed');
+    } else {
+      await until(async () => (await page.locator('.toast-host__toast').count()) === 1, 'the toast');
+      expect(await toast(page)).toBe('已是最新版本');
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    }
+    // the manual check sends no body
+    expect(requests.filter((r) => r.path === '/app/appUpdate/info').at(-1)?.body).toBeNull();
+  });
+
+  it('a dark theme and a larger size chosen in "阅读设置" are what the reader shows', async () => {
+    const { page, token } = await openTab();
+    await suite.server.api('/app/article/insertHistory', { articleId: '1', title: '' }, token);
+    await row(page, '设置').click();
+    const settings = await top(page, '设置');
+    await settings.getByRole('button', { name: '阅读设置' }).click();
+    const reading = await top(page, '阅读设置');
+    await reading.getByRole('button', { name: '主题5' }).click();
+    await reading.getByRole('button', { name: '字号增大' }).click();
+    await reading.getByRole('button', { name: '字号增大' }).click();
+    expect(await reading.getByLabel('当前字号').textContent()).toBe('22');
+    const sample = reading.getByRole('figure', { name: '文章主题样式' });
+    expect(await sample.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(69, 64, 61)');
+    expect(await sample.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
+    await back(page);
+    await back(page);
+
+    await row(page, '历史记录').click();
+    const history = await top(page, '历史记录');
+    const entries = history.getByRole('list', { name: '历史记录列表' }).getByRole('listitem');
+    await entries.first().waitFor({ timeout: 20_000 });
+    await entries.first().getByRole('button').click();
+    await page.locator('.route').last().locator('.report-frame .server-html').waitFor({ timeout: 20_000 });
+    const reader = page.locator('.route').last();
+    expect(await reader.locator('.report-frame').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(69, 64, 61)',
+    );
+    expect(await reader.locator('.server-html').evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
   });
 });
 
@@ -59,13 +125,16 @@ describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
 ])('the 我的 tab at $label', ({ label, viewport }) => {
-  it('draws the header and its twelve rows, and the settings menu', async () => {
+  it('draws the header and its twelve rows, the settings and the reading settings', async () => {
     const { page } = await openTab(viewport);
     await page.waitForTimeout(800);
     await screenshot(page, `uc-${label}`);
-    await page.locator('.uc-option', { hasText: '设置' }).click();
-    await page.getByRole('heading', { name: '设置', exact: true }).waitFor();
-    await page.waitForTimeout(800);
+    await row(page, '设置').click();
+    const settings = await top(page, '设置');
     await screenshot(page, `uc-setup-${label}`);
+    await settings.getByRole('button', { name: '阅读设置' }).click();
+    const reading = await top(page, '阅读设置');
+    await reading.getByRole('button', { name: '主题5' }).click();
+    await screenshot(page, `uc-setup-read-${label}`);
   });
 });
