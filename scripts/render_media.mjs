@@ -46,6 +46,23 @@ const iconJobs = ['insight', 'industry', 'ranking', 'doctor', 'vip', 'capital', 
   maxBytes: 10 * KB,
 }));
 
+// the certificates page's demo licences, by the names the page asks for
+const licenceJobs = ['yingyezhizhao', 'icp', 'chubanwu', 'guangbodianshi'].map((name) => ({
+  src: `licence_${name}.svg`,
+  out: `license/${name}.jpg`,
+  width: 800,
+  height: 600,
+  maxBytes: 120 * KB,
+}));
+
+await renderSvgs({
+  srcDir,
+  outDir,
+  jobs: licenceJobs,
+  background: '#fff',
+  shoot: () => ({ type: 'jpeg', quality: 85 }),
+});
+
 await renderSvgs({
   srcDir,
   outDir,

@@ -29,10 +29,16 @@ export const Settings = {
     companyName: text(env.VITE_OPERATOR_COMPANY, '砚溪舟(杭州)信息科技有限公司'),
     servicePhone: text(env.VITE_OPERATOR_PHONE, '400-826-9917'),
     serviceEmail: text(env.VITE_OPERATOR_EMAIL, 'service@yanxizhou.com'),
+    /**
+     * The certificates page's numbers, comma-separated, in its order: the unified social credit code,
+     * the value-added telecoms licence, the publication licence, the radio and TV production licence.
+     */
     licences: text(
       env.VITE_OPERATOR_LICENCES,
-      '浙B2-20210001,浙网文〔2021〕0001-001,(浙)字第00001号,浙ICP备2021000001号',
-    ).split(','),
+      '91330106MA2H7Q8X5R,浙B2-20210001,新出发浙零字第A20210001号,(浙)字第00001号',
+    )
+      .split(',')
+      .map((n) => n.trim()),
     vipSlogan: text(env.VITE_OPERATOR_VIP_SLOGAN, '创业路上,与你同行'),
   },
   /** Development builds log requests (never the token or a body); a release, and the tests, log none. */
