@@ -1,6 +1,6 @@
-// Login and account security against the development server: the whole app in the test build, with
-// hooks that open the account pages directly (their settings page comes later). Flows whose timers
-// matter run on a paused clock; those that play audio run on the real one.
+// Login and account security against the development server: the whole app in the test build, the
+// account pages reached as a user reaches them, "我的" -> "设置". Flows whose timers matter run on a
+// paused clock; those that play audio run on the real one.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -122,9 +122,27 @@ async function aloneOnLoginPage(): Promise<void> {
   await until(async () => (await call('routes')) === 1);
 }
 
+// lazy pages load their chunks in real time, which a busy machine stretches: step the clock for longer
+const shownSlowly = (locator: Locator) =>
+  paused ? stepUntil(page, present(locator), 50, 400) : until(present(locator));
+
+/** "我的" -> "设置", as a user reaches the account pages and the logout row. */
+async function openSettings(): Promise<void> {
+  await page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  await shownSlowly(button('设置'));
+  await button('设置').click();
+  await shownSlowly(page.getByRole('heading', { name: '设置' }));
+}
+
+/** "设置" -> "账户安全"; the page sends nothing of its own. */
+async function openAccountSecurity(): Promise<void> {
+  await button('账户安全').click();
+  await shownSlowly(button('更换手机号'));
+}
+
 async function openAccountPage(row: string, heading: string): Promise<void> {
-  await call('open', 'ucAccount');
-  await shown(button(row));
+  await openSettings();
+  await openAccountSecurity();
   await button(row).click();
   await shown(page.getByRole('heading', { name: heading }));
 }
@@ -330,7 +348,7 @@ describe('account security', () => {
     expect((await call('snapshot'))?.queue).toEqual([queued.id]);
     expect(await call('queueIds')).toEqual([queued.id]);
 
-    await call('open', 'logoutRow');
+    await openSettings();
     await shown(button('退出登录'));
     const from = requests.length;
     await button('退出登录').click();
@@ -353,10 +371,10 @@ describe('account security', () => {
     await call('newPlay', playing);
     await until(async () => (await call('element'))?.paused === false);
 
+    await openSettings();
     await suite.server.control('expireToken', { token });
     // the page's first request finds the session gone
-    await call('open', 'ucAccount');
-    await shown(button('更换手机号'));
+    await openAccountSecurity();
     await button('更换手机号').click();
     const dialog = page.getByRole('dialog', { name: '登录提示' });
     await shown(dialog);
@@ -396,9 +414,6 @@ describe('one device, two accounts', () => {
     await openApp(page, suite.server, '/tests/pages/account.html');
   }
 
-  // lazy pages load their chunks in real time, which a busy machine stretches: step the clock for longer
-  const shownSlowly = (locator: Locator) => stepUntil(page, present(locator), 50, 400);
-
   async function reload(): Promise<void> {
     await page.reload();
     await waitForMark(page, 'startup:timers');
@@ -422,9 +437,11 @@ describe('one device, two accounts', () => {
     await until(async () => (await call('snapshot'))?.percent === 1);
     expect(await call('lastPlayId')).toBe(played.id);
 
+    await openSettings();
     await suite.server.control('expireToken', { token });
     // the page's first request finds the session gone
-    await call('open', 'ucAccount');
+    await openAccountSecurity();
+    await button('更换手机号').click();
     await shownSlowly(page.getByRole('dialog', { name: '登录提示' }));
     // behind the notice the download goes on
     expect(await call('snapshot')).toMatchObject({ queue: [queued.id], percent: 1 });
@@ -442,7 +459,7 @@ describe('one device, two accounts', () => {
     // the first account's rows are still there, for it alone
     expect(await call('queueIds', DEMO_ACCOUNT.phone)).toEqual([queued.id]);
 
-    await call('open', 'logoutRow');
+    await openSettings();
     await shownSlowly(button('退出登录'));
     await button('退出登录').click();
     await aloneOnLoginPage();

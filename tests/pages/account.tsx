@@ -1,20 +1,17 @@
 // Test-only page: the whole app as it starts (shell, login pages, the real player state), with hooks
-// that open the account pages directly, as the settings page of a later step will, and that let
-// browser tests read the player, the preferences, the local database and the file store.
+// that open the records pages directly and let browser tests read the player, the preferences, the
+// local database and the file store.
 import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { reportOrderMap } from '../../src/utils/order_map';
 import { readLastPlay } from '../../src/utils/player/last_play';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
-import { Screen } from '../../src/utils/screen';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
-import { AppBarPage } from '../../src/widgets/app_bar_page';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
-import { UcSetUpOut } from '../../src/pages/uc_setup/uc_setup_out';
 import { trackMediaElements } from './player_probe';
 import '../../src/widgets/theme.css';
 import '../../src/widgets/theme.css';
@@ -36,31 +33,19 @@ function Probe() {
   return null;
 }
 
-/** The logout row where the settings page will show it: last, 30 design units below the rows above. */
-function LogoutRow() {
-  return (
-    <section style={{ position: 'absolute', inset: 0, background: '#f5f6f8' }} aria-label="退出登录">
-      <AppBarPage title="设置" action="" />
-      <UcSetUpOut title="退出登录" top={Screen.of().calc(30)} />
-    </section>
-  );
-}
-
 const OPENERS = {
-  ucAccount: () => Pages.ucAccount(),
   // the records pages, where the user centre and the about page will open them
   orderHistory: () => Pages.orderHistory(),
   ucInvoice: () => Pages.ucInvoice(),
   ucScoreNumber: () => Pages.ucScoreNumber(),
   learningData: () => Pages.learningData(),
   ucAttend: () => Pages.ucAttend(),
-  logoutRow: () => <LogoutRow />,
 } as const;
 
 const db = new DatabaseProvider();
 
 const hooks = {
-  /** Slides a page in above whatever is shown, as the settings page will. */
+  /** Slides a page in above whatever is shown, as the user centre does. */
   open(name: keyof typeof OPENERS): void {
     void services.navigator.push(OPENERS[name](), 'slide');
   },
