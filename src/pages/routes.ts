@@ -27,6 +27,7 @@ const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Sec
 const UcPage = lazy(() => import('./uc/uc').then((m) => ({ default: m.UcPage })));
 const UcSetUpPage = lazy(() => import('./uc_setup/uc_setup').then((m) => ({ default: m.UcSetUpPage })));
 const UcSetupRead = lazy(() => import('./uc_setup/uc_setup_read').then((m) => ({ default: m.UcSetupRead })));
+const UcAbout = lazy(() => import('./uc_setup/uc_about').then((m) => ({ default: m.UcAbout })));
 const UcCertificatesInfo = lazy(() =>
   import('./uc_setup/uc_certificates_info').then((m) => ({ default: m.UcCertificatesInfo })),
 );
@@ -158,7 +159,7 @@ export const Pages = {
   doctorExpert: (expertId: string): ReactNode => page(DoctorExpertPage, { expertId }),
   ucSetUp: (): ReactNode => page(UcSetUpPage, {}),
   ucSetupRead: (): ReactNode => page(UcSetupRead, {}),
-  ucAbout: (): ReactNode => placeholderPage('UcAbout'),
+  ucAbout: (): ReactNode => page(UcAbout, {}),
   ucCertificates: (): ReactNode => page(UcCertificatesInfo, {}),
   payment: (params: PaymentParams): ReactNode => paymentPage(params),
   ucVip: (): ReactNode => page(UcVipPage, {}),

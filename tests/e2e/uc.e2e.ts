@@ -119,13 +119,40 @@ describe('the 我的 tab', () => {
     );
     expect(await reader.locator('.server-html').evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
   });
+  it('"关于我们" leads to the privacy policy, and the certificates show a placeholder for a blocked picture', async () => {
+    const { page, context } = await openTab();
+    await context.route('**/oss/images/license/icp.jpg', (r) => r.abort('internetdisconnected'));
+    await row(page, '设置').click();
+    const settings = await top(page, '设置');
+    await settings.getByRole('button', { name: '关于我们' }).click();
+    const about = await top(page, '关于我们');
+    await about.getByRole('button', { name: '隐私政策' }).click();
+    const policy = await top(page, '隐私政策');
+    await policy.locator('.server-html').first().waitFor();
+    expect(((await policy.locator('.server-html').first().textContent()) ?? '').length).toBeGreaterThan(20);
+    await back(page);
+
+    await about.getByRole('button', { name: '证照信息' }).click();
+    const certificates = await top(page, '证照信息');
+    const pictures = certificates.locator('img.uc-certificates__picture');
+    await until(async () => (await pictures.count()) === 3, 'three pictures and a placeholder');
+    await until(
+      async () => await pictures.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0)),
+      'the three pictures drawn',
+    );
+    expect(await certificates.getByRole('img', { name: '网络不给力，请稍后再试' }).count()).toBe(1);
+    const placeholderEntry = certificates.locator('.uc-certificates__entry', { hasText: '增值电信业务经营许可证' });
+    expect(await placeholderEntry.getByText('网络不给力，请稍后再试').count()).toBe(1);
+    await placeholderEntry.scrollIntoViewIfNeeded();
+    await screenshot(page, 'uc-certificates-blocked-375x812');
+  });
 });
 
 describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
 ])('the 我的 tab at $label', ({ label, viewport }) => {
-  it('draws the header and its twelve rows, the settings and the reading settings', async () => {
+  it('draws the header and its twelve rows, the settings, the reading settings, about and certificates', async () => {
     const { page } = await openTab(viewport);
     await page.waitForTimeout(800);
     await screenshot(page, `uc-${label}`);
@@ -136,5 +163,16 @@ describe.each([
     const reading = await top(page, '阅读设置');
     await reading.getByRole('button', { name: '主题5' }).click();
     await screenshot(page, `uc-setup-read-${label}`);
+    await back(page);
+    await settings.getByRole('button', { name: '关于我们' }).click();
+    const about = await top(page, '关于我们');
+    await screenshot(page, `uc-about-${label}`);
+    await about.getByRole('button', { name: '证照信息' }).click();
+    const certificates = await top(page, '证照信息');
+    await certificates
+      .locator('img.uc-certificates__picture')
+      .first()
+      .evaluate((el) => (el as HTMLImageElement).decode());
+    await screenshot(page, `uc-certificates-${label}`);
   });
 });

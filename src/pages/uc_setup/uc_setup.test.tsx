@@ -6,6 +6,7 @@ import { Settings } from '../../conf/settings';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import type * as Routes from '../routes';
+import { UcAbout } from './uc_about';
 import { LICENCES, UcCertificatesInfo } from './uc_certificates_info';
 import { UcSetUpPage } from './uc_setup';
 
@@ -76,6 +77,38 @@ describe('the settings menu', () => {
     mounted = await mountRoute(<UcSetUpPage />);
     expect(await opens(title)).toEqual({ kind: 'slide', opened });
     expect(api.requests).toEqual([]);
+  });
+});
+
+describe('the about page', () => {
+  it('shows the logo, the contacts, the four rows and the company, and sends nothing', async () => {
+    mounted = await mountRoute(<UcAbout />);
+    expect(screen.getByRole('img', { name: Settings.appTitle })).toBeTruthy();
+    expect(rowTitles().map(([title]) => title)).toEqual([
+      '客服电话',
+      'E-mail',
+      '隐私政策',
+      '服务协议',
+      '证照信息',
+      '发票申请',
+    ]);
+    const values = [...document.querySelectorAll('.unit-list-text__value')].map((v) => v.textContent);
+    expect(values).toEqual([Settings.operator.servicePhone, Settings.operator.serviceEmail]);
+    // the contact rows are plain text, not buttons
+    expect(screen.queryByRole('button', { name: /客服电话/ })).toBeNull();
+    expect(screen.getByText(Settings.operator.companyName)).toBeTruthy();
+    expect(screen.getByText('版权所有')).toBeTruthy();
+    expect(api.requests).toEqual([]);
+  });
+
+  it.each([
+    { title: '隐私政策', opened: 'agreement privacy' },
+    { title: '服务协议', opened: 'agreement use' },
+    { title: '证照信息', opened: 'ucCertificates' },
+    { title: '发票申请', opened: 'ucInvoice' },
+  ])('"$title" slides in $opened', async ({ title, opened }) => {
+    mounted = await mountRoute(<UcAbout />);
+    expect(await opens(title)).toEqual({ kind: 'slide', opened });
   });
 });
 
