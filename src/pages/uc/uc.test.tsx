@@ -159,6 +159,31 @@ describe('the figures of the tab', () => {
   });
 });
 
+describe('the pull to refresh', () => {
+  function pull() {
+    const box = document.querySelector('.uc-page__scroll')!;
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(box, at(100));
+    fireEvent.touchMove(box, at(250));
+    fireEvent.touchMove(box, at(400));
+    fireEvent.touchEnd(box, { touches: [] });
+  }
+
+  it('starts the head, the figures, the VIP record and the points, and ends before a slow server answers', async () => {
+    answer();
+    const { playState } = await openTab();
+    const before = api.requests.length;
+    for (const p of ['/app/user/getUserHead', '/app/learning/useInfo', '/app/vip/info']) api.hold(p);
+    pull();
+    expect(document.querySelector('.pull-to-refresh--refreshing')).not.toBeNull();
+    await advance(0);
+    expect(api.paths().slice(before)).toEqual(['/app/user/getUserHead', '/app/learning/useInfo', '/app/vip/info']);
+    expect(playState.getScoreNumber).toHaveBeenCalledTimes(1);
+    await advance(400);
+    expect(document.querySelector('.pull-to-refresh--refreshing')).toBeNull();
+  });
+});
+
 describe('the rows open their pages and reload on close', () => {
   const FIGURES = ['/app/user/getUserHead', '/app/learning/useInfo'];
   it.each([
