@@ -1,5 +1,5 @@
-// Downloads a 20 MB file from the development server into the file store, through the download queue
-// and through a bare fetch, in the same browser and run, and prints how fast the queue is against the
+// Downloads a 20 MB file from the development server into the file store, through the app's download
+// queue (the whole app runs, logged in) and through a bare fetch, in the same browser and run, and prints how fast the queue is against the
 // bare fetch. Run with `npm run bench:download` (builds the test build first). The file is made here,
 // in a temporary directory that is served under the object storage for this run only.
 // A profile on disk, as a user's browser has: an incognito profile keeps OPFS in memory.
@@ -11,9 +11,10 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
 
+import { DEMO_ACCOUNT } from '../server/accounts';
 import { buildServer } from '../server/app';
-import { chromiumArgs, findChromium } from '../tests/e2e/harness';
-import type { DqPage } from '../tests/pages/download_queue';
+import { chromiumArgs, findChromium, waitForMark } from '../tests/e2e/harness';
+import type { DownloadsHooks } from '../tests/pages/downloads';
 
 const FILE_BYTES = 20 * 1024 * 1024;
 const ROUNDS = 7;
@@ -36,11 +37,23 @@ const context = await chromium.launchPersistentContext(profile, {
 let ratio: number;
 try {
   const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('yxz:authorization', 'bench'));
-  await page.goto(`${url}/tests/pages/download_queue.html`);
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  const login = await fetch(`${url}/api/login/passLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO_ACCOUNT),
+  });
+  const token = ((await login.json()) as { data: { Authorization: string } }).data.Authorization;
+  await page.addInitScript(
+    ([auth, phone]) => {
+      localStorage.setItem('yxz:authorization', auth);
+      localStorage.setItem('yxz:userPhone', phone);
+    },
+    [token, DEMO_ACCOUNT.phone] as const,
+  );
+  await page.goto(`${url}/tests/pages/downloads.html`);
+  await waitForMark(page, 'downloads:restored', 30_000);
   const r = await page.evaluate(
-    ([remote, rounds]) => (window as unknown as { dqPage: DqPage }).dqPage.bench(remote, rounds),
+    ([remote, rounds]) => (window as unknown as { __downloads: DownloadsHooks }).__downloads.bench(remote, rounds),
     [`bench/${FILE_NAME}`, ROUNDS] as const,
   );
   const mbps = (ms: number): string => `${(r.bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`.padStart(12);

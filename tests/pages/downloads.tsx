@@ -1,32 +1,55 @@
-// Test-only page: the download queue on the real database worker, OPFS and the development server,
-// driven from browser tests and from the download benchmark.
+// Test-only page: the whole app as it starts, with an opener for the downloads screen (the user centre
+// that opens it comes later) and read-only probes of the app's own download queue, the local database
+// and the file store, for browser tests and the download benchmark.
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
 import { ossUrl } from '../../src/utils/oss_url';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
+import { composeApp } from '../../src/composition_root';
+import { mountApp } from '../../src/mount_app';
+import { Pages } from '../../src/pages/routes';
+import { markPage } from '../helpers/page_marks';
+import '../../src/widgets/theme.css';
 
-const queue = new DownloadQueue({ netType: () => (navigator.onLine ? 'wifi' : 'none') });
+// the app's queue, as the player state makes it; the mark tells when the start-up restore has ended
+let appQueue: DownloadQueue | null = null;
+const services = composeApp({
+  player: {
+    makeQueue: (deps) => {
+      const made = new DownloadQueue(deps);
+      const restore = made.checkDownloadArticle.bind(made);
+      made.checkDownloadArticle = () => restore().finally(() => markPage('downloads:restored'));
+      appQueue = made;
+      return made;
+    },
+  },
+});
+const queue = (): DownloadQueue => {
+  if (!appQueue) throw new Error('the player state made no download queue');
+  return appQueue;
+};
 const db = new DatabaseProvider();
 
+// every percent the queue publishes: the screens draw only one per frame
 const percents: number[] = [];
-queue.subscribe(() => {
-  const p = queue.getSnapshot().percent;
+queue().subscribe(() => {
+  const p = queue().getSnapshot().percent;
   if (percents[percents.length - 1] !== p) percents.push(p);
 });
 
 const toasts: string[] = [];
 ToastUtil.subscribe(() => {
   const t = ToastUtil.current();
-  if (t) toasts.push(t.text);
+  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
 });
 
 /** Resolves once the queue has published an empty list. */
 const emptied = (): Promise<void> =>
   new Promise((resolve) => {
-    const stop = queue.subscribe(() => {
-      if (queue.getSnapshot().list.length > 0) return;
+    const stop = queue().subscribe(() => {
+      if (queue().getSnapshot().list.length > 0) return;
       stop();
       resolve();
     });
@@ -54,30 +77,23 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
-export const dqPage = {
-  /** Queues a report given as the server's map; tells how the add ended. */
-  add: (json: Record<string, unknown>): Promise<string> =>
-    queue.addDownloadList({ article: Article.fromJson(json) }).then(
-      () => 'added',
-      (e: unknown) => `failed:${String(e)}`,
-    ),
-  /** Queues a report and resolves once the queue has run empty. */
-  async addAndWait(json: Record<string, unknown>): Promise<string> {
-    const done = emptied();
-    const outcome = await dqPage.add(json);
-    await done;
-    return outcome;
+const OPENERS = {
+  downloader: () => Pages.downloader(),
+} as const;
+
+const hooks = {
+  /** Slides a page in above whatever is shown, as the user centre will. */
+  open(name: keyof typeof OPENERS): void {
+    void services.navigator.push(OPENERS[name](), 'slide');
   },
-  async again(): Promise<void> {
-    const done = emptied();
-    await queue.addDownloadList({ article: Article.fromJson({}), downType: 'again' });
-    await done;
-  },
-  restore: (): Promise<void> => queue.checkDownloadArticle(),
-  cancelAll: (): Promise<void> => queue.cancelTokenClose(),
-  snapshot: () => ({ ids: queue.getSnapshot().list.map((a) => a.id), percent: queue.getSnapshot().percent }),
+  snapshot: () => ({
+    ids: queue()
+      .getSnapshot()
+      .list.map((a) => a.id),
+    percent: queue().getSnapshot().percent,
+  }),
   percents: (): number[] => [...percents],
-  toasts: (): string[] => [...toasts],
+  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
   rows: () => db.getArticleList(),
   queueRows: async () => (await db.getDownloadArticleList())?.map((r) => r.id) ?? null,
   files: () => platform().fileStore.list(),
@@ -98,12 +114,12 @@ export const dqPage = {
   },
 
   /**
-   * Median times in ms of one download of `remote`: through the queue (from the add until the report is
-   * stored) and through a bare fetch whose body goes into the file store; the two alternate.
+   * Median times in ms of one download of `remote`: through the app's queue (from the add until the
+   * report is stored) and through a bare fetch whose body goes into the file store; the two alternate.
    */
   async bench(remote: string, rounds: number) {
     const store = platform().fileStore;
-    const report = { id: 'bench', title: '基准', audioState: '1', audioPath: remote, icon: '' };
+    const report = Article.fromJson({ id: 'bench', title: '基准', audioState: '1', audioPath: remote, icon: '' });
     // the first use starts the database worker and opens OPFS: not part of either figure
     await db.getArticleList();
     await store.list();
@@ -122,13 +138,14 @@ export const dqPage = {
           bare.push(performance.now() - t0);
         } else {
           let started = 0;
-          const stop = queue.subscribe(() => {
-            if (queue.getSnapshot().percent === 1) started = performance.now();
-            else if (queue.getSnapshot().percent === 0 && started > 0) transfer.push(performance.now() - started);
+          const stop = queue().subscribe(() => {
+            if (queue().getSnapshot().percent === 1) started = performance.now();
+            else if (queue().getSnapshot().percent === 0 && started > 0) transfer.push(performance.now() - started);
           });
-          const outcome = await dqPage.addAndWait(report);
+          const done = emptied();
+          await services.player.ops.addDownloadList({ article: report });
+          await done;
           stop();
-          if (outcome !== 'added') throw new Error(outcome);
           queued.push(performance.now() - t0);
           await db.delArticle('bench');
         }
@@ -139,8 +156,7 @@ export const dqPage = {
   },
 };
 
-export type DqPage = typeof dqPage;
+export type DownloadsHooks = typeof hooks;
+(window as Window & { __downloads?: DownloadsHooks }).__downloads = hooks;
 
-(window as Window & { dqPage?: DqPage }).dqPage = dqPage;
-const state = document.getElementById('state');
-if (state) state.textContent = 'ready';
+mountApp(services);
