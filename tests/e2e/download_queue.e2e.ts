@@ -1,6 +1,6 @@
 // The download queue in the whole app of the test build, against the development server, logged in
 // as the demo account: reports are downloaded from the reader and the purchased tab's sheet, and the
-// queue is watched, restarted and emptied on the downloads screen.
+// queue is watched, restarted and emptied on the downloads screen that "我的" opens.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -130,9 +130,12 @@ async function downloadFromSheet(id: string): Promise<void> {
   await stepUntil(page, async () => (await sheet.count()) === 0, 20, 500);
 }
 
-/** The downloads screen on one of its tabs. */
+/** The downloads screen on one of its tabs, from the row "下载管理" of the tab "我的". */
 async function downloads(tab: '下载完成' | '下载列表'): Promise<Locator> {
-  await call('open', 'downloader');
+  await tabs().getByRole('button', { name: '我的' }).click();
+  const row = page.getByRole('region', { name: '我的' }).getByRole('button', { name: '下载管理' });
+  await shown(row);
+  await row.click();
   const screen = top().getByRole('region', { name: '我的下载' });
   await shown(screen);
   await screen.getByRole('tab', { name: tab }).click();
@@ -269,62 +272,67 @@ describe('download queue in the app', () => {
     await shots('done');
   });
 
-  it('killed and reloaded in every phase of a download, ends with no file that no report refers to', async () => {
-    // a cover of its own for each report whose cover is held below: one the browser has cached would not
-    // wait for the route
-    const ids = ['1', '2', '3', '5', '6', '7'];
-    await own(ids);
-    await start();
-    let leftBehind = 0;
-    for (const [i, id] of ids.entries()) {
-      const phase = i % 3;
-      const report = demo(id);
-      await purchased();
-      if (phase === 0) {
-        // the audio never answers: the page goes in mid-transfer
-        await page.route(`**/oss/${report.audioPath}`, () => undefined);
-        const count = (await call('files')).length;
-        await downloadFromSheet(id);
-        await until(async () => (await call('files')).length > count);
-      } else if (phase === 1) {
-        // the cover never answers: the page goes with the audio complete and its report not yet stored
-        await page.route(`**/oss/${report.icon}`, () => undefined);
-        const size = media(report.audioPath).byteLength;
-        await downloadFromSheet(id);
-        await until(async () => (await call('files')).some((f) => f.size === size));
-      } else {
-        await downloadFromSheet(id);
-        await until(async () => (await call('snapshot')).ids.length === 0);
-      }
-      // what the kill leaves: the files no stored report refers to
-      const stored = new Set(((await call('rows')) ?? []).map((r) => r.audioPath));
-      const orphans = (await call('files')).filter((f) => !stored.has(f.path)).map((f) => f.path);
-      leftBehind += orphans.length;
-      // the kill: the page goes with its held requests
-      await reload(new Date(T0.getTime() + (i + 1) * 60_000));
-      const referenced = new Set(((await call('rows')) ?? []).map((r) => r.audioPath));
-      expect((await call('files')).filter((f) => !referenced.has(f.path))).toEqual([]);
+  // six starts of the whole app, each with its screens: longer than the suite's default allows on a busy machine
+  it(
+    'killed and reloaded in every phase of a download, ends with no file that no report refers to',
+    { timeout: 150_000 },
+    async () => {
+      // a cover of its own for each report whose cover is held below: one the browser has cached would not
+      // wait for the route
+      const ids = ['1', '2', '3', '5', '6', '7'];
+      await own(ids);
+      await start();
+      let leftBehind = 0;
+      for (const [i, id] of ids.entries()) {
+        const phase = i % 3;
+        const report = demo(id);
+        await purchased();
+        if (phase === 0) {
+          // the audio never answers: the page goes in mid-transfer
+          await page.route(`**/oss/${report.audioPath}`, () => undefined);
+          const count = (await call('files')).length;
+          await downloadFromSheet(id);
+          await until(async () => (await call('files')).length > count);
+        } else if (phase === 1) {
+          // the cover never answers: the page goes with the audio complete and its report not yet stored
+          await page.route(`**/oss/${report.icon}`, () => undefined);
+          const size = media(report.audioPath).byteLength;
+          await downloadFromSheet(id);
+          await until(async () => (await call('files')).some((f) => f.size === size));
+        } else {
+          await downloadFromSheet(id);
+          await until(async () => (await call('snapshot')).ids.length === 0);
+        }
+        // what the kill leaves: the files no stored report refers to
+        const stored = new Set(((await call('rows')) ?? []).map((r) => r.audioPath));
+        const orphans = (await call('files')).filter((f) => !stored.has(f.path)).map((f) => f.path);
+        leftBehind += orphans.length;
+        // the kill: the page goes with its held requests
+        await reload(new Date(T0.getTime() + (i + 1) * 60_000));
+        const referenced = new Set(((await call('rows')) ?? []).map((r) => r.audioPath));
+        expect((await call('files')).filter((f) => !referenced.has(f.path))).toEqual([]);
 
-      // the user removes what the kill left in the queue, on the downloads screen
-      const queued = (await call('snapshot')).ids;
-      expect(queued).toEqual(phase === 2 ? [] : [id]);
-      const screen = await downloads('下载列表');
-      for (const q of queued) {
-        await shown(screen.getByRole('button', { name: `移除 ${titleOf(q)}` }));
-        await screen.getByRole('button', { name: `移除 ${titleOf(q)}` }).click();
+        // the user removes what the kill left in the queue, on the downloads screen
+        const queued = (await call('snapshot')).ids;
+        expect(queued).toEqual(phase === 2 ? [] : [id]);
+        const screen = await downloads('下载列表');
+        for (const q of queued) {
+          await shown(screen.getByRole('button', { name: `移除 ${titleOf(q)}` }));
+          await screen.getByRole('button', { name: `移除 ${titleOf(q)}` }).click();
+        }
+        await until(async () => (await call('queueRows'))?.length === 0 && (await call('snapshot')).ids.length === 0);
+        await shown(screen.getByText('暂无下载项'));
+        await backToTabs();
       }
-      await until(async () => (await call('queueRows'))?.length === 0 && (await call('snapshot')).ids.length === 0);
-      await shown(screen.getByText('暂无下载项'));
-      await backToTabs();
-    }
-    const rows = (await call('rows')) ?? [];
-    expect(rows.map((r) => r.id)).toEqual(['7', '3']);
-    const files = await call('files');
-    expect(files.map((f) => f.path).sort()).toEqual(rows.map((r) => r.audioPath).sort());
-    expect(rows.map((r) => files.find((f) => f.path === r.audioPath)?.size)).toEqual(
-      ['7', '3'].map((id) => media(demo(id).audioPath).byteLength),
-    );
-    // the kills did leave files behind, which the restores took away
-    expect(leftBehind).toBeGreaterThan(0);
-  });
+      const rows = (await call('rows')) ?? [];
+      expect(rows.map((r) => r.id)).toEqual(['7', '3']);
+      const files = await call('files');
+      expect(files.map((f) => f.path).sort()).toEqual(rows.map((r) => r.audioPath).sort());
+      expect(rows.map((r) => files.find((f) => f.path === r.audioPath)?.size)).toEqual(
+        ['7', '3'].map((id) => media(demo(id).audioPath).byteLength),
+      );
+      // the kills did leave files behind, which the restores took away
+      expect(leftBehind).toBeGreaterThan(0);
+    },
+  );
 });

@@ -1,6 +1,5 @@
-// Test-only page: the whole app as it starts, with an opener for the downloads screen (the user centre
-// that opens it comes later) and read-only probes of the app's own download queue, the local database
-// and the file store, for browser tests and the download benchmark.
+// Test-only page: the whole app as it starts, with read-only probes of the app's own download queue,
+// the local database and the file store, for browser tests and the download benchmark.
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
@@ -9,7 +8,6 @@ import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { Pages } from '../../src/pages/routes';
 import { markPage } from '../helpers/page_marks';
 import '../../src/widgets/theme.css';
 
@@ -77,15 +75,7 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
-const OPENERS = {
-  downloader: () => Pages.downloader(),
-} as const;
-
 const hooks = {
-  /** Slides a page in above whatever is shown, as the user centre will. */
-  open(name: keyof typeof OPENERS): void {
-    void services.navigator.push(OPENERS[name](), 'slide');
-  },
   snapshot: () => ({
     ids: queue()
       .getSnapshot()
