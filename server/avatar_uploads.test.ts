@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -60,9 +64,13 @@ function form(fields: Record<string, Blob | string>, name = 'image_123.jpg'): Fo
 const upload = (body: FormData, auth = token) => post('/app/user/updateUserHead', body, auth);
 const userHead = async () => (await post<{ userHead: string }>('/app/user/getUserHead')).data.userHead;
 
-beforeEach(async () => {
-  app = await buildServer({ testControl: true });
+async function listen(options: Parameters<typeof buildServer>[0] = { testControl: true }): Promise<void> {
+  app = await buildServer(options);
   base = await app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+beforeEach(async () => {
+  await listen();
   const login = await post<{ Authorization: string }>(
     '/login/passLogin',
     JSON.stringify({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
@@ -135,5 +143,29 @@ describe('an avatar upload', () => {
   it('asks for a login without a valid token, and keeps nothing', async () => {
     expect((await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }), 'nobody')).status).toBe(401);
     expect(await control<{ size: number }>('avatar')).toMatchObject({ size: 0 });
+  });
+
+  it('is gone after a restart, and the account then has no avatar rather than a broken one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
+    try {
+      await app.close();
+      const dataFile = join(dir, 'state.json');
+      await listen({ dataFile });
+      const login = await post<{ Authorization: string }>(
+        '/login/passLogin',
+        JSON.stringify({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+        '',
+        'application/json',
+      );
+      token = login.data.Authorization;
+      await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }));
+      expect(await userHead()).toMatch(/^uploads\//);
+
+      await app.close();
+      await listen({ dataFile });
+      expect(await userHead()).toBe('');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -107,6 +107,14 @@ export function avatarTestControl(app: FastifyInstance, ctx: ServerContext): voi
   });
 }
 
+/**
+ * The avatar path to hand out: an uploaded picture that is no longer held (the server was restarted
+ * since) reads as none, so the app shows its default picture instead of a broken one.
+ */
+export function heldAvatarPath(uploads: UploadStore, path: string): string {
+  return path.startsWith(UPLOAD_DIR) && !own(uploads, path) ? '' : path;
+}
+
 /** Forgets every uploaded picture, when the state starts anew. */
 export function clearUploads(uploads: UploadStore): void {
   for (const path of Object.keys(uploads)) delete uploads[path];

@@ -1,5 +1,6 @@
 import { accountRoute } from '../account_data';
 import type { RouteModule } from '../app';
+import { heldAvatarPath } from '../avatar_uploads';
 import { profileJson, setProfileField } from '../profile';
 import { serverNow } from '../records';
 import { ok, refuse } from '../reply';
@@ -9,7 +10,7 @@ export const profileRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/user/getUserInfo', ({ data }) => ok(profileJson(data.profile)));
 
   accountRoute(api, ctx, '/app/user/getUserHead', ({ data }) =>
-    ok({ userHead: data.profile.userHead, nickname: data.profile.fields.nickname ?? '' }),
+    ok({ userHead: heldAvatarPath(ctx.uploads, data.profile.userHead), nickname: data.profile.fields.nickname ?? '' }),
   );
 
   accountRoute(api, ctx, '/app/user/setUserInfo', ({ body, data, state }) => {
