@@ -136,4 +136,31 @@ describe('the avatar change', () => {
       expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
     },
   );
+
+  it('explains the camera first when it is not allowed, and offers the app settings after a refusal', async () => {
+    await openProfile(PHONE_SMALL);
+    await page.evaluate(() => {
+      const w = window as unknown as { __yxzPermissions: { set(kind: string, answer: string): void } };
+      w.__yxzPermissions.set('camera', 'denied');
+    });
+    await top()
+      .getByRole('button', { name: /^我的头像/ })
+      .click();
+    await page.getByRole('dialog', { name: '更换头像' }).getByRole('button', { name: '拍照' }).click();
+    const explanation = page.getByRole('dialog', { name: '相机权限申请' });
+    await explanation.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'avatar-camera-explanation-375px');
+
+    let chooserOpened = false;
+    page.on('filechooser', () => void (chooserOpened = true));
+    await explanation.getByRole('button', { name: '确认' }).click();
+    const refusal = page.getByRole('dialog', { name: '提示' });
+    await refusal.getByText('您还未开启拍照权限，是否前往开启?').waitFor();
+    await refusal.getByRole('button', { name: '前往开启' }).click();
+    await until(async () => (await refusal.count()) === 0, 'permission dialog closed');
+    // the sheet is still there for another try, and no camera was opened
+    expect(await page.getByRole('dialog', { name: '更换头像' }).count()).toBe(1);
+    expect(chooserOpened).toBe(false);
+  });
 });
