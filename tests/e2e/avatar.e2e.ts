@@ -90,6 +90,21 @@ describe('the avatar change', () => {
       expect(picture.y + picture.height - (frame.y + frame.height)).toBeCloseTo(50, 0);
       await screenshot(page, `avatar-crop-${tag}`);
 
+      // the picture moves under a drag outside the frame, and zooms under the wheel
+      const grabX = picture.x + 25;
+      const grabY = picture.y + picture.height / 2;
+      await page.mouse.move(grabX, grabY);
+      await page.mouse.down();
+      await page.mouse.move(grabX + 20, grabY + 10, { steps: 5 });
+      await page.mouse.up();
+      const moved = await boxOf(page.locator('cropper-image'));
+      expect(moved.x - picture.x).toBeCloseTo(20, 0);
+      expect(moved.y - picture.y).toBeCloseTo(10, 0);
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+      await page.mouse.wheel(0, -100);
+      await until(async () => (await boxOf(page.locator('cropper-image'))).width > moved.width * 1.05, 'zoomed in');
+      expect(await boxOf(page.locator('cropper-selection'))).toEqual(frame);
+
       // free aspect: the lower right handle makes the frame a square
       const handle = page.locator('cropper-handle[action="se-resize"]');
       const grip = await boxOf(handle);
