@@ -4,28 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { type Answer, testClient } from '../test_client';
 
 let app: FastifyInstance;
 let token: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
-async function post(path: string, body?: Record<string, unknown>, auth = token): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json<Answer>();
-}
-
-const control = async (path: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: `/__test/${path}`, payload: body as object })).json<unknown>();
+const { post, control, login } = testClient(
+  () => app,
+  () => token,
+);
 
 type Row = { id: string; isBought: string; isCollected: string; inType: string; limitDate: string };
 const rows = (a: Answer) => a.data as Row[];
@@ -33,8 +20,7 @@ const ids = (a: Answer) => rows(a).map((r) => r.id);
 
 beforeEach(async () => {
   app = await buildServer({ testControl: true });
-  const login = await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }, '');
-  token = (login.data as { Authorization: string }).Authorization;
+  token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
 });
 
 afterEach(() => app.close());

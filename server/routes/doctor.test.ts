@@ -4,38 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { type Answer, testClient } from '../test_client';
 
 let app: FastifyInstance;
 let token: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
-async function call(url: string, body?: unknown, auth = token): Promise<unknown> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-const post = (path: string, body?: unknown, auth = token) => call(`/api${path}`, body, auth) as Promise<Answer>;
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post('/login/passLogin', { phone, password }, '');
-  return (answer.data as { Authorization: string }).Authorization;
-}
-
-async function register(phone: string): Promise<string> {
-  await post('/login/sendSms', { phone }, '');
-  const { code } = (await call('/__test/sms', { phone })) as { code: string };
-  await post('/register/register', { phone, password: '654321', code, registerType: 'app' }, '');
-  return login(phone, '654321');
-}
+const { call, post, control, login, register } = testClient(
+  () => app,
+  () => token,
+);
 
 const offer = async (auth = token) => (await post('/app/doctor/info', undefined, auth)).data as Record<string, unknown>;
 // "id" is the home option that opened the page, not the offer's
@@ -69,7 +46,7 @@ describe('the diagnosis service', () => {
   it('offers its price and places, and answers "1" only when no place is left', async () => {
     expect(await offer()).toEqual({ id: expect.any(String), title: expect.any(String), money: 5800, quotaNumber: '8' });
     expect(await post('/app/doctor/apply')).toMatchObject({ status: 200, data: '0' });
-    await call('/__test/doctor/places', { places: 0 });
+    await control('doctor/places', { places: 0 });
     expect(await post('/app/doctor/apply')).toMatchObject({ status: 200, data: '1' });
     expect((await offer()).quotaNumber).toBe('0');
     expect(await post('/app/aliPay/aliPay', order())).toMatchObject({ status: 500, msg: '咨询名额已满' });
@@ -78,7 +55,7 @@ describe('the diagnosis service', () => {
   it('prices the order itself, and paying makes the application from the texts and takes a place', async () => {
     const answer = await buy();
     expect(answer.status).toBe(200);
-    const trades = (await call('/__test/pay/trades', {})) as { amount: number; state: string }[];
+    const trades = await control<{ amount: number; state: string }[]>('pay/trades', {});
     expect(trades.at(-1)).toMatchObject({ amount: 5800, state: 'paid' });
     const applied = await offer();
     expect(applied).toMatchObject({ userName: '王小舟', phone: '13800001111', explain: '项目合规吗', payMoney: 5800 });

@@ -5,32 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
 import { DEMO_EXPERT_ACCOUNT } from '../data/experts';
+import { type Answer, testClient } from '../test_client';
 
 let app: FastifyInstance;
 let user: string;
 let expert: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
-async function call(url: string, body?: unknown, auth = user): Promise<unknown> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-const post = (path: string, body?: unknown, auth = user) => call(`/api${path}`, body, auth) as Promise<Answer>;
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post('/login/passLogin', { phone, password }, '');
-  return (answer.data as { Authorization: string }).Authorization;
-}
+const { call, post, control, login, register } = testClient(
+  () => app,
+  () => user,
+);
 
 const order = (phone: string = DEMO_ACCOUNT.phone) => ({
   id: '1',
@@ -49,7 +33,7 @@ const order = (phone: string = DEMO_ACCOUNT.phone) => ({
 /** Sends a code to the account's phone and passes the check with it. */
 async function check(phone: string = DEMO_ACCOUNT.phone, auth = user): Promise<Answer> {
   await post('/login/sendSms', { phone }, '');
-  const { code } = (await call('/__test/sms', { phone })) as { code: string };
+  const { code } = await control<{ code: string }>('sms', { phone });
   return post('/doctor/expert/expertCheckCode', { code, phone }, auth);
 }
 
@@ -131,7 +115,7 @@ describe('buying an expert service', () => {
 
   it('paying makes the order priced by the server, uses the check up, and turns the viewer into "userApply"', async () => {
     expect((await buy()).status).toBe(200);
-    const trades = (await call('/__test/pay/trades', {})) as { kind: string; amount: number; state: string }[];
+    const trades = await control<{ kind: string; amount: number; state: string }[]>('pay/trades', {});
     expect(trades.at(-1)).toMatchObject({ kind: 'expert', amount: 5800, state: 'paid' });
     const { data } = await applyInfo();
     expect(data).toMatchObject({
@@ -156,7 +140,7 @@ describe('buying an expert service', () => {
   });
 
   it('the test control refuses every buyer with its text', async () => {
-    await call('/__test/expert/refusal', { msg: '专家本月预约已满' });
+    await control('expert/refusal', { msg: '专家本月预约已满' });
     expect(await post('/doctor/expert/getApplyIsOk', { expertId: '3' })).toMatchObject({
       status: 200,
       data: 'no',
@@ -169,12 +153,7 @@ describe('relay numbers and closing', () => {
   it('answers the relay number to the buyer and to the expert, to nobody else; only the expert closes', async () => {
     await buy();
     const { applyInfo: mine } = (await applyInfo()).data as { applyInfo: { tradeNo: string; secretPhone: string } };
-    const stranger = await (async () => {
-      await post('/login/sendSms', { phone: '13911116666' }, '');
-      const { code } = (await call('/__test/sms', { phone: '13911116666' })) as { code: string };
-      await post('/register/register', { phone: '13911116666', password: '654321', code, registerType: 'app' }, '');
-      return login('13911116666', '654321');
-    })();
+    const stranger = await register('13911116666');
     expect(await post('/doctor/expert/getBindAxb', { tradeNo: mine.tradeNo, userType: 'user' })).toMatchObject({
       status: 200,
       data: mine.secretPhone,

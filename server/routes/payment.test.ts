@@ -5,29 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
 import { localDateTime } from '../data/reports';
+import { testClient } from '../test_client';
 import { extendMembership } from '../trades';
 
 let app: FastifyInstance;
 let token: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: Record<string, string> | null;
-}
+type Data = Record<string, string> | null;
 
-async function call(url: string, body?: unknown, auth = token): Promise<unknown> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-const post = (path: string, body?: unknown, auth = token) => call(`/api${path}`, body, auth) as Promise<Answer>;
+const client = testClient(
+  () => app,
+  () => token,
+);
+const { call, control, login, register } = client;
+const post = (path: string, body?: unknown, auth?: string) => client.post<Data>(path, body, auth);
 const provider = (step: 'describe' | 'pay', ref: unknown) =>
-  call(`/paysim/${step}`, ref, '') as Promise<{ ok: boolean; msg?: string; title?: string; amount?: string }>;
+  call<{ ok: boolean; msg?: string; title?: string; amount?: string }>(`/paysim/${step}`, ref, '');
 
 /** "isBought" of a report of the first category, as the account sees it. */
 async function bought(id: string, auth = token): Promise<string | undefined> {
@@ -36,18 +29,6 @@ async function bought(id: string, auth = token): Promise<string | undefined> {
     isBought: string;
   }[];
   return rows.find((r) => r.id === id)?.isBought;
-}
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post('/login/passLogin', { phone, password }, '');
-  return (answer.data as { Authorization: string }).Authorization;
-}
-
-async function register(phone: string): Promise<string> {
-  await post('/login/sendSms', { phone }, '');
-  const { code } = (await call('/__test/sms', { phone })) as { code: string };
-  await post('/register/register', { phone, password: '654321', code, registerType: 'app' }, '');
-  return login(phone, '654321');
 }
 
 // report 3 of the demo data is free, report 4 costs 10 and is not owned, report 1 is owned
@@ -182,7 +163,7 @@ describe('paying and confirming', () => {
 
   it('a refusal set by the test fails the next payment only', async () => {
     const { prepayId } = (await post('/app/pay/wxPay', REPORT)).data ?? {};
-    await call('/__test/pay/refuseNext', { msg: '余额不足' });
+    await control('pay/refuseNext', { msg: '余额不足' });
     expect(await provider('pay', { prepayId })).toEqual({ ok: false, msg: '余额不足' });
     expect(await provider('pay', { prepayId })).toEqual({ ok: true });
   });
@@ -208,7 +189,7 @@ describe('the membership', () => {
   });
 
   it('one year without a promotion', async () => {
-    await call('/__test/promotion', { promotion: null });
+    await control('promotion', { promotion: null });
     expect((await post('/app/promotion/info')).data).toBeNull();
     const { orderString } = (await post('/app/aliPay/aliPay', { ...VIP, isDiscount: '1' })).data ?? {};
     await provider('pay', { orderString });
@@ -221,7 +202,7 @@ describe('the membership', () => {
     { label: 'an end already past', limitDate: '2020-01-01 00:00:00' },
     { label: 'an unreadable end', limitDate: '下周五' },
   ])('a promotion with $label is passed on as it is but grants one year', async ({ limitDate }) => {
-    await call('/__test/promotion', { promotion: { limitDate } });
+    await control('promotion', { promotion: { limitDate } });
     expect((await post('/app/promotion/info')).data).toMatchObject({ limitDate });
     const { prepayId } = (await post('/app/pay/wxPay', VIP)).data ?? {};
     await provider('pay', { prepayId });
@@ -263,7 +244,7 @@ describe('the VIP page data', () => {
   });
 
   it('a refusal fault answers any path with its status and text', async () => {
-    await call('/__test/fault', { path: '/app/vip/list', fault: { kind: 'refuse', status: 500, msg: '服务繁忙' } });
+    await control('fault', { path: '/app/vip/list', fault: { kind: 'refuse', status: 500, msg: '服务繁忙' } });
     expect(await post('/app/vip/list')).toEqual({ status: 500, msg: '服务繁忙', data: null });
   });
 });

@@ -6,39 +6,16 @@ import { DEMO_HISTORY_READINGS } from '../account_data';
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
 import { DEMO_REPORTS } from '../data/reports';
+import { testClient } from '../test_client';
 import { firstParagraph, missingTrials } from './reader';
 
 let app: FastifyInstance;
 let token: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
-async function post(path: string, body?: Record<string, unknown>, auth = token): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json<Answer>();
-}
-
-const control = (path: string, body: Record<string, unknown>) =>
-  app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post('/login/passLogin', { phone, password }, '');
-  return (answer.data as { Authorization: string }).Authorization;
-}
+const { post, control, login, register } = testClient(
+  () => app,
+  () => token,
+);
 
 beforeEach(async () => {
   app = await buildServer({ testControl: true });
@@ -58,7 +35,7 @@ describe('the report text', () => {
     { label: 'owned without an end date', limitDate: '', whole: false, isBought: '0' },
     { label: 'not owned', limitDate: null, whole: false, isBought: '0' },
   ])('of a priced report $label: whole $whole', async ({ limitDate, whole, isBought }) => {
-    await control('/__test/own', limitDate === null ? { id: priced.id, owned: false } : { id: priced.id, limitDate });
+    await control('own', limitDate === null ? { id: priced.id, owned: false } : { id: priced.id, limitDate });
     const data = await report(priced.id);
     expect(data.isBought).toBe(isBought);
     expect(data.content).toBe(whole ? priced.content : firstParagraph(priced.content));
@@ -80,11 +57,8 @@ describe('the report text', () => {
   });
 
   it('belongs to the token: another account does not own what the demo account bought', async () => {
-    await control('/__test/own', { id: priced.id, limitDate: '2099-01-01 00:00:00' });
-    await post('/login/sendSms', { phone: '13900000009' }, '');
-    const code = (await control('/__test/sms', { phone: '13900000009' })).json<{ code: string }>().code;
-    await post('/register/register', { phone: '13900000009', password: '654321', code, registerType: 'app' }, '');
-    const other = await login('13900000009', '654321');
+    await control('own', { id: priced.id, limitDate: '2099-01-01 00:00:00' });
+    const other = await register('13900000009');
     expect(
       ((await post('/app/article/articleCont', { id: priced.id }, other)).data as { isBought: string }).isBought,
     ).toBe('0');
@@ -119,9 +93,9 @@ describe('the history', () => {
   });
 
   it('can be emptied and refilled by the tests', async () => {
-    await control('/__test/history', { fill: false });
+    await control('history', { fill: false });
     expect((await page(1)).rows).toEqual([]);
-    await control('/__test/history', { fill: true });
+    await control('history', { fill: true });
     expect((await page(1)).rows).toHaveLength(10);
   });
 });

@@ -4,23 +4,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { type Answer, testClient } from '../test_client';
 
 let app: FastifyInstance;
 let token: string;
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
+const client = testClient(
+  () => app,
+  () => token,
+);
 
 async function post(path: string, body?: Record<string, unknown>, auth = token): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
+  const res = await client.send(`/api${path}`, body, auth);
   expect(res.statusCode).toBe(200);
   return res.json<Answer>();
 }
@@ -30,8 +25,7 @@ const idOf = (data: unknown): string | null => (data === null ? null : (data as 
 
 beforeEach(async () => {
   app = await buildServer();
-  const login = await post('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }, '');
-  token = (login.data as { Authorization: string }).Authorization;
+  token = await client.login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
 });
 
 afterEach(() => app.close());
