@@ -17,13 +17,13 @@ export function ArticleItem({ article, onMore, onShare, onPlay, onOpen }: Articl
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   const lapsed = article.isBought !== '1';
   return (
-    <div className="buy-item">
-      <button type="button" className="buy-item__cover" onClick={onOpen} aria-label={article.title}>
+    <div className="buy-item report-list__row">
+      <button type="button" className="buy-item__cover report-list__cover" onClick={onOpen} aria-label={article.title}>
         {src && <img src={src} alt="" loading="lazy" />}
       </button>
-      <div className="buy-item__body">
-        <button type="button" className="buy-item__texts" onClick={onOpen}>
-          <span className="buy-item__title">{article.title}</span>
+      <div className="report-list__body">
+        <button type="button" className="buy-item__texts report-list__texts" onClick={onOpen}>
+          <span className="buy-item__title report-list__title">{article.title}</span>
           <span className="buy-item__date">{`购买时间：${article.buyDate}`}</span>
           <span
             className={`buy-item__date${lapsed ? ' buy-item__date--lapsed' : ''}`}

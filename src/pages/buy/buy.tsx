@@ -14,6 +14,7 @@ import { openShareSheet, shareLink, shareThumbUrl } from '../../widgets/share_wi
 import { Pages } from '../routes';
 import { ArticleItem } from './article_item';
 import { BottomOptions } from './bottom_options';
+import '../../widgets/report_list.css';
 import './buy.css';
 
 const LIST_OPTIONS: PagedListOptions<Article> = {
@@ -105,7 +106,7 @@ export function BuyPage() {
               onMore={() => onMore(article)}
             />
           ))}
-          <p className="buy-page__footer" style={list.footerStyle}>
+          <p className="report-list__footer" style={list.footerStyle}>
             {list.footerText}
           </p>
         </div>

@@ -15,14 +15,19 @@ export interface ArticleItemProps {
 export function ArticleItem({ article, onDelete, onOpen, onVip }: ArticleItemProps) {
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   return (
-    <div className="collect-item">
-      <button type="button" className="collect-item__cover" onClick={onOpen} aria-label={article.title}>
+    <div className="collect-item report-list__row">
+      <button
+        type="button"
+        className="collect-item__cover report-list__cover"
+        onClick={onOpen}
+        aria-label={article.title}
+      >
         {src && <img src={src} alt="" loading="lazy" />}
       </button>
-      <div className="collect-item__body">
-        <button type="button" className="collect-item__texts" onClick={onOpen}>
-          <span className="collect-item__title">{article.title}</span>
-          <span className="collect-item__explain">{article.explain}</span>
+      <div className="report-list__body">
+        <button type="button" className="collect-item__texts report-list__texts" onClick={onOpen}>
+          <span className="collect-item__title report-list__title">{article.title}</span>
+          <span className="collect-item__explain report-list__clamp">{article.explain}</span>
         </button>
         <div className="collect-item__actions">
           <button type="button" className="collect-item__delete" onClick={() => onDelete(article.id)}>

@@ -10,6 +10,7 @@ import { IsLoading } from '../../widgets/is_loading';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { ArticleItem } from './article_item';
+import '../../widgets/report_list.css';
 import './collect.css';
 
 const LIST_OPTIONS: PagedListOptions<Article> = {
@@ -100,7 +101,7 @@ export function CollectPage() {
               onVip={() => void navigator.push(Pages.ucVip(), 'slide')}
             />
           ))}
-          <p className="collect-page__footer" style={list.footerStyle}>
+          <p className="report-list__footer" style={list.footerStyle}>
             {list.footerText}
           </p>
         </div>

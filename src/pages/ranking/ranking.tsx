@@ -8,6 +8,7 @@ import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { Options } from './options';
 import { RankingItem } from './ranking_item';
+import '../../widgets/report_list.css';
 import './ranking.css';
 
 /** The most read reports of each "whole" category, one category per tab. */
@@ -50,7 +51,7 @@ export function RankingPage({ option, options }: { option: HomeOptions; options:
         {list.rows.map((article, i) => (
           <RankingItem key={`${i}-${article.id}`} article={article} index={i} openTap={openTap} />
         ))}
-        <p className="ranking-page__footer" style={list.footerStyle}>
+        <p className="report-list__footer" style={list.footerStyle}>
           {list.footerText}
         </p>
       </div>

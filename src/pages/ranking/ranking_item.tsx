@@ -16,14 +16,19 @@ export function RankingItem({
 }) {
   const src = article.icon === '' ? testBook : ossUrl(article.icon);
   return (
-    <div className="ranking-item">
-      <button type="button" className="ranking-item__cover" onClick={() => openTap(article)} aria-label={article.title}>
+    <div className="ranking-item report-list__row">
+      <button
+        type="button"
+        className="ranking-item__cover report-list__cover"
+        onClick={() => openTap(article)}
+        aria-label={article.title}
+      >
         {src && <img src={src} alt="" loading="lazy" />}
         {index < BADGED_ROWS && <span className="ranking-item__badge">{`Top.${index + 1}`}</span>}
       </button>
-      <button type="button" className="ranking-item__texts" onClick={() => openTap(article)}>
-        <span className="ranking-item__title">{article.title}</span>
-        <span className="ranking-item__explain">{article.explain}</span>
+      <button type="button" className="ranking-item__texts report-list__texts" onClick={() => openTap(article)}>
+        <span className="ranking-item__title report-list__title">{article.title}</span>
+        <span className="ranking-item__explain report-list__clamp">{article.explain}</span>
       </button>
     </div>
   );

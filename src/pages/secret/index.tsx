@@ -8,6 +8,7 @@ import { IsLoading } from '../../widgets/is_loading';
 import { Pages } from '../routes';
 import { Head } from './head';
 import { SecretItem } from './secret_item';
+import '../../widgets/report_list.css';
 import './secret.css';
 
 /** The secret reports, played at once instead of opened in the reader. */
@@ -65,7 +66,7 @@ export function Secret() {
                 onTap={play}
               />
             ))}
-            <p className="secret-page__footer" style={list.footerStyle}>
+            <p className="report-list__footer" style={list.footerStyle}>
               {list.footerText}
             </p>
           </div>

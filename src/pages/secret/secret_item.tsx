@@ -22,7 +22,7 @@ export const SecretItem = memo(function SecretItem({
     >
       <span className="secret-item__texts">
         <span className="secret-item__title">{article.title}</span>
-        <span className="secret-item__explain">{article.explain}</span>
+        <span className="secret-item__explain report-list__clamp">{article.explain}</span>
       </span>
       <FilterBit isCurrent={isCurrent} />
     </button>

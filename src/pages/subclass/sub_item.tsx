@@ -26,14 +26,19 @@ export const SubItem = memo(function SubItem({ article, inType, buyTap, collectT
   const priced = article.money > 0;
   const collected = article.isCollected !== '0';
   return (
-    <div className="sub-item">
-      <button type="button" className="sub-item__cover" onClick={() => openTap(article)} aria-label={article.title}>
+    <div className="sub-item report-list__row">
+      <button
+        type="button"
+        className="sub-item__cover report-list__cover"
+        onClick={() => openTap(article)}
+        aria-label={article.title}
+      >
         {src && <img src={src} alt="" loading="lazy" />}
       </button>
-      <div className="sub-item__body">
-        <button type="button" className="sub-item__texts" onClick={() => openTap(article)}>
-          <span className="sub-item__title">{article.title}</span>
-          <span className="sub-item__explain">{article.explain}</span>
+      <div className="report-list__body">
+        <button type="button" className="sub-item__texts report-list__texts" onClick={() => openTap(article)}>
+          <span className="sub-item__title report-list__title report-list__clamp">{article.title}</span>
+          <span className="sub-item__explain report-list__clamp">{article.explain}</span>
         </button>
         <div className="sub-item__actions">
           <button type="button" className="sub-item__collect" onClick={() => collectTap(article.id)}>

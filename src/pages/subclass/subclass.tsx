@@ -23,6 +23,7 @@ import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { openPayment, Pages } from '../routes';
 import { CloseTip } from './close_tip';
 import { SubItem } from './sub_item';
+import '../../widgets/report_list.css';
 import './subclass.css';
 
 /** A row's height in design units, and the first row's head image above it. */
@@ -243,7 +244,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
                 );
               })}
             </div>
-            <p className="subclass-page__footer" style={list.footerStyle}>
+            <p className="report-list__footer" style={list.footerStyle}>
               {list.footerText}
             </p>
           </PullToRefresh>
