@@ -70,6 +70,8 @@ const jobs = [
     'uc_sz',
   ].map((name) => ({ src: `${name}.svg`, out: `${name}.png`, width: 60, height: 60 })),
   { src: 'uc_head_icon.svg', out: 'uc_head_icon.png', width: 160, height: 160 },
+  // the share poster's background, drawn at 1.5 times the poster's design size
+  { src: 'share-bg.svg', out: 'share-bg.jpg', width: 1050, height: 1230, maxBytes: 150 * 1024 },
   // the install icons of the web app manifest, served from public/
   { src: 'logo.svg', out: '../../../public/icons/icon-192.png', width: 192, height: 192 },
   { src: 'logo.svg', out: '../../../public/icons/icon-512.png', width: 512, height: 512 },

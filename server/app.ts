@@ -22,6 +22,7 @@ import { profileRoutes } from './routes/profile';
 import { readerRoutes } from './routes/reader';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
+import { shareRoutes } from './routes/share';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
 import { freshState, type ServerState } from './state';
@@ -73,6 +74,7 @@ const ROUTES: readonly RouteModule[] = [
   newsRoutes,
   opinionRoutes,
   avatarUploadRoutes,
+  shareRoutes,
 ];
 
 export const MEDIA_DIR = resolve(import.meta.dirname, 'media');

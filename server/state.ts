@@ -2,6 +2,7 @@ import { type AccountData, freshAccountDataStore } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
 import { DOCTOR_PLACES } from './data/doctor';
 import { demoPromotion, FLOW_TEXTS, type Promotion } from './data/home';
+import type { QrAnswer } from './routes/share';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
 // data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).
@@ -46,6 +47,8 @@ export interface ServerState {
   /** the diagnosis service's places left for tomorrow */
   doctor: { places: number };
   expert: ExpertControl;
+  /** how the share poster's QR request answers */
+  share: { qrAnswer: QrAnswer };
 }
 
 export interface ExpertControl {
@@ -84,5 +87,6 @@ export function freshState(now = Date.now()): ServerState {
     clockOffsetMs: 0,
     doctor: { places: DOCTOR_PLACES },
     expert: { refusal: null, nextRelay: 0 },
+    share: { qrAnswer: 'normal' },
   };
 }

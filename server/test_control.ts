@@ -11,6 +11,7 @@ import { profileTestControl } from './profile_control';
 import { recordsTestControl } from './records_control';
 import { bodyOf } from './reply';
 import { readerTestControl } from './routes/reader';
+import { QR_ANSWERS, type QrAnswer } from './routes/share';
 import { freshState, type StartupControl, type UpdateInfo } from './state';
 
 /** Test-only: registered only when the server is built with testControl on. */
@@ -54,6 +55,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test/expireToken', async (req) => {
     const token = (bodyOf(req) as { token?: unknown }).token;
     return { ok: typeof token === 'string' && revokeToken(ctx.state.accounts, token) };
+  });
+  // how the share poster's QR request answers: normal, without data, without a path, refused
+  app.post('/__test/share', async (req, reply) => {
+    const answer = (bodyOf(req) as { qrAnswer?: unknown }).qrAnswer;
+    if (!QR_ANSWERS.includes(answer as QrAnswer)) return reply.code(400).send({ ok: false });
+    ctx.state.share.qrAnswer = answer as QrAnswer;
+    return ctx.state.share;
   });
   paymentControlRoutes(app, ctx);
   homeTestControl(app, ctx);

@@ -4,13 +4,19 @@ import type { ServerContext } from '../app';
 import { boardSvg, coverSvg } from '../data/catalogue';
 import { DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS } from '../data/home';
 import { findReport } from './catalogue';
+import { qrPicture } from './share';
 
-// Pictures drawn from templates on request: a titled cover per report, the categories' head images, the fourth banner, the campaigns and the expert banners. Served under the object storage.
+// Pictures drawn from templates on request: a titled cover per report, the categories' head images, the fourth banner, the campaigns, the expert banners and the accounts' invitation QR codes. Served under the object storage.
 export function pictureRoutes(oss: FastifyInstance, ctx: ServerContext): void {
   oss.get<{ Params: { name: string } }>('/images/gen/:name', async (req, reply) => {
     const svg = picture(ctx, req.params.name.replace(/\.svg$/, ''));
     if (svg === null) return reply.code(404).send('not found');
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+  oss.get<{ Params: { name: string } }>('/images/qr/:name', async (req, reply) => {
+    const png = await qrPicture(ctx.state.accounts, req.params.name);
+    if (png === null) return reply.code(404).send('not found');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
 }
 

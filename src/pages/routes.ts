@@ -101,6 +101,7 @@ const News = lazy(() => import('./system_message/index').then((m) => ({ default:
 const MsgInfoPage = lazy(() => import('./system_message/msg_info').then((m) => ({ default: m.MsgInfoPage })));
 const UcOpinionPage = lazy(() => import('./uc_opinion/uc_opinion').then((m) => ({ default: m.UcOpinionPage })));
 const CropImageRoute = lazy(() => import('./uc_info/crop_image_route').then((m) => ({ default: m.CropImageRoute })));
+const UcSharePage = lazy(() => import('./uc_share/uc_share').then((m) => ({ default: m.UcSharePage })));
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
@@ -150,8 +151,7 @@ export const Pages = {
   learningData: (): ReactNode => page(LearningDataPage, {}),
   ucAttend: (): ReactNode => page(UcAttendPage, {}),
   ucInfo: (): ReactNode => page(UcInfo, {}),
-  // the share page of the user centre
-  ucShare: (): ReactNode => placeholderPage('UcSharePage'),
+  ucShare: (): ReactNode => page(UcSharePage, {}),
   // the avatar's crop page, with the picked picture as JPEG
   cropImage: (bytes: Blob): ReactNode => page(CropImageRoute, { bytes }),
   doctor: (id: string): ReactNode => page(DoctorPage, { id }),

@@ -14,6 +14,8 @@ import { browserConnectivity } from './connectivity_browser';
 import type { Dialler } from './dialler';
 import { browserDialler, standInDialler } from './dialler_browser';
 import { type FileStore, lazyFileStore } from './file_store';
+import type { Gallery } from './gallery';
+import { browserGallery, galleryScript } from './gallery_browser';
 import type { ImageCodec } from './image_codec';
 import { browserImageCodec } from './image_codec_browser';
 import type { ImagePicker } from './image_picker';
@@ -49,6 +51,7 @@ export interface Platform {
   readonly tempDir: TempDir;
   readonly imagePicker: ImagePicker;
   readonly imageCodec: ImageCodec;
+  readonly gallery: Gallery;
 }
 
 let current: Platform = {
@@ -72,6 +75,8 @@ let current: Platform = {
   tempDir: memoryTempDir(),
   imagePicker: browserImagePicker,
   imageCodec: browserImageCodec,
+  // the test build lets tests make saves fail
+  gallery: Settings.isTestBuild ? galleryScript.gallery : browserGallery,
 };
 
 /** The only way code reaches a platform facility. */

@@ -9,6 +9,15 @@ export interface WebPageShare {
   readonly scene: WechatScene;
 }
 
+/** A picture shared as an image message. */
+export interface ImageShare {
+  /** A local file; its type is taken from its name's ending. */
+  readonly image: File;
+  /** A local file the SDK compresses into the message's thumbnail. */
+  readonly thumbnail: File;
+  readonly scene: WechatScene;
+}
+
 /** A WeChat Pay request, made from the server's prepared order. */
 export interface WechatPayRequest {
   readonly appId: string;
@@ -31,6 +40,8 @@ export interface Wechat {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   shareWebPage(share: WebPageShare): Promise<void>;
+  /** Hands the picture to WeChat; the outcome comes later as a response. */
+  shareImage(share: ImageShare): Promise<void>;
   /** True when the request reached WeChat; the outcome comes later as a response. */
   pay(request: WechatPayRequest): Promise<boolean>;
   /** Calls `listener` with every response; returns its unsubscribe. */

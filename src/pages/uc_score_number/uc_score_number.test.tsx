@@ -64,7 +64,7 @@ describe('the points page', () => {
   it.each([
     { rule: '去填写', opened: '.uc-info' },
     { rule: '去打卡', opened: '.attend-page' },
-    { rule: '去分享', opened: '[data-placeholder="UcSharePage"]' },
+    { rule: '去分享', opened: '.uc-share' },
   ])('"$rule" opens its page and loads the figures again once it closes', async ({ rule, opened }) => {
     let points = 10;
     api.answer(SCORE_INFO_PATH, () => ok({ scoreNumber: points, scoreList: [] }));
