@@ -39,7 +39,7 @@ describe('the page security policy of a build', () => {
   ])('names the origins of $label in connect, img and media only', ({ env, extra }) => {
     const d = directives(withPolicy(index, meta, otherOrigins(env)));
     expect(d['connect-src']).toBe(`'self' blob:${extra}`);
-    expect(d['img-src']).toBe(`'self' blob:${extra}`);
+    expect(d['img-src']).toBe(`'self' blob: data:${extra}`);
     expect(d['media-src']).toBe(`'self' blob:${extra}`);
     expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
     expect(Object.values(d).join(' ')).not.toContain('%');
@@ -50,7 +50,7 @@ describe('the page security policy of a build', () => {
       withPolicy(index, meta, otherOrigins({ VITE_PAY_PROVIDER_URL: 'https://pay.example.com/sim' })),
     );
     expect(d['connect-src']).toBe("'self' blob: https://pay.example.com");
-    expect(d['img-src']).toBe("'self' blob:");
+    expect(d['img-src']).toBe("'self' blob: data:");
   });
 
   it('gives a page without a policy the same one, ahead of its scripts', () => {

@@ -1,8 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Settings } from '../../conf/settings';
 import { ToastUtil } from '../../utils/toast_util';
 import { installPlatform, platform } from '../../platform';
@@ -10,6 +8,8 @@ import { type SaveFailure, scriptedGallery } from '../../platform/gallery_browse
 import { type PermissionAnswer, scriptedPermissions } from '../../platform/permissions_standin';
 import { memoryTempDir } from '../../platform/temp_dir';
 import type { ImageShare } from '../../platform/wechat';
+import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { renderPoster } from './poster_render';
 import { QR_CODE_PATH } from './uc_share';
