@@ -119,7 +119,7 @@ describe('server HTML', () => {
 });
 
 describe('the page security policy', () => {
-  it('the built page names only the app, blob: and its engine; loads from elsewhere are refused', async () => {
+  it('the built page names only the app, blob:, data: pictures and its engine; loads from elsewhere are refused', async () => {
     // on the real clock: the refusals are reported by tasks of the page
     page = await (await suite.newContext()).newPage();
     await openApp(page, suite.server);
@@ -135,7 +135,8 @@ describe('the page security policy', () => {
       'script-src': "'self' 'wasm-unsafe-eval'",
       'style-src': "'self'",
       'style-src-attr': "'unsafe-inline'",
-      'img-src': "'self' blob:",
+      // the share poster is drawn through an SVG of inlined pictures
+      'img-src': "'self' blob: data:",
       'media-src': "'self' blob:",
       'connect-src': "'self' blob:",
       'font-src': "'self'",
