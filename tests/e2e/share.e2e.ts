@@ -32,6 +32,8 @@ async function openShare(viewport: Viewport = PHONE_SMALL): Promise<Page> {
   return page;
 }
 
+const savedToast = (page: Page) => page.getByRole('status').getByText('保存成功').waitFor();
+
 /** Sets the test build's storage permission and gallery answers. */
 async function script(page: Page, storage: PermissionAnswer, failure: SaveFailure): Promise<void> {
   await page.evaluate(
@@ -83,8 +85,11 @@ describe('the share poster', () => {
   it('is saved as a 700 × 820 JPEG download with the account\'s QR code, and "保存成功" shows', async () => {
     const page = await openShare();
     const download = page.waitForEvent('download');
+    // the toast is up for two seconds only: watched from the tap on
+    const toast = savedToast(page);
     await page.getByRole('button', { name: '保存至相册' }).click();
     const file = await download;
+    await toast;
     expect(file.suggestedFilename()).toMatch(/^\d{13}-yxz(\.jpe?g)?$/);
     const bytes = await readFile(await file.path());
     expect(jpegSize(bytes)).toEqual({ width: 700, height: 820 });
@@ -93,7 +98,6 @@ describe('the share poster', () => {
     // the picture starts at the poster's own edge: the background's blue, not the page around it
     const [r = 0, , b = 0] = poster.corner;
     expect(b - r).toBeGreaterThan(60);
-    await page.getByRole('status').getByText('保存成功').waitFor();
   });
 
   it('asks for storage once after a failed save: denied for good it stops silently; granted it saves', async () => {
@@ -109,9 +113,9 @@ describe('the share poster', () => {
 
     await script(page, 'grantOnRequest', 'untilStorageGranted');
     const download = page.waitForEvent('download');
+    const toast = savedToast(page);
     await page.getByRole('button', { name: '保存至相册' }).click();
-    await download;
-    await page.getByRole('status').getByText('保存成功').waitFor();
+    await Promise.all([download, toast]);
     const marks = await page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
     expect(marks.filter((m) => m.startsWith('gallery save') || m.startsWith('permission'))).toEqual([
       'gallery save failed',
