@@ -10,18 +10,12 @@ import type { SaveFailure } from '../../src/platform/gallery_browser';
 import type { PermissionAnswer } from '../../src/platform/permissions_standin';
 import { INVITE_PAGE } from '../../server/routes/share';
 import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport, waitForMark } from './harness';
-import { openHome, until } from './home_shared';
+import { openUcTab, until } from './home_shared';
 
 const suite = useBrowserSuite({ resetServer: true });
 
 async function openShare(viewport: Viewport = PHONE_SMALL): Promise<Page> {
-  const { page } = await openHome(suite, viewport);
-  const later = page.getByRole('button', { name: '稍后查看' });
-  await later.waitFor({ timeout: 5_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  const { page } = await openUcTab(suite, viewport);
   await page.locator('.uc-option', { hasText: '分享APP给重要的人' }).click();
   await page.getByRole('heading', { name: '分享APP给重要的人' }).waitFor();
   const qr = page.getByRole('img', { name: '分享二维码' });
