@@ -13,10 +13,6 @@ function page<P extends object>(component: ComponentType<P>, props: P): ReactEle
 }
 
 // Pages reach each other only through this table, so every page stays its own chunk.
-// A screen of a later step: an empty page whose name carries the arguments it was opened with.
-const Placeholder = lazy(() => import('./placeholder/placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
-const placeholderPage = (name: string, ...args: readonly string[]): ReactNode =>
-  page(Placeholder, { name: [name, ...args].join(' ') });
 
 const HomePage = lazy(() => import('./home/home').then((m) => ({ default: m.HomePage })));
 const CollectPage = lazy(() => import('./collect/collect').then((m) => ({ default: m.CollectPage })));
