@@ -6,39 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { testClient } from '../test_client';
 import { INVITE_PAGE } from './share';
 
 let app: FastifyInstance;
-
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
-async function post(url: string, body?: unknown, auth = ''): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json<Answer>();
-}
-
-async function register(phone: string): Promise<string> {
-  await post('/api/login/sendSms', { phone });
-  const { code } = (await post('/__test/sms', { phone })) as unknown as { code: string };
-  await post('/api/register/register', { phone, password: '654321', code, registerType: 'app' });
-  return login(phone, '654321');
-}
-
-async function login(phone: string, password: string): Promise<string> {
-  return ((await post('/api/login/passLogin', { phone, password })).data as { Authorization: string }).Authorization;
-}
+const { post: api, control, login, register } = testClient(() => app);
 
 const qrPath = async (token: string) =>
-  ((await post('/api/app/share/qrCode', undefined, token)).data as { qRCodePath: string }).qRCodePath;
+  (await api<{ qRCodePath: string }>('/app/share/qrCode', undefined, token)).data.qRCodePath;
 
 /** The text of the QR code in the PNG at `path` under the object storage. */
 async function decoded(path: string): Promise<{ text: string | null; headers: Record<string, unknown> }> {
@@ -79,13 +54,13 @@ describe('the invitation QR code', () => {
     { qrAnswer: 'refused', answer: { status: 500, data: null, msg: '二维码生成失败,请稍后再试' } },
   ])('answers as tests set it: $qrAnswer', async ({ qrAnswer, answer }) => {
     const token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
-    expect(await post('/__test/share', { qrAnswer })).toEqual({ qrAnswer });
-    expect(await post('/api/app/share/qrCode', undefined, token)).toMatchObject(answer);
-    await post('/__test/share', { qrAnswer: 'normal' });
-    expect((await post('/api/app/share/qrCode', undefined, token)).data).toEqual({ qRCodePath: expect.any(String) });
+    expect(await control('share', { qrAnswer })).toEqual({ qrAnswer });
+    expect(await api('/app/share/qrCode', undefined, token)).toMatchObject(answer);
+    await control('share', { qrAnswer: 'normal' });
+    expect((await api('/app/share/qrCode', undefined, token)).data).toEqual({ qRCodePath: expect.any(String) });
   });
 
   it('needs a login', async () => {
-    expect((await post('/api/app/share/qrCode')).status).toBe(401);
+    expect((await api('/app/share/qrCode')).status).toBe(401);
   });
 });
