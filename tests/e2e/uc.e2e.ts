@@ -100,7 +100,9 @@ describe('the 我的 tab', () => {
     await reading.getByRole('button', { name: '主题5' }).click();
     await reading.getByRole('button', { name: '字号增大' }).click();
     await reading.getByRole('button', { name: '字号增大' }).click();
-    expect(await reading.getByLabel('当前字号').textContent()).toBe('22');
+    // the store redraws on the next frame: read the size once it has
+    const size = reading.getByLabel('当前字号');
+    await until(async () => (await size.textContent()) === '22', 'the size reads 22 after two taps');
     const sample = reading.getByRole('figure', { name: '文章主题样式' });
     expect(await sample.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(69, 64, 61)');
     expect(await sample.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
