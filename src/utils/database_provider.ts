@@ -43,13 +43,27 @@ const CREATE_DOWNLOAD_TABLE = `CREATE TABLE IF NOT EXISTS "yxz_article_download"
   "audioState" TEXT NOT NULL, "audioPath" TEXT NOT NULL, "isDownloaded" TEXT NOT NULL,
   "isBought" TEXT NOT NULL, "limitDate" TEXT NOT NULL, "icon" TEXT NOT NULL)`;
 
-const INSERT_ARTICLE = `INSERT INTO "yxz_article" ("articleId", "parentId", "userPhone", "title", "explain",
-  "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
-
-const INSERT_DOWNLOAD = `INSERT INTO "yxz_article_download" ("articleId", "parentId", "userPhone", "title",
+// both tables take a report row in the same columns: `rowValues` binds them in this order
+const insertRow = (table: string) => `INSERT INTO "${table}" ("articleId", "parentId", "userPhone", "title",
   "explain", "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate", "icon")
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_ARTICLE = insertRow('yxz_article');
+const INSERT_DOWNLOAD = insertRow('yxz_article_download');
+
+const rowValues = (article: ArticleRow, owner: string) => [
+  article.id,
+  article.parentId,
+  owner,
+  article.title,
+  article.explain,
+  article.content,
+  article.audioState,
+  article.audioPath,
+  article.isDownloaded,
+  article.isBought,
+  article.limitDate,
+  article.icon,
+];
 
 // a queue table made before rows had an owner gets the column; its old rows belong to nobody
 const QUEUE_COLUMNS = `SELECT "name" FROM pragma_table_info('yxz_article_download') WHERE "name" = 'userPhone'`;
@@ -122,20 +136,7 @@ export class DatabaseProvider {
       await db.transaction([
         {
           sql: INSERT_ARTICLE,
-          bind: [
-            article.id,
-            article.parentId,
-            owner,
-            article.title,
-            article.explain,
-            article.content,
-            article.audioState,
-            article.audioPath,
-            article.isDownloaded,
-            article.isBought,
-            article.limitDate,
-            article.icon,
-          ],
+          bind: rowValues(article, owner),
         },
       ]);
     });
@@ -153,20 +154,7 @@ export class DatabaseProvider {
       await db.transaction([
         {
           sql: INSERT_DOWNLOAD,
-          bind: [
-            article.id,
-            article.parentId,
-            owner,
-            article.title,
-            article.explain,
-            article.content,
-            article.audioState,
-            article.audioPath,
-            article.isDownloaded,
-            article.isBought,
-            article.limitDate,
-            article.icon,
-          ],
+          bind: rowValues(article, owner),
         },
       ]);
     });
