@@ -43,8 +43,6 @@ const routes = readFileSync(resolve(import.meta.dirname, '../src/pages/routes.ts
 const lazyModule = (name) => {
   const direct = new RegExp(`const ${name} = lazy\\(\\(\\) =>\\s*import\\('([^']+)'\\)`).exec(routes);
   if (direct) return direct[1];
-  // a screen still to come stands as the empty placeholder page
-  if (new RegExp(`const ${name} = placeholder\\(`).test(routes)) return './placeholder/placeholder_page';
   throw new Error(`size: no lazy module for ${name} in the route table`);
 };
 const sourceOf = (entry) => `src/pages/${entry.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';

@@ -66,13 +66,6 @@ export async function until(probe: () => boolean | Promise<boolean>, what: strin
   throw new Error(`not reached: ${what}`);
 }
 
-/** Waits for the empty page that stands for a screen still to come, named with its arguments. */
-export async function placeholderShown(page: Page, name: string, prefix = false): Promise<void> {
-  await page.locator(`[data-placeholder${prefix ? '^' : ''}="${name}"]`).waitFor({ state: 'attached' });
-  // the slide in is over
-  await page.waitForTimeout(650);
-}
-
 /** Waits for the VIP page "我的会员" to have come in. */
 export async function vipShown(page: Page): Promise<void> {
   await page.locator('.route').last().getByText('我的会员').first().waitFor({ state: 'attached' });

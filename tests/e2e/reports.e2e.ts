@@ -228,8 +228,7 @@ describe('the reader and the player', () => {
     expect(await reader.locator('.server-html p').count()).toBe(1);
     await shots('reader-priced');
     await reader.getByRole('button', { name: '购买报告' }).click();
-    // the payment screen, or the empty page that stands for it until it is wired in
-    const payment = top().getByText('有效期一年').or(top().locator('[data-placeholder^="PaymentPage"]'));
+    const payment = top().getByText('有效期一年');
     await expect.poll(() => payment.count(), POLL).toBeGreaterThan(0);
   });
 });

@@ -16,7 +16,6 @@ beforeAll(async () => {
   await Promise.all([
     import('./article'),
     import('../player_article/player_article'),
-    import('../placeholder/placeholder_page'),
     import('../../widgets/audio_control'),
   ]);
 });
