@@ -135,6 +135,16 @@ describe('an avatar upload', () => {
     expect(await userHead()).toBe(before);
   });
 
+  it('is no longer served once its account is closed', async () => {
+    await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }));
+    const path = await userHead();
+    const json = (body: unknown) => [JSON.stringify(body), token, 'application/json'] as const;
+    await post('/login/sendSms', ...json({ phone: DEMO_ACCOUNT.phone }));
+    const { code } = await control<{ code: string }>('sms', { phone: DEMO_ACCOUNT.phone });
+    expect(await post('/app/user/offAccount', ...json({ code }))).toMatchObject({ status: 200 });
+    expect((await fetch(`${base}/oss/${path}`)).status).toBe(404);
+  });
+
   it('refuses a body that is no form', async () => {
     const answer = await post('/app/user/updateUserHead', JSON.stringify({ file: 'x' }), token, 'application/json');
     expect(answer.status).toBe(400);

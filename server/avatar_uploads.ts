@@ -78,7 +78,7 @@ export function avatarUploadRoutes(api: FastifyInstance, ctx: ServerContext): vo
       // the form's file name is never used: the server names the picture
       const path = `${UPLOAD_DIR}${randomUUID()}.${EXTENSION[type]}`;
       ctx.uploads[path] = { type, bytes: upload.bytes };
-      if (data.profile.userHead.startsWith(UPLOAD_DIR)) delete ctx.uploads[data.profile.userHead];
+      dropUpload(ctx.uploads, data.profile.userHead);
       data.profile.userHead = path;
       return send(reply, ok(null, '上传成功'));
     });
@@ -113,6 +113,11 @@ export function avatarTestControl(app: FastifyInstance, ctx: ServerContext): voi
  */
 export function heldAvatarPath(uploads: UploadStore, path: string): string {
   return path.startsWith(UPLOAD_DIR) && !own(uploads, path) ? '' : path;
+}
+
+/** Forgets the uploaded picture at `path`; a path of the shipped media is left alone. */
+export function dropUpload(uploads: UploadStore, path: string): void {
+  if (path.startsWith(UPLOAD_DIR)) delete uploads[path];
 }
 
 /** Forgets every uploaded picture, when the state starts anew. */

@@ -14,6 +14,7 @@ import {
   useCode,
 } from '../accounts';
 import type { RouteModule } from '../app';
+import { dropUpload } from '../avatar_uploads';
 import { bodyOf, ok, refuse, send, text } from '../reply';
 
 export const MIN_PASSWORD = 6;
@@ -113,10 +114,12 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     return ok(null, '更换成功');
   });
 
-  accountRoute(api, ctx, '/app/user/offAccount', ({ account, body, state }) => {
+  accountRoute(api, ctx, '/app/user/offAccount', ({ account, body, data, state }) => {
     if (!codeMatches(store(), account.phone, text(body, 'code'))) return refuse(BAD_CODE);
     useCode(store(), account.phone);
     deleteAccount(store(), account);
+    // a closed account's picture is no longer served, nor held in memory
+    dropUpload(ctx.uploads, data.profile.userHead);
     dropAccountData(state, account);
     return ok(null, '注销成功');
   });
