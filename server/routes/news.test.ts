@@ -4,16 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { testClient } from '../test_client';
 import { OPINION_REFUSALS } from './opinion';
 
 let app: FastifyInstance;
 let token: string;
-
-interface Answer<T = unknown> {
-  status: number;
-  msg: string;
-  data: T;
-}
 
 interface Row {
   id: string;
@@ -22,29 +17,10 @@ interface Row {
   isRead: string;
 }
 
-async function call<T>(url: string, body?: unknown, auth = token): Promise<T> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json<T>();
-}
-const post = <T = unknown>(path: string, body?: unknown, auth = token) => call<Answer<T>>(`/api${path}`, body, auth);
-const control = <T = unknown>(path: string, body: unknown) => call<T>(`/__test/${path}`, body, '');
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post<{ Authorization: string }>('/login/passLogin', { phone, password }, '');
-  return answer.data.Authorization;
-}
-
-async function register(phone: string): Promise<string> {
-  await post('/login/sendSms', { phone }, '');
-  const { code } = await control<{ code: string }>('sms', { phone });
-  await post('/register/register', { phone, password: '654321', code, registerType: 'app' }, '');
-  return login(phone, '654321');
-}
+const { post, control, login, register } = testClient(
+  () => app,
+  () => token,
+);
 
 const list = async (auth = token) => (await post<Row[]>('/app/news/list', undefined, auth)).data;
 const homeNews = async (auth = token) =>

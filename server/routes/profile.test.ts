@@ -6,43 +6,19 @@ import { accountData } from '../account_data';
 import { accountByPhone, DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
 import { freshState } from '../state';
+import { testClient } from '../test_client';
 
 let app: FastifyInstance;
 let token: string;
+const { post, control, login, register } = testClient(
+  () => app,
+  () => token,
+);
 
-interface Answer<T = unknown> {
-  status: number;
-  msg: string;
-  data: T;
-}
-
-async function call<T>(url: string, body?: unknown, auth = token): Promise<T> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json<T>();
-}
-const post = <T = unknown>(path: string, body?: unknown, auth = token) => call<Answer<T>>(`/api${path}`, body, auth);
-const control = <T = unknown>(path: string, body: unknown) => call<T>(`/__test/${path}`, body, '');
 const set = (title: unknown, text: unknown, auth = token) => post('/app/user/setUserInfo', { title, text }, auth);
 const info = async (auth = token) =>
   (await post<Record<string, string>>('/app/user/getUserInfo', undefined, auth)).data;
 const points = async (auth = token) => (await post<number>('/app/home/scoreNumber', undefined, auth)).data;
-
-async function login(phone: string, password: string): Promise<string> {
-  const answer = await post<{ Authorization: string }>('/login/passLogin', { phone, password }, '');
-  return answer.data.Authorization;
-}
-
-async function register(phone: string): Promise<string> {
-  await post('/login/sendSms', { phone }, '');
-  const { code } = await control<{ code: string }>('sms', { phone });
-  await post('/register/register', { phone, password: '654321', code, registerType: 'app' }, '');
-  return login(phone, '654321');
-}
 
 const FULL = [
   ['昵称', '小舟'],
