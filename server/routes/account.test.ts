@@ -13,30 +13,21 @@ import {
   SMS_CODE_TTL_MS,
 } from '../accounts';
 import { buildServer } from '../app';
+import { type Answer, testClient } from '../test_client';
 
 let app: FastifyInstance;
+const client = testClient(() => app);
 
-interface Answer {
-  status: number;
-  msg: string;
-  data: unknown;
-}
-
+/** An API call; a refusal too comes as HTTP 200. */
 async function post(path: string, body?: Record<string, string>, token = ''): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  });
+  const res = await client.send(`/api${path}`, body, token);
   expect(res.statusCode).toBe(200);
   return res.json<Answer>();
 }
 
 async function codeFor(phone: string): Promise<string> {
   expect((await post('/login/sendSms', { phone })).status).toBe(200);
-  const res = await app.inject({ method: 'POST', url: '/__test/sms', payload: { phone } });
-  return res.json<{ code: string }>().code;
+  return (await client.control<{ code: string }>('sms', { phone })).code;
 }
 
 async function login(phone: string, password: string): Promise<string> {
