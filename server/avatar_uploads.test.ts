@@ -9,39 +9,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
 import { AVATAR_MAX_BYTES, UPLOAD_DIR } from './avatar_uploads';
+import { type Answer, testClient } from './test_client';
 
 let app: FastifyInstance;
 let base: string;
 let token: string;
-
-interface Answer<T = unknown> {
-  status: number;
-  msg: string;
-  data: T;
-}
-
-async function post<T = unknown>(
-  path: string,
-  body?: FormData | string,
-  auth = token,
-  type?: string,
-): Promise<Answer<T>> {
-  const res = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: auth, ...(type ? { 'Content-Type': type } : {}) },
-    body,
-  });
-  return (await res.json()) as Answer<T>;
-}
-
-async function control<T>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${base}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
 const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -61,7 +33,20 @@ function form(fields: Record<string, Blob | string>, name = 'image_123.jpg'): Fo
   return f;
 }
 
-const upload = (body: FormData, auth = token) => post('/app/user/updateUserHead', body, auth);
+const { post, control, login } = testClient(
+  () => app,
+  () => token,
+);
+
+// sent over the network, as the app's form is
+async function upload(body: FormData, auth = token): Promise<Answer> {
+  const res = await fetch(`${base}/api/app/user/updateUserHead`, {
+    method: 'POST',
+    headers: { Authorization: auth },
+    body,
+  });
+  return (await res.json()) as Answer;
+}
 const userHead = async () => (await post<{ userHead: string }>('/app/user/getUserHead')).data.userHead;
 
 async function listen(options: Parameters<typeof buildServer>[0] = { testControl: true }): Promise<void> {
@@ -71,13 +56,7 @@ async function listen(options: Parameters<typeof buildServer>[0] = { testControl
 
 beforeEach(async () => {
   await listen();
-  const login = await post<{ Authorization: string }>(
-    '/login/passLogin',
-    JSON.stringify({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-    '',
-    'application/json',
-  );
-  token = login.data.Authorization;
+  token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
 });
 
 afterEach(() => app.close());
@@ -93,7 +72,7 @@ describe('an avatar upload', () => {
 
     const path = await userHead();
     expect(path).toMatch(new RegExp(`^${UPLOAD_DIR}[0-9a-f-]{36}\\.${ext}$`));
-    expect(await control('avatar')).toEqual({ path, type, size: length });
+    expect(await control('avatar', {})).toEqual({ path, type, size: length });
     const res = await fetch(`${base}/oss/${path}`);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -138,21 +117,20 @@ describe('an avatar upload', () => {
   it('is no longer served once its account is closed', async () => {
     await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }));
     const path = await userHead();
-    const json = (body: unknown) => [JSON.stringify(body), token, 'application/json'] as const;
-    await post('/login/sendSms', ...json({ phone: DEMO_ACCOUNT.phone }));
+    await post('/login/sendSms', { phone: DEMO_ACCOUNT.phone });
     const { code } = await control<{ code: string }>('sms', { phone: DEMO_ACCOUNT.phone });
-    expect(await post('/app/user/offAccount', ...json({ code }))).toMatchObject({ status: 200 });
+    expect(await post('/app/user/offAccount', { code })).toMatchObject({ status: 200 });
     expect((await fetch(`${base}/oss/${path}`)).status).toBe(404);
   });
 
   it('refuses a body that is no form', async () => {
-    const answer = await post('/app/user/updateUserHead', JSON.stringify({ file: 'x' }), token, 'application/json');
+    const answer = await post('/app/user/updateUserHead', { file: 'x' });
     expect(answer.status).toBe(400);
   });
 
   it('asks for a login without a valid token, and keeps nothing', async () => {
     expect((await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }), 'nobody')).status).toBe(401);
-    expect(await control<{ size: number }>('avatar')).toMatchObject({ size: 0 });
+    expect(await control<{ size: number }>('avatar', {})).toMatchObject({ size: 0 });
   });
 
   it('is gone after a restart, and the account then has no avatar rather than a broken one', async () => {
@@ -161,13 +139,7 @@ describe('an avatar upload', () => {
       await app.close();
       const dataFile = join(dir, 'state.json');
       await listen({ dataFile });
-      const login = await post<{ Authorization: string }>(
-        '/login/passLogin',
-        JSON.stringify({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-        '',
-        'application/json',
-      );
-      token = login.data.Authorization;
+      token = await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
       await upload(form({ file: new Blob([bytes(JPEG_START, 100)]) }));
       expect(await userHead()).toMatch(/^uploads\//);
 
