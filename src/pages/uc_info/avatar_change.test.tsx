@@ -377,6 +377,32 @@ describe('the crop page', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it('sends nothing when the back key leaves it while the crop is still being compressed', async () => {
+    api.answer(UPLOAD, { status: 200, msg: '', data: null });
+    const { navigator, toasts } = await openCropPage();
+    vi.mocked(CropperSelection.prototype.$toCanvas).mockImplementation(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.toBlob = (done) => done(fakePicture(2400, 2400, 600_000));
+      return canvas;
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const encode = codec.encodeJpeg.bind(codec);
+    codec.encodeJpeg = async (...args) => {
+      await held;
+      return encode(...args);
+    };
+    tap('确定截取');
+    await settle();
+    act(() => void navigator.pop());
+    await advance(ROUTE_MS);
+    release();
+    await settle();
+    expect(api.to(UPLOAD)).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(reloads).toBe(1);
+  });
+
   it('sends again on a second tap; the first answer closes the page and the second is ignored', async () => {
     const answers = api.hold(UPLOAD);
     const { toasts } = await openCropPage();

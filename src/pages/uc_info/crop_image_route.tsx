@@ -23,10 +23,10 @@ export function CropImageRoute({ bytes }: { bytes: Blob }) {
   // the first answer closes the page; later ones (a second tap's) find it closing
   const closing = useRef(false);
 
-  const upload = async (file: File, guard: ReturnType<typeof scope>['guard']) => {
+  const upload = async (file: File, { guard, signal }: ReturnType<typeof scope>) => {
     const sent = await ImageCompressUtil.imageCompressAndGetFile(file);
-    // nothing to send: the page stays open
-    if (sent === null || closing.current) return;
+    // nothing to send: the page stays open; a page left by the back key meanwhile sends nothing
+    if (sent === null || closing.current || signal.aborted) return;
     const formData = new FormData();
     formData.append('file', sent, lastSegment(sent.name));
     void DioUtil.getInstance().upLoad(
@@ -41,11 +41,11 @@ export function CropImageRoute({ bytes }: { bytes: Blob }) {
   };
 
   const onCrop = async () => {
-    const { guard } = scope();
+    const screen = scope();
     const png = await view.current?.crop();
     if (!png || closing.current) return;
     const file = platform().tempDir.write(croppedFileName(new Date()), png);
-    await upload(file, guard);
+    await upload(file, screen);
   };
 
   return (
