@@ -222,6 +222,27 @@ describe('"相册"', () => {
     ]);
   });
 
+  it('opens no crop page when the sheet was closed while the picture was being compressed', async () => {
+    picker.next(fakePicture(4032, 3024));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const encode = codec.encodeJpeg.bind(codec);
+    codec.encodeJpeg = async (...args) => {
+      await held;
+      return encode(...args);
+    };
+    const { navigator } = await openSheet();
+    tap('相册');
+    await settle();
+    fireEvent.click(document.querySelector('.route--sheet .route__barrier')!);
+    await advance(ROUTE_MS);
+    release();
+    await advance(ROUTE_MS);
+    expect(cropPageOpen()).toBe(false);
+    expect(navigator.routes()).toHaveLength(1);
+    expect(reloads).toBe(0);
+  });
+
   it.each<{
     label: string;
     storage: PermissionAnswer;

@@ -86,7 +86,8 @@ async function cropImage(flow: AvatarFlow, file: File | null): Promise<void> {
   // no picture: the sheet stays open for another try
   if (file === null) return;
   const bytes = await ImageCompressUtil.imageCompressFileSm(file);
-  if (bytes === null) return;
+  // a sheet closed while the picture was compressed was a cancel
+  if (bytes === null || !flow.navigator.isOnStack(flow.sheet.id)) return;
   await flow.navigator.push(Pages.cropImage(bytes), 'slide');
   flow.reload();
   flow.sheet.pop();
