@@ -100,7 +100,9 @@ describe('the category list', () => {
     expect(
       await page.locator('.subclass-page').getByRole('button', { name: '购买', exact: true }).count(),
     ).toBeGreaterThan(0);
-    await subRows(page).first().getByRole('button', { name: '会员免费' }).click();
+    const vip = subRows(page).first().getByRole('button', { name: '会员免费' });
+    expect(await vip.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    await vip.click();
     await vipShown(page);
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2099-12-31 00:00:00' });
     await back(page);
