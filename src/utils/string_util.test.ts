@@ -119,3 +119,15 @@ describe('StringUtil.isEmail', () => {
     expect(StringUtil.isEmail(`${'a.'.repeat(5_000)}a@${'b-c.'.repeat(1_000)}com`)).toBe(true);
   });
 });
+
+describe('StringUtil.limitChars', () => {
+  it.each([
+    { label: 'a shorter text stays', text: '昵称', max: 8, kept: '昵称' },
+    { label: 'a longer text is cut', text: '一二三四五六七八九', max: 8, kept: '一二三四五六七八' },
+    { label: 'a pictograph counts as one and is not split', text: 'ab😀c', max: 3, kept: 'ab😀' },
+    { label: 'a cut never leaves half a pictograph', text: '😀😀😀', max: 2, kept: '😀😀' },
+  ])('$label', ({ text, max, kept }) => {
+    expect(StringUtil.limitChars(text, max)).toBe(kept);
+    expect(StringUtil.charCount(kept)).toBeLessThanOrEqual(max);
+  });
+});

@@ -22,7 +22,16 @@ function isEmail(text: string): boolean {
   );
 }
 
+/** The first `max` characters, counted in code points so that a character outside the BMP is never cut in half. */
+function limitChars(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 export const StringUtil = {
   /** Whether the whole text is an e-mail address of the form the invoice form takes; false for "". */
   isEmail,
+  limitChars,
+  /** The length in characters (code points), as a length limit counts it. */
+  charCount: (text: string): number => Array.from(text).length,
 };

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
+import { StringUtil } from '../utils/string_util';
 import { useRoute } from './root_navigator';
 import { type TextField, useText } from './text_field';
 import './sub_form_dialog.css';
@@ -7,12 +8,6 @@ import './sub_form_dialog.css';
 /** The titles whose dialogs are tall: their texts run over several lines. */
 const TALL_TITLES: ReadonlySet<string> = new Set(['收件地址', '未来目标']);
 const MAX_LINES = 5;
-
-/** The first `max` characters (code points, so an emoji is never cut in half). */
-export const cutToLength = (text: string, max: number): string => {
-  const chars = [...text];
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-};
 
 export interface SubFromDialogFrameProps {
   readonly title: string;
@@ -73,7 +68,7 @@ export function SubFromDialog({ title, buttonText, maxLength, onConfirm, control
   }, [text]);
 
   const confirm = () => {
-    controller.add(cutToLength(controller.value, maxLength));
+    controller.add(StringUtil.limitChars(controller.value, maxLength));
     setConfirmed(controller.value);
     onConfirm();
     route.pop();
@@ -99,11 +94,11 @@ export function SubFromDialog({ title, buttonText, maxLength, onConfirm, control
           onCompositionStart={() => (composing.current = true)}
           onCompositionEnd={(e) => {
             composing.current = false;
-            controller.add(cutToLength(e.currentTarget.value, maxLength));
+            controller.add(StringUtil.limitChars(e.currentTarget.value, maxLength));
           }}
           onChange={(e) => {
             const v = e.target.value;
-            controller.add(composing.current ? v : cutToLength(v, maxLength));
+            controller.add(composing.current ? v : StringUtil.limitChars(v, maxLength));
           }}
         />
       </label>

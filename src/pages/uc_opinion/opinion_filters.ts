@@ -1,3 +1,5 @@
+import { StringUtil } from '../../utils/string_util';
+
 // Works on UTF-16 code units, without the u flag: a high surrogate of the pictograph planes takes the
 // unit after it, whatever that unit is.
 const EMOJI = /[\u00A9\u00AE\u2000-\u3300]|[\uD83C-\uD83E][\uD000-\uDFFF]/g;
@@ -12,13 +14,5 @@ export function removeEmoji(text: string): string {
   return text.replace(EMOJI, '');
 }
 
-/** The first `max` characters (code points, so a character outside the BMP is never cut in half). */
-export function limitChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
-export const charCount = (text: string): number => Array.from(text).length;
-
 /** The opinion's two filters, in order: the emoji filter, then the length filter. */
-export const filterOpinion = (text: string): string => limitChars(removeEmoji(text), OPINION_MAX_CHARS);
+export const filterOpinion = (text: string): string => StringUtil.limitChars(removeEmoji(text), OPINION_MAX_CHARS);

@@ -5,10 +5,11 @@ import { Settings } from '../../conf/settings';
 import { readString } from '../../utils/json_read';
 import { RegularMatch } from '../../utils/regular_match';
 import { useScreenScope } from '../../utils/screen_scope';
+import { StringUtil } from '../../utils/string_util';
 import { toast } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
-import { charCount, filterOpinion, OPINION_MAX_CHARS, PHONE_MAX_CHARS } from './opinion_filters';
+import { filterOpinion, OPINION_MAX_CHARS, PHONE_MAX_CHARS } from './opinion_filters';
 import '../../widgets/spinner.css';
 import './uc_opinion.css';
 
@@ -69,7 +70,7 @@ export function UcOpinionPage() {
   };
 
   const submitData = () => {
-    const length = charCount(opinion);
+    const length = StringUtil.charCount(opinion);
     if (length < 1 || length > OPINION_MAX_CHARS) {
       toast('请输入小于60字的内容');
       return;
