@@ -1,26 +1,9 @@
 import { callLog } from './call_log';
 import type { Gallery, SaveImageOptions, SaveImageResult } from './gallery';
+import { browserImageCodec } from './image_codec_browser';
 import type { Permissions } from './permissions';
 import { permissionScript } from './permissions_standin';
 import { testProbe } from './test_probe';
-
-async function toJpeg(picture: Blob, quality: number): Promise<Blob | null> {
-  const bitmap = await createImageBitmap(picture);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const g = canvas.getContext('2d');
-    if (!g) return null;
-    // a JPEG has no transparency: what is see-through becomes white, not black
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-  } finally {
-    bitmap.close();
-  }
-}
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
@@ -40,9 +23,12 @@ function download(blob: Blob, name: string): void {
 export const browserGallery = {
   async saveImage(picture, { quality, name }) {
     try {
-      const jpeg = await toJpeg(picture, quality);
-      if (!jpeg) return { isSuccess: false };
-      download(jpeg, name);
+      const image = await browserImageCodec.decode(picture);
+      try {
+        download(await browserImageCodec.encodeJpeg(image, image, quality), name);
+      } finally {
+        image.close();
+      }
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };
