@@ -209,6 +209,24 @@ describe('a text field', () => {
     expect(within(dialog('收件地址')).getByRole('textbox')).toHaveProperty('value', '');
   });
 
+  it('a save answering while the next dialog is open leaves that dialog its title and text', async () => {
+    await open(ok(FULL));
+    const saves = api.hold(SET_USER_INFO_PATH);
+    await tapRow('昵称');
+    await confirm('昵称');
+    await tapRow('我的职业');
+    const field = within(dialog('我的职业')).getByRole('textbox');
+    fireEvent.change(field, { target: { value: '设计师' } });
+    saves[0]!.resolve(ok());
+    await settle();
+    expect(field).toHaveProperty('value', '设计师');
+    await confirm('我的职业');
+    expect(sent()).toEqual([
+      { title: '昵称', text: '小舟' },
+      { title: '我的职业', text: '设计师' },
+    ]);
+  });
+
   it('keeps the confirmed text and chip while the dialog fades out', async () => {
     await open(ok({ sex: '0' }));
     await tapRow('昵称');

@@ -44,6 +44,14 @@ export function UcInfo() {
   const [userHead, setUserHead] = useState('');
   const editTitle = useRef('');
   const [editController] = useState(newTextField);
+  // counts the edits begun, so that a save's answer resets only its own edit, not one begun since
+  const edits = useRef(0);
+
+  const beginEdit = (title: string, text: string) => {
+    edits.current += 1;
+    editTitle.current = title;
+    editController.add(text);
+  };
 
   const getUserInfo = useCallback(() => {
     const { guard } = scope();
@@ -80,6 +88,7 @@ export function UcInfo() {
 
   const submitForm = useCallback(() => {
     const { guard } = scope();
+    const edit = edits.current;
     void DioUtil.getInstance().post(
       SET_USER_INFO_PATH,
       { title: editTitle.current, text: editController.value },
@@ -90,8 +99,10 @@ export function UcInfo() {
         }
         getUserInfo();
         ToastUtil.toast('修改成功');
-        editTitle.current = '';
-        editController.add('');
+        if (edits.current === edit) {
+          editTitle.current = '';
+          editController.add('');
+        }
         playState.getScoreNumber();
       }),
     );
@@ -127,15 +138,13 @@ export function UcInfo() {
     );
 
   const editText = (row: (typeof TEXT_ROWS)[number]) => () => {
-    editTitle.current = row.label;
     // a field without a value starts empty: its placeholder is the hint, never the text sent
-    editController.add(userInfo[row.key] ?? '');
+    beginEdit(row.label, userInfo[row.key] ?? '');
     showApplyDialog(row.max, UC_USER_INFO_PLACEHOLDER[row.key]);
   };
 
   const editSex = () => {
-    editTitle.current = '性别';
-    editController.add(userInfo.sex === MAN || userInfo.sex === WOMAN ? userInfo.sex : '');
+    beginEdit('性别', userInfo.sex === MAN || userInfo.sex === WOMAN ? userInfo.sex : '');
     showSexDialog();
   };
 
@@ -144,8 +153,7 @@ export function UcInfo() {
     const picker = <BirthdayPicker start={pickerStart(userInfo.birthday, today)} today={today} />;
     void showAppDialog<Date>(picker, { navigator, barrierDismissible: false }).then((date) => {
       if (!(date instanceof Date)) return;
-      editTitle.current = '生日';
-      editController.add(birthdayText(date));
+      beginEdit('生日', birthdayText(date));
       submitForm();
     });
   };
