@@ -10,8 +10,7 @@ describe('the temporary directory', () => {
     expect(second).toBeInstanceOf(File);
     expect(second.name).toBe('报告截图.png');
     expect(dir.list()).toEqual([second]);
-    expect(new Uint8Array(await dir.read('报告截图.png')!.arrayBuffer())).toEqual(new Uint8Array([9]));
-    expect(dir.read('image_1.jpg')).toBeNull();
+    expect(new Uint8Array(await second.arrayBuffer())).toEqual(new Uint8Array([9]));
   });
 
   it.each([

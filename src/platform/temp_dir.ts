@@ -1,14 +1,10 @@
 /** The app's temporary directory: files made for a hand-over (a share, an upload), gone when the app closes. */
 export interface TempDir {
-  /** The directory's path; a file's path is this, "/" and its name. */
-  readonly path: string;
   /**
    * Creates the file `name` when it is not there and writes `bytes` into it, replacing what it held, in
    * one step. The file's type follows its ending (".png", ".jpg"). A name with "/" or a leading dot is refused.
    */
   write(name: string, bytes: Blob | BufferSource): File;
-  /** The file `name`, or null when there is none. */
-  read(name: string): File | null;
   /** Every file, by name. */
   list(): readonly File[];
 }
@@ -25,10 +21,9 @@ function typeOf(name: string): string {
 }
 
 /** A temporary directory in memory: a browser has nowhere else to keep files it hands over. */
-export function memoryTempDir(path = '/tmp'): TempDir {
+export function memoryTempDir(): TempDir {
   const files = new Map<string, File>();
   return {
-    path,
     write(name, bytes) {
       if (name === '' || name.includes('/') || name.includes('\\') || name.startsWith('.')) {
         throw new Error(`not a file name: ${name}`);
@@ -37,7 +32,6 @@ export function memoryTempDir(path = '/tmp'): TempDir {
       files.set(name, file);
       return file;
     },
-    read: (name) => files.get(name) ?? null,
     list: () => [...files.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
   };
 }
