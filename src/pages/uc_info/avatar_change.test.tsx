@@ -79,6 +79,18 @@ const cropPageOpen = () => screen.queryByRole('button', { name: '确定截取', 
 const permissionRequests = () => callLog.all().filter((c) => c.facility === 'permissions');
 const settingsOpened = () => callLog.all().filter((c) => c.action === 'openAppSettings').length;
 
+/** Holds every JPEG encode until the returned release is called. */
+function holdEncodes(): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const encode = codec.encodeJpeg.bind(codec);
+  codec.encodeJpeg = async (...args) => {
+    await held;
+    return encode(...args);
+  };
+  return release;
+}
+
 async function tapAndSettle(name: string): Promise<void> {
   tap(name);
   await advance(ROUTE_MS);
@@ -224,13 +236,7 @@ describe('"相册"', () => {
 
   it('opens no crop page when the sheet was closed while the picture was being compressed', async () => {
     picker.next(fakePicture(4032, 3024));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const encode = codec.encodeJpeg.bind(codec);
-    codec.encodeJpeg = async (...args) => {
-      await held;
-      return encode(...args);
-    };
+    const release = holdEncodes();
     const { navigator } = await openSheet();
     tap('相册');
     await settle();
@@ -406,13 +412,7 @@ describe('the crop page', () => {
       canvas.toBlob = (done) => done(fakePicture(2400, 2400, 600_000));
       return canvas;
     });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const encode = codec.encodeJpeg.bind(codec);
-    codec.encodeJpeg = async (...args) => {
-      await held;
-      return encode(...args);
-    };
+    const release = holdEncodes();
     tap('确定截取');
     await settle();
     act(() => void navigator.pop());
