@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -121,6 +122,24 @@ describe('an avatar upload', () => {
     const { code } = await control<{ code: string }>('sms', { phone: DEMO_ACCOUNT.phone });
     expect(await post('/app/user/offAccount', { code })).toMatchObject({ status: 200 });
     expect((await fetch(`${base}/oss/${path}`)).status).toBe(404);
+  });
+
+  it('is not kept when its account is closed while the picture is still arriving', async () => {
+    const boundary = 'avatar-boundary';
+    const body = new PassThrough();
+    const sent = app.inject({
+      method: 'POST',
+      url: '/api/app/user/updateUserHead',
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: body,
+    });
+    body.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`);
+    body.write(Buffer.from(bytes(JPEG_START, 100)));
+    await post('/login/sendSms', { phone: DEMO_ACCOUNT.phone });
+    const { code } = await control<{ code: string }>('sms', { phone: DEMO_ACCOUNT.phone });
+    expect(await post('/app/user/offAccount', { code })).toMatchObject({ status: 200 });
+    body.end(`\r\n--${boundary}--\r\n`);
+    expect((await sent).json()).toMatchObject({ status: 401 });
   });
 
   it('refuses a body that is no form', async () => {

@@ -59,9 +59,7 @@ export function avatarUploadRoutes(api: FastifyInstance, ctx: ServerContext): vo
   void api.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 2, fields: 10 } });
     scope.post('/app/user/updateUserHead', async (req, reply) => {
-      const state = ctx.state;
-      const account = accountOfRequest(state, req);
-      if (!account) return send(reply, loginExpired());
+      if (!accountOfRequest(ctx.state, req)) return send(reply, loginExpired());
       if (!req.isMultipart()) return send(reply, refuse(NO_FILE, 400));
       let upload: Upload;
       try {
@@ -74,6 +72,10 @@ export function avatarUploadRoutes(api: FastifyInstance, ctx: ServerContext): vo
       const type = pictureTypeOf(upload.bytes);
       if (type === null) return send(reply, refuse(NOT_A_PICTURE, 415));
 
+      // asked again: the account may have been closed (or the state reset) while the picture arrived
+      const state = ctx.state;
+      const account = accountOfRequest(state, req);
+      if (!account) return send(reply, loginExpired());
       const data = accountData(state, account);
       // the form's file name is never used: the server names the picture
       const path = `${UPLOAD_DIR}${randomUUID()}.${EXTENSION[type]}`;
