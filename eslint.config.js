@@ -22,11 +22,11 @@ const LEAF_UTILS = [
   'oss_url',
   'regular_match',
   'screen',
-  'screen_scope',
   'shared_util',
   'string_util',
   'time_util',
   'toast_util',
+  'use_latest',
   'value_feed',
 ].map((name) => `./utils/${name}.ts`);
 

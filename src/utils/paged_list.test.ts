@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ErrorCallback, SuccessCallback } from '../conf/dio_util';
+import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
 import { asMap, readInt, readString } from './json_read';
 import {
   FOOTER_ENDED_TEXT,
@@ -35,11 +35,15 @@ const page = (from: number, n: number, textOnly = false) =>
 
 function list(options: Partial<PagedListOptions<Row>> = {}) {
   const sent: Sent[] = [];
+  const ends: ((end: RequestEnd) => void)[] = [];
   let open = true;
   const model = new PagedListModel<Row>(
     { path: '/app/article/list', body: (pageNo) => ({ parentId: '7', pageNo }), toRow, ...options },
     {
-      post: (path, body, success, error) => void sent.push({ path, body, success, error }),
+      post: (path, body, success, error) => {
+        sent.push({ path, body, success, error });
+        return new Promise<RequestEnd>((resolve) => ends.push(resolve));
+      },
       // the screen scope: nothing is delivered once the screen has closed
       scope: () => ({
         signal: new AbortController().signal,
@@ -53,7 +57,8 @@ function list(options: Partial<PagedListOptions<Row>> = {}) {
   );
   const reply = (index: number, status: number, data: unknown) => sent[index]?.success({ status, msg: '', data });
   const ids = () => model.getSnapshot().rows.map((r) => r.id);
-  return { model, sent, reply, ids, close: () => (open = false) };
+  const settle = (index: number, end: RequestEnd) => ends[index]?.(end);
+  return { model, sent, reply, settle, ids, close: () => (open = false) };
 }
 
 describe('reachedEnd', () => {
@@ -125,10 +130,12 @@ describe('PagedListModel', () => {
     {
       refused: 'ended' as const,
       want: { isLoading: false, isFirstLoad: false, footerText: FOOTER_ENDED_TEXT, footerColor: FOOTER_IDLE_COLOR },
+      asksAgain: false,
     },
     {
       refused: 'ignored' as const,
       want: { isLoading: true, isFirstLoad: true, footerText: FOOTER_LOADING_TEXT, footerColor: FOOTER_LOADING_COLOR },
+      asksAgain: true,
     },
     {
       refused: 'stalled' as const,
@@ -138,34 +145,60 @@ describe('PagedListModel', () => {
         footerText: FOOTER_LOADING_TEXT,
         footerColor: FOOTER_LOADING_COLOR,
       },
+      asksAgain: true,
     },
-  ])('a refused page, $refused, adds nothing and pages no further', ({ refused, want }) => {
-    const { model, sent, reply } = list({ refused });
-    model.reset();
-    reply(0, 500, page(1, 10));
-    expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0 });
-    model.onScrolled(1000, 1000);
-    expect(sent).toHaveLength(1);
-  });
+  ])(
+    'a refused page, $refused, adds nothing; asked again on the next scroll: $asksAgain',
+    ({ refused, want, asksAgain }) => {
+      const { model, sent, reply } = list({ refused });
+      model.reset();
+      reply(0, 500, page(1, 10));
+      expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0 });
+      model.onScrolled(1000, 1000);
+      expect(sent.map((s) => s.body.pageNo)).toEqual(asksAgain ? [1, 1] : [1]);
+      if (!asksAgain) return;
+      reply(1, 200, page(1, 10));
+      expect(model.getSnapshot()).toMatchObject({
+        rows: { length: 10 },
+        receivedPage: 1,
+        footerText: FOOTER_ENDED_TEXT,
+      });
+    },
+  );
 
-  it.each([
+  const failedBy: readonly { label: string; fail: (sent: Sent, settle: (end: RequestEnd) => void) => void }[] = [
+    { label: 'a transport failure', fail: (sent) => sent.error?.('请求时超时') },
+    { label: 'an answer the client could not use', fail: (_sent, settle) => settle('silent') },
+  ];
+
+  describe.each([
     { transportFailure: 'stays' as const, loading: true },
     { transportFailure: 'settles' as const, loading: false },
-  ])('a failed transport that $transportFailure keeps the counters and the footer', ({ transportFailure, loading }) => {
-    const { model, sent, reply } = list({ transportFailure });
-    model.reset();
-    reply(0, 200, page(1, 10));
-    model.onScrolled(1000, 1000);
-    expect(sent[1]?.error === undefined).toBe(transportFailure === 'stays');
-    sent[1]?.error?.('请求时超时');
-    expect(model.getSnapshot()).toMatchObject({
-      isLoading: loading,
-      requestedPage: 2,
-      receivedPage: 1,
-      footerText: FOOTER_LOADING_TEXT,
-    });
-    model.onScrolled(1000, 1000);
-    expect(sent).toHaveLength(2);
+  ])('a failed page that $transportFailure', ({ transportFailure, loading }) => {
+    it.each(failedBy)(
+      'after $label keeps the counters and the footer, and the next scroll asks it again',
+      ({ fail }) => {
+        const { model, sent, reply, settle } = list({ transportFailure });
+        model.reset();
+        reply(0, 200, page(1, 10));
+        model.onScrolled(1000, 1000);
+        fail(sent[1]!, (end) => settle(1, end));
+        return Promise.resolve().then(() => {
+          expect(model.getSnapshot()).toMatchObject({
+            isLoading: loading,
+            requestedPage: 2,
+            receivedPage: 1,
+            footerText: FOOTER_LOADING_TEXT,
+          });
+          model.onScrolled(1000, 1000);
+          expect(sent.map((s) => s.body.pageNo)).toEqual([1, 2, 2]);
+          model.onScrolled(1000, 1000);
+          expect(sent).toHaveLength(3);
+          reply(2, 200, page(11, 10));
+          expect(model.getSnapshot()).toMatchObject({ rows: { length: 20 }, requestedPage: 2, receivedPage: 2 });
+        });
+      },
+    );
   });
 
   it('drops replies of requests sent before a reset, and counts the renewed list from page 1', () => {

@@ -9,8 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { DioUtil, type ErrorCallback, type SuccessCallback } from '../conf/dio_util';
-import { type RequestScope, useScreenScope } from './screen_scope';
+import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
+import { type ScreenScope, useScreenScope } from './screen_scope';
 
 export const FOOTER_LOADING_TEXT = '正在加载中...';
 export const FOOTER_ENDED_TEXT = '没有更多数据';
@@ -24,12 +24,16 @@ export const NEXT_PAGE_AT = 0.9;
 
 /**
  * What a reply whose status is not 200 does. "ended": like a reply without rows (loading over, footer
- * "没有更多数据", paging stops). "ignored": nothing changes, so the list stays loading. "stalled": the
- * loading ends but the footer keeps its text and paging stops.
+ * "没有更多数据", paging stops). "ignored": nothing shown changes, so the list still shows it is loading.
+ * "stalled": the loading ends but the footer keeps its text. After "ignored" and "stalled" the next
+ * scroll asks the same page again.
  */
 export type RefusedReply = 'ended' | 'ignored' | 'stalled';
 
-/** What a failed transport does: "stays" leaves the list loading; "settles" only clears the loading flag. */
+/**
+ * What a failed transport (or an answer the client could not use) shows: "stays" leaves the list
+ * loading; "settles" only clears the loading flag. Either way the next scroll asks that page again.
+ */
 export type TransportFailure = 'stays' | 'settles';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -72,8 +76,10 @@ export interface PagedListState<Row> {
   readonly total: number;
   readonly footerText: string;
   readonly footerColor: string;
-  /** Counts pages that brought elements; the end of the box is checked again once each is drawn. */
+  /** Counts pages that added rows; the end of the box is checked again once each is drawn. */
   readonly drawnPages: number;
+  /** The last page asked for failed: the next scroll asks it again, whatever the loading flag shows. */
+  readonly failed: boolean;
 }
 
 export interface ResetOptions {
@@ -81,11 +87,12 @@ export interface ResetOptions {
   readonly firstLoad?: boolean;
 }
 
-type Post = (path: string, body: Body, success: SuccessCallback, error?: ErrorCallback) => void;
+/** Sends a page request; the promise (when there is one) tells how it ended. */
+type Post = (path: string, body: Body, success: SuccessCallback, error?: ErrorCallback) => Promise<RequestEnd> | void;
 
 export interface PagedListDeps {
   readonly post: Post;
-  readonly scope: () => RequestScope;
+  readonly scope: () => Pick<ScreenScope, 'guard'>;
 }
 
 /** position + 10 % of the extent has reached the extent; an extent of 0 (nothing to scroll) meets it. */
@@ -104,6 +111,7 @@ function initialState<Row>(options: PagedListOptions<Row>): PagedListState<Row> 
     footerText: options.firstFooter === 'ended' ? FOOTER_ENDED_TEXT : FOOTER_LOADING_TEXT,
     footerColor: FOOTER_IDLE_COLOR,
     drawnPages: 0,
+    failed: false,
   };
 }
 
@@ -134,36 +142,42 @@ export class PagedListModel<Row> {
     this.options = options;
   }
 
-  /** Asks for the next page, whatever the counters and the loading flag say. */
+  /** Asks for the next page (the failed one again), whatever the counters and the loading flag say. */
   loadMore(): void {
     const generation = this.generation;
-    const pageNo = this.state.requestedPage + 1;
+    const pageNo = this.state.failed ? this.state.requestedPage : this.state.requestedPage + 1;
     this.update({
       isLoading: true,
       footerText: FOOTER_LOADING_TEXT,
       footerColor: FOOTER_LOADING_COLOR,
       requestedPage: pageNo,
+      failed: false,
     });
     const { path, body, transportFailure } = this.options;
     const { guard } = this.deps.scope();
     const current = () => generation === this.generation;
-    this.deps.post(
+    const failed = guard(() => {
+      if (current())
+        this.update(transportFailure === 'settles' ? { isLoading: false, failed: true } : { failed: true });
+    });
+    const ended = this.deps.post(
       path,
       body(pageNo),
       guard((reply) => {
         if (current()) this.onReply(reply);
       }),
-      transportFailure === 'settles'
-        ? guard(() => {
-            if (current()) this.update({ isLoading: false });
-          })
-        : undefined,
+      failed,
     );
+    // an answer the client could not use calls neither callback
+    void ended?.then((end) => {
+      if (end === 'silent') failed();
+    });
   }
 
   /** The scroll rule's conditions besides the position. */
   canLoadMore(): boolean {
     const s = this.state;
+    if (s.failed) return true;
     if (s.isLoading) return false;
     return this.options.total ? s.rows.length < s.total : s.receivedPage === s.requestedPage;
   }
@@ -213,7 +227,9 @@ export class PagedListModel<Row> {
       rows: rows.length > 0 ? [...s.rows, ...rows] : s.rows,
       receivedPage: counted ? s.receivedPage + 1 : s.receivedPage,
       total: total?.(reply.data) ?? s.total,
-      drawnPages: counted ? s.drawnPages + 1 : s.drawnPages,
+      // a page whose rows were all filtered out leaves the box as it was: checking it again would ask
+      // page after page of such rows without end
+      drawnPages: rows.length > 0 ? s.drawnPages + 1 : s.drawnPages,
       ...ENDED,
     });
   }
@@ -221,9 +237,10 @@ export class PagedListModel<Row> {
   private onRefused(): void {
     switch (this.options.refused ?? 'ended') {
       case 'ignored':
+        this.update({ failed: true });
         return;
       case 'stalled':
-        this.update({ isLoading: false, isFirstLoad: false });
+        this.update({ isLoading: false, isFirstLoad: false, failed: true });
         return;
       case 'ended':
         this.update(ENDED);
@@ -259,12 +276,10 @@ export interface PagedList<Row> extends PagedListState<Row> {
   setRows(update: (rows: readonly Row[]) => readonly Row[]): void;
 }
 
-const post: Post = (path, body, success, error) => void DioUtil.getInstance().post(path, body, success, error);
-
-/** A list paged from the server through `DioUtil.post`; answers that come after the screen closed do nothing. */
+/** A list paged from the server through the screen's scope; answers that come after the screen closed do nothing. */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const scope = useScreenScope();
-  const [model] = useState(() => new PagedListModel(options, { post, scope }));
+  const [model] = useState(() => new PagedListModel(options, { post: (...args) => scope().post(...args), scope }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
   // before the effects below, so every request reads the body builder of the last render

@@ -53,11 +53,21 @@ describe('the play list', () => {
     expect(footer()).toBe('没有更多数据');
   });
 
-  it('counts a page by its elements before the audio filter, so a page of text-only reports pages on', async () => {
+  it('a page of text-only reports asks for no more by itself: a source of only such pages is asked a bounded number of times', async () => {
+    api.answer('/app/buy/list', ({ pageNo }: { pageNo: number }) => ok([row(`t${pageNo}`, { audioState: '0' })]));
+    await openPlayer(current);
+    await advance(10_000);
+    expect(api.to('/app/buy/list')).toHaveLength(1);
+    expect(rows()).toEqual([]);
+  });
+
+  it('after a page of text-only reports a scroll pages on, counting that page by its elements', async () => {
     const pages: Record<number, unknown[]> = { 1: [row('1', { audioState: '0' })], 2: [row('3')], 3: [] };
     api.answer('/app/buy/list', ({ pageNo }: { pageNo: number }) => ok(pages[pageNo]));
     await openPlayer(current);
-    expect(api.to('/app/buy/list')).toHaveLength(3);
+    fireEvent.scroll(screen.getByRole('list', { name: '播放列表' }).parentElement!);
+    await advance(0);
+    expect(api.to('/app/buy/list').map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
     expect(rows()).toEqual(['报告3']);
   });
 
