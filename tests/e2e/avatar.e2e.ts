@@ -5,8 +5,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport } from './harness';
-import { back, openHome, until } from './home_shared';
+import { back, openHome, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite, type Viewport } from './harness';
 
 /** A 900 × 1200 portrait photo stored on its side with EXIF orientation 6, as phone cameras write them. */
 const PHOTO = resolve(import.meta.dirname, '../fixtures/avatar_photo.jpg');

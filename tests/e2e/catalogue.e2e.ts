@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, until, vipShown } from './home_shared';
+import { back, openHome, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite, vipShown } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

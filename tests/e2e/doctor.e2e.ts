@@ -4,8 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
-import { PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
-import { openHome, until } from './home_shared';
+import {
+  openHome,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  present,
+  screenshot,
+  until,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

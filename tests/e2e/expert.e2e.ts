@@ -6,8 +6,16 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import { DEMO_EXPERT_ACCOUNT } from '../../server/data/experts';
-import { PHONE_LARGE, PHONE_SMALL, present, screenshot, useBrowserSuite, type Viewport } from './harness';
-import { touchDrag, until } from './home_shared';
+import {
+  PHONE_LARGE,
+  PHONE_SMALL,
+  present,
+  screenshot,
+  touchDrag,
+  until,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

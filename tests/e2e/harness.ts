@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
+import { DEMO_ACCOUNT } from '../../server/accounts';
 import { buildServer } from '../../server/app';
 
 export type Viewport = { readonly width: number; readonly height: number };
@@ -34,6 +35,11 @@ export interface ApiReply {
   readonly data: unknown;
 }
 
+export interface LoginAccount {
+  readonly phone: string;
+  readonly password: string;
+}
+
 export interface TestServer {
   readonly url: string;
   readonly app: FastifyInstance;
@@ -41,6 +47,8 @@ export interface TestServer {
   control(path: string, body?: unknown): Promise<unknown>;
   /** Calls an API path the way the app does: a POST with the token in "Authorization". */
   api(path: string, body?: unknown, auth?: string): Promise<ApiReply>;
+  /** Logs in by password as the app does: the token, or '' when the server refuses. */
+  login(account?: LoginAccount): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -48,7 +56,7 @@ export interface TestServer {
 export async function startServer(): Promise<TestServer> {
   const app = await buildServer({ staticDir: resolve(import.meta.dirname, '../../dist-test'), testControl: true });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
+  const server: TestServer = {
     url,
     app,
     async control(path, body = {}) {
@@ -67,8 +75,13 @@ export async function startServer(): Promise<TestServer> {
       });
       return (await res.json()) as ApiReply;
     },
+    async login({ phone, password } = DEMO_ACCOUNT) {
+      const answer = await server.api('/login/passLogin', { phone, password });
+      return (answer.data as { Authorization?: string } | null)?.Authorization ?? '';
+    },
     close: () => app.close(),
   };
+  return server;
 }
 
 /** The flags every browser of the tests starts with. */
@@ -124,6 +137,19 @@ export interface BrowserSuite {
   newContext(options?: ContextOptions): Promise<BrowserContext>;
   /** The running test's phone context, made at the first call: tabs opened in it share one origin storage. */
   context(): Promise<BrowserContext>;
+  /** A new phone context whose app starts logged in as `account` (the demo account unless named). */
+  loggedInContext(options?: LoggedInOptions): Promise<LoggedIn>;
+}
+
+export interface LoggedInOptions extends Omit<ContextOptions, 'prefs'> {
+  readonly account?: LoginAccount;
+  /** More preferences beside the login's. */
+  readonly prefs?: Record<string, string>;
+}
+
+export interface LoggedIn {
+  readonly context: BrowserContext;
+  readonly token: string;
 }
 
 /**
@@ -171,6 +197,15 @@ export function useBrowserSuite({ resetServer = false }: { resetServer?: boolean
     },
     async context() {
       return contexts[contexts.length - 1] ?? suite.newContext();
+    },
+    async loggedInContext({ account = DEMO_ACCOUNT, prefs, ...options }: LoggedInOptions = {}) {
+      const token = await suite.server.login(account);
+      if (token === '') throw new Error(`the server refused the login of ${account.phone}`);
+      const context = await suite.newContext({
+        ...options,
+        prefs: { authorization: token, userPhone: account.phone, ...prefs },
+      });
+      return { context, token };
     },
   };
   return suite;
@@ -230,12 +265,34 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Waits, in real time, for a mark the test build leaves (page polling would stop under a paused clock). */
 export async function waitForMark(page: Page, name: string, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+  let marks: string[] = [];
+  await until(
+    async () => {
+      marks = await page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
+      return marks.includes(name);
+    },
+    () => `mark "${name}"; marks: ${marks.join(', ')}`,
+    timeoutMs,
+    20,
+  );
+}
+
+/**
+ * Polls `probe` on the real clock (a page's own polling would stop under a paused clock); `what`
+ * names the condition in the error.
+ */
+export async function until(
+  probe: () => boolean | Promise<boolean>,
+  what: string | (() => string) = 'condition',
+  timeoutMs = 15_000,
+  everyMs = 50,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
   for (;;) {
-    const marks = await page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
-    if (marks.includes(name)) return;
-    if (Date.now() > until) throw new Error(`mark "${name}" not reached; marks: ${marks.join(', ')}`);
-    await new Promise((r) => setTimeout(r, 20));
+    if (await probe()) return;
+    if (Date.now() > end)
+      throw new Error(`not reached within ${timeoutMs} ms: ${typeof what === 'string' ? what : what()}`);
+    await new Promise((r) => setTimeout(r, everyMs));
   }
 }
 
@@ -277,4 +334,74 @@ export async function untilLoginPage(page: Page): Promise<void> {
   await waitForMark(page, 'startup:timers');
   await tick(page, 4_000);
   await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
+}
+
+// A logged-in start of the whole app on the real clock, the API requests it makes, and a finger sent
+// through the browser's own input protocol.
+
+export interface HomeRun {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly token: string;
+  /** API paths requested, in order, with their bodies. */
+  readonly requests: { path: string; body: unknown }[];
+}
+
+/** Opens the app logged in as the demo account and waits until the home tab shows under the bar. */
+export async function openHome(suite: BrowserSuite, viewport: Viewport = PHONE_SMALL): Promise<HomeRun> {
+  const { context, token } = await suite.loggedInContext({ viewport });
+  const page = await context.newPage();
+  const requests: HomeRun['requests'] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    let body: unknown;
+    try {
+      body = r.postDataJSON();
+    } catch {
+      body = undefined;
+    }
+    requests.push({ path: url.pathname.slice(4), body });
+  });
+  await openApp(page, suite.server);
+  // by class: a dialog the tab opens (the update) hides the rest from the accessibility tree
+  await page.locator('.bottom-bar').waitFor({ timeout: 15_000 });
+  await page.locator('.home-category__tile:not(.home-category__tile--blank)').first().waitFor({ state: 'attached' });
+  return { context, page, token, requests };
+}
+
+/** Opens the app logged in as the demo account, past the home tab's news notice, on the "我的" tab. */
+export async function openUcTab(suite: BrowserSuite, viewport: Viewport = PHONE_SMALL): Promise<HomeRun> {
+  const run = await openHome(suite, viewport);
+  const later = run.page.getByRole('button', { name: '稍后查看' });
+  await later.waitFor({ timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+  await run.page.locator('.bottom-bar').getByRole('button', { name: '我的' }).click();
+  await run.page.locator('.uc-header__nickname').waitFor();
+  return run;
+}
+
+/** A finger drag from one point to another in steps, through the browser's input protocol. */
+export async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits for the VIP page "我的会员" to have come in. */
+export async function vipShown(page: Page): Promise<void> {
+  await page.locator('.route').last().getByText('我的会员').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(650);
+}
+
+/** Goes back as the phone's back gesture does and waits for the page under it. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForTimeout(700);
 }

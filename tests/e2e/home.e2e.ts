@@ -1,8 +1,17 @@
 // The home tab against the development server, logged in as the demo account, on the real clock.
 import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openHome, touchDrag, until, vipShown } from './home_shared';
+import {
+  back,
+  openHome,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  touchDrag,
+  until,
+  useBrowserSuite,
+  vipShown,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

@@ -3,8 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
-import { back, openUcTab, until } from './home_shared';
+import { back, openUcTab, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

@@ -9,8 +9,16 @@ import { describe, expect, it } from 'vitest';
 import type { SaveFailure } from '../../src/platform/gallery_browser';
 import type { PermissionAnswer } from '../../src/platform/permissions_standin';
 import { INVITE_PAGE } from '../../server/routes/share';
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport, waitForMark } from './harness';
-import { openUcTab, until } from './home_shared';
+import {
+  openUcTab,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  until,
+  useBrowserSuite,
+  type Viewport,
+  waitForMark,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 

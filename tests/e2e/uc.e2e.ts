@@ -2,8 +2,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport } from './harness';
-import { openUcTab, touchDrag, until } from './home_shared';
+import {
+  openUcTab,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  touchDrag,
+  until,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 
