@@ -9,6 +9,8 @@ import { chromiumArgs, findChromium, PHONE_SMALL, startServer } from '../tests/e
 const ROWS = 1_000;
 const CATEGORY = '15';
 const SCROLL_FRAMES = 60;
+// the whole paging takes a few seconds; past this something it waits for never came
+const PAGING_LIMIT_MS = 120_000;
 
 interface Probe {
   /** performance.now() of each list reply's arrival, by page number */
@@ -63,12 +65,19 @@ try {
 
   // page through to the end: every page of ten, then the empty one
   const pages = ROWS / 10;
+  const pagingEnds = Date.now() + PAGING_LIMIT_MS;
   for (;;) {
     const replies = await page.evaluate(
       () => Object.keys((window as unknown as { __listProbe: Probe }).__listProbe.replies).length,
     );
-    const ended = await page.locator('.subclass-page__footer', { hasText: '没有更多数据' }).count();
+    const ended = await page.locator('.subclass-page .report-list__footer', { hasText: '没有更多数据' }).count();
     if (replies > pages && ended) break;
+    if (Date.now() > pagingEnds) {
+      throw new Error(
+        `bench:list: after ${PAGING_LIMIT_MS / 1000} s, ${replies} of ${pages + 1} list replies came` +
+          (ended ? '' : ' and the footer ".report-list__footer" never said "没有更多数据"'),
+      );
+    }
     await page.locator('.subclass-page__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(30);
   }

@@ -15,6 +15,8 @@ import type { ReportsHooks } from '../tests/pages/reports';
 const ROUNDS = 15;
 const AIM_RATIO = 1.5;
 const REPORT_ID = '1';
+// a round plays within a second; past this the element never reported "playing"
+const PLAY_LIMIT_MS = 20_000;
 
 const report = DEMO_REPORTS.find((r) => r.id === REPORT_ID);
 if (!report) throw new Error(`no demo report ${REPORT_ID}`);
@@ -55,9 +57,11 @@ async function appRound(b: Browser): Promise<number> {
     await play.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(700);
     await play.click();
+    const givesUp = Date.now() + PLAY_LIMIT_MS;
     for (;;) {
       const ms = await page.evaluate(() => (window as unknown as { __reports: ReportsHooks }).__reports.playDelay());
       if (ms > 0) return ms;
+      if (Date.now() > givesUp) throw new Error(`bench:play: no "playing" ${PLAY_LIMIT_MS / 1000} s after the tap`);
       await page.waitForTimeout(5);
     }
   } finally {
