@@ -197,6 +197,28 @@ export default tseslint.config(
     },
   },
   {
+    // a route module stands on the domain modules and the context, so that no circle runs through the app
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: ROOT,
+          zones: [
+            {
+              target: './server/routes',
+              from: ['./server/routes', './server/app.ts'],
+              message: 'A route imports neither the app nor another route: shared rules live in a domain module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {

@@ -43,6 +43,8 @@ describe('import zones', () => {
     { fixture: 'http_imports_service.ts', as: 'src/conf/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'service_imports_widget.ts', as: 'src/utils/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'widget_imports_page.tsx', as: 'src/widgets/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
+    { fixture: 'route_imports_route.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
+    { fixture: 'route_imports_app.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
   ])('reject $fixture as $as', async ({ fixture, as, rule }) => {
     expect(await importFaults(fixture, as)).toEqual([`1:${rule}`]);
   });

@@ -1,14 +1,14 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { avatarFileRoutes, avatarUploadRoutes, type UploadStore } from './avatar_uploads';
+import { avatarFileRoutes, avatarUploadRoutes } from './avatar_uploads';
+import { MEDIA_DIR, type RouteModule, type ServerContext } from './context';
+import { testControlRoutes } from './controls';
 import { demoPromotion } from './data/home';
-import { type Faults, registerFaults } from './faults';
+import { registerFaults } from './faults';
 import { payProviderRoutes } from './pay_provider';
-import { send } from './reply';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { doctorRoutes } from './routes/doctor';
@@ -25,9 +25,8 @@ import { reportRoutes } from './routes/reports';
 import { shareRoutes } from './routes/share';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
-import { freshState, type ServerState } from './state';
+import { freshState } from './state';
 import { StateKeeper } from './state_file';
-import { testControlRoutes } from './test_control';
 
 export interface ServerOptions {
   /** The built app served at "/"; absent: API and object storage only. */
@@ -43,19 +42,7 @@ export interface ServerOptions {
   readonly fresh?: boolean;
 }
 
-/** Everything a route needs: the state (replaced on reset) and the faults tests set. */
-export interface ServerContext {
-  state: ServerState;
-  readonly faults: Faults;
-  /** Uploaded pictures by their object-storage path; memory only. */
-  readonly uploads: UploadStore;
-  /** "Texts" a code: printed to the log, where the README says codes appear. */
-  readonly sendSms: (phone: string, code: string) => void;
-}
-
 const printSms = (phone: string, code: string): void => console.log(`sms: code ${code} sent to ${phone}`);
-
-export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
 // Each subsystem adds its API paths here.
 const ROUTES: readonly RouteModule[] = [
@@ -76,8 +63,6 @@ const ROUTES: readonly RouteModule[] = [
   avatarUploadRoutes,
   shareRoutes,
 ];
-
-export const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
 /** Files under assets/ carry a content hash in their names; anything else may change under its name. */
 export const cacheControlOf = (path: string): string =>
@@ -163,5 +148,3 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   return app;
 }
-
-export { send };

@@ -4,10 +4,9 @@ import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import { accountData, accountOfRequest, loginExpired } from './account_data';
-import { accountByPhone, DEMO_ACCOUNT } from './accounts';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { own } from './plain';
-import { bodyOf, ok, refuse, send, text } from './reply';
+import { ok, refuse, send } from './reply';
 
 /** The largest avatar the server takes. */
 export const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
@@ -94,18 +93,6 @@ export function avatarFileRoutes(oss: FastifyInstance, ctx: ServerContext): void
     if (!picture) return reply.code(404).send('not found');
     // a name is never given twice, so its bytes never change
     return reply.type(picture.type).header('Cache-Control', 'public, max-age=31536000, immutable').send(picture.bytes);
-  });
-}
-
-/** Test-only: the account's avatar as the server holds it (the demo account's unless `phone` is given). */
-export function avatarTestControl(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__test/avatar', async (req) => {
-    const phone = text(bodyOf(req), 'phone') || DEMO_ACCOUNT.phone;
-    const account = accountByPhone(ctx.state.accounts, phone);
-    if (!account) return { path: null, type: null, size: 0 };
-    const path = accountData(ctx.state, account).profile.userHead;
-    const picture = own(ctx.uploads, path);
-    return { path, type: picture?.type ?? null, size: picture?.bytes.length ?? 0 };
   });
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 
 /** Faults tests can set per API path, to drive the client's failure roads. */
 export type Fault =

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from './app';
-import { serverNow } from './records';
+import type { ServerContext } from './context';
 import { bodyOf } from './reply';
+import { serverNow } from './time';
 import { amountText, findTrade, payTrade } from './trades';
 
 export const PAY_PROVIDER_PREFIX = '/paysim';

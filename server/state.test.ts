@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { freshAccountData, freshAccountDataStore } from './account_data';
+import { freshAccountData } from './account_data';
 import { DEMO_ACCOUNT } from './accounts';
 import { buildServer } from './app';
-import { dayKey } from './records';
+import { freshAccountDataStore } from './data/demo_accounts';
 import { StateFileError } from './state_file';
+import { dayKey } from './time';
 
 interface Answer {
   status: number;

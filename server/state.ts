@@ -1,8 +1,9 @@
-import { type AccountData, freshAccountDataStore } from './account_data';
+import type { AccountData } from './account_data';
 import { type AccountStore, freshAccounts } from './accounts';
+import { freshAccountDataStore } from './data/demo_accounts';
 import { DOCTOR_PLACES } from './data/doctor';
 import { demoPromotion, FLOW_TEXTS, type Promotion } from './data/home';
-import type { QrAnswer } from './routes/share';
+import type { QrAnswer } from './invites';
 
 // The server's whole state: plain JSON data only (no Map, Set or Date), so that it can be kept in the
 // data file as it is. What belongs to one account lives in `accountData` (see account_data.ts).

@@ -3,12 +3,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AccountData } from './account_data';
 import { DOCTOR_OFFER, DOCTOR_REFUSALS } from './data/doctor';
 import { EXPERT_REFUSALS, expertById, type ExpertOrder, relayNumber } from './data/experts';
-import { promotionRuns, readLocalDateTime } from './data/home';
-import { DEMO_REPORTS, localDateTime } from './data/reports';
+import { promotionRuns } from './data/home';
+import { DEMO_REPORTS } from './data/reports';
 import { VIP_PLANS } from './data/vip';
 import { own } from './plain';
 import { recordPaidTrade } from './records';
 import type { ServerState } from './state';
+import { localDateTime, readLocalDateTime, YEAR_MS } from './time';
 
 // Orders of the development server: each is a trade of one account, priced by the server alone, paid
 // once through the simulated provider, which grants its product once.
@@ -267,8 +268,6 @@ export function extendMembership(current: string, years: number, now: number): s
   from.setFullYear(from.getFullYear() + years);
   return localDateTime(from.getTime());
 }
-
-const YEAR_MS = 365 * 86_400_000;
 
 /** Pays an unpaid trade and grants its product, once. */
 export function payTrade(state: ServerState, accountId: string, trade: Trade, now: number): void {

@@ -1,7 +1,7 @@
 // The home tab's demo options and promotion. The home screens extend these lists; the VIP page shows
 // the first four options as its benefit icons and sells the plan at the promotion's terms.
 import { DEMO_POINTS_LIMIT_ALONE, DEMO_POINTS_LIMIT_HIGH } from './points_limits';
-import { localDateTime } from './reports';
+import { localDateTime, readLocalDateTime } from '../time';
 
 export interface DemoHomeOption {
   readonly id: string;
@@ -55,17 +55,6 @@ export function demoPromotion(now: number): Promotion {
     limitDate: localDateTime(now + PROMOTION_MINUTES * 60_000),
     promotionRatio: 0.5,
   };
-}
-
-const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
-
-/** Milliseconds of a "YYYY-MM-DD HH:mm:ss" local date-time, or null when it cannot be read. */
-export function readLocalDateTime(text: string): number | null {
-  const m = LOCAL.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  return at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : null;
 }
 
 /** A promotion runs while its end can be read and lies ahead. */

@@ -88,10 +88,3 @@ const FIRST_REPORTS: readonly DemoReport[] = PICKS.map((p, i) => {
 
 /** Every demo report: the first eight, which the player's tests walk, then the rest of the catalogue. */
 export const DEMO_REPORTS: readonly DemoReport[] = [...FIRST_REPORTS, ...CATALOGUE_REPORTS];
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}

@@ -13,8 +13,8 @@ import {
   sendCode,
   useCode,
 } from '../accounts';
-import type { RouteModule } from '../app';
 import { dropUpload } from '../avatar_uploads';
+import type { RouteModule } from '../context';
 import { bodyOf, ok, refuse, send, text } from '../reply';
 
 export const MIN_PASSWORD = 6;

@@ -1,22 +1,11 @@
 import { type AccountData, accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { playCount } from '../data/catalogue';
 import { DEMO_HOME_OPTIONS } from '../data/home';
 import { DEMO_REPORTS, type DemoReport } from '../data/reports';
 import { ok, refuse, text } from '../reply';
+import { articleJson, categoryReports, findReport, ordered, pageOf } from '../reports';
 import type { ServerState } from '../state';
-import { articleJson, categoryReports, ordered, pageOf } from './reports';
-
-/** A report of the catalogue, a generated one included, by id. */
-export function findReport(state: ServerState, id: string): DemoReport | undefined {
-  const known = DEMO_REPORTS.find((r) => r.id === id);
-  if (known) return known;
-  for (const parentId of Object.keys(state.home.generated)) {
-    const r = categoryReports(state, parentId).find((g) => g.id === id);
-    if (r) return r;
-  }
-  return undefined;
-}
 
 const purchasesNewestFirst = (state: ServerState, data: AccountData): DemoReport[] =>
   Object.entries(data.purchases)

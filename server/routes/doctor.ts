@@ -1,8 +1,8 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { DOCTOR_OFFER, DOCTOR_REFUSALS } from '../data/doctor';
-import { localDateTime } from '../data/reports';
 import { ok, refuse } from '../reply';
+import { localDateTime } from '../time';
 
 // The diagnosis service: the offer, or the account's own paid application; the places left; the
 // application's contact phone.

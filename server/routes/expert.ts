@@ -1,11 +1,11 @@
 import { type AccountData, accountRoute } from '../account_data';
 import type { Account } from '../accounts';
 import { codeMatches, useCode } from '../accounts';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { type Expert, EXPERT_CHECK_TTL_MS, EXPERT_REFUSALS, expertById, type ExpertOrder } from '../data/experts';
-import { localDateTime } from '../data/reports';
 import { ok, refuse, text } from '../reply';
 import type { ServerState } from '../state';
+import { localDateTime } from '../time';
 import { ownExpertOrder } from '../trades';
 
 // The expert services: an expert's page, who is looking at it (decided by the token alone), the

@@ -1,10 +1,10 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { BANNERS, DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS } from '../data/home';
 import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { ok, send, text } from '../reply';
-import { articleJson } from './reports';
+import { articleJson } from '../reports';
 
 /** The home tab shows this many secret picks and latest reports. */
 const HOME_SECRETS = 3;

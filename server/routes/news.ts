@@ -1,5 +1,5 @@
 import { type AccountData, accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import type { InboxMessage } from '../data/news';
 import { ok, refuse, text } from '../reply';
 

@@ -1,9 +1,8 @@
 import { accountRoute, type OpinionRecord } from '../account_data';
 import { isPhone } from '../accounts';
-import type { RouteModule } from '../app';
-import { localDateTime } from '../data/reports';
-import { serverNow } from '../records';
+import type { RouteModule } from '../context';
 import { ok, refuse } from '../reply';
+import { localDateTime, serverNow } from '../time';
 
 export const OPINION_REFUSALS = {
   opinion: '请输入1到60字的反馈内容',

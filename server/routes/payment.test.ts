@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
-import { localDateTime } from '../data/reports';
 import { testClient } from '../test_client';
+import { localDateTime } from '../time';
 import { extendMembership } from '../trades';
 
 let app: FastifyInstance;

@@ -1,5 +1,5 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { ok, refuse } from '../reply';
 import { confirmation, createTrade, type PayMethod, productOf } from '../trades';
 

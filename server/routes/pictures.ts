@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import { boardSvg, coverSvg } from '../data/catalogue';
 import { DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS } from '../data/home';
-import { findReport } from './catalogue';
-import { qrPicture } from './share';
+import { qrPicture } from '../invites';
+import { findReport } from '../reports';
 
 // Pictures drawn from templates on request: a titled cover per report, the categories' head images, the fourth banner, the campaigns, the expert banners and the accounts' invitation QR codes. Served under the object storage.
 export function pictureRoutes(oss: FastifyInstance, ctx: ServerContext): void {

@@ -1,9 +1,9 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
 import { heldAvatarPath } from '../avatar_uploads';
+import type { RouteModule } from '../context';
 import { profileJson, setProfileField } from '../profile';
-import { serverNow } from '../records';
 import { ok, refuse } from '../reply';
+import { serverNow } from '../time';
 
 // The account's profile: its six fields and its avatar.
 export const profileRoutes: RouteModule = (api, ctx) => {

@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEMO_HISTORY_READINGS } from '../account_data';
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { DEMO_HISTORY_READINGS } from '../data/demo_accounts';
 import { DEMO_REPORTS } from '../data/reports';
+import { firstParagraph, missingTrials } from '../reports';
 import { testClient } from '../test_client';
-import { firstParagraph, missingTrials } from './reader';
 
 let app: FastifyInstance;
 let token: string;

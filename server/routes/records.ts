@@ -1,7 +1,6 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { ENROLL_CAMPAIGNS } from '../data/home';
-import { localDateTime } from '../data/reports';
 import { own } from '../plain';
 import {
   attend,
@@ -16,10 +15,10 @@ import {
   saveInvoice,
   SCORE_PAGE_SIZE,
   SCORE_RECENT,
-  serverNow,
   sevenDays,
 } from '../records';
 import { ok, refuse, text } from '../reply';
+import { localDateTime, serverNow } from '../time';
 
 const ORDER_TYPES: Readonly<Record<string, OrderRecord['kind']>> = { '0': 'report', '2': 'vip' };
 

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
+import { INVITE_PAGE } from '../invites';
 import { testClient } from '../test_client';
-import { INVITE_PAGE } from './share';
 
 let app: FastifyInstance;
 const { post: api, control, login, register } = testClient(() => app);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import { AGREEMENTS } from '../data/agreements';
 import { bodyOf, ok, refuse, send, text } from '../reply';
 

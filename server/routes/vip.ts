@@ -1,8 +1,8 @@
 import { accountRoute } from '../account_data';
-import type { RouteModule } from '../app';
-import { readLocalDateTime } from '../data/home';
+import type { RouteModule } from '../context';
 import { VIP_PLANS } from '../data/vip';
 import { ok } from '../reply';
+import { readLocalDateTime } from '../time';
 
 // The VIP plan and the account's own membership.
 export const vipRoutes: RouteModule = (api, ctx) => {

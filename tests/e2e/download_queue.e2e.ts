@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
-import { MEDIA_DIR } from '../../server/app';
+import { MEDIA_DIR } from '../../server/context';
 import { DEMO_REPORTS } from '../../server/data/reports';
 import type { DownloadsHooks } from '../pages/downloads';
 import {

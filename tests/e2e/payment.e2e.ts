@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
-import { localDateTime } from '../../server/data/reports';
+import { localDateTime } from '../../server/time';
 import type { PaymentHooks } from '../pages/payment';
 import {
   openApp,

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { SaveFailure } from '../../src/platform/gallery_browser';
 import type { PermissionAnswer } from '../../src/platform/permissions_standin';
-import { INVITE_PAGE } from '../../server/routes/share';
+import { INVITE_PAGE } from '../../server/invites';
 import {
   openUcTab,
   PHONE_LARGE,

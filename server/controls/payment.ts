@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountData } from './account_data';
-import { accountByPhone } from './accounts';
-import type { ServerContext } from './app';
-import { demoPromotion, type Promotion } from './data/home';
-import { bodyOf } from './reply';
+import type { ServerContext } from '../context';
+import { demoPromotion, type Promotion } from '../data/home';
+import { bodyOf } from '../reply';
+import { accountControl } from './account';
 
 /** Test-only controls of payments, points, memberships and the promotion. */
-export function paymentControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function paymentControls(app: FastifyInstance, ctx: ServerContext): void {
   // the provider refuses the next payment with `msg`
   app.post('/__test/pay/refuseNext', async (req) => {
     const msg = bodyOf(req).msg;
@@ -22,11 +21,7 @@ export function paymentControlRoutes(app: FastifyInstance, ctx: ServerContext): 
     );
   });
   // reads an account's points, purchases and membership, and sets the ones given
-  app.post('/__test/account', async (req, reply) => {
-    const body = bodyOf(req);
-    const account = typeof body.phone === 'string' ? accountByPhone(ctx.state.accounts, body.phone) : undefined;
-    if (!account) return reply.code(404).send({ error: 'no such account' });
-    const data = accountData(ctx.state, account);
+  accountControl(app, ctx, '/__test/account', ({ body, data }) => {
     if (typeof body.points === 'number') data.points = Math.trunc(body.points);
     if (typeof body.vipLimitDate === 'string') data.vipLimitDate = body.vipLimitDate;
     return { points: data.points, purchases: data.purchases, vipLimitDate: data.vipLimitDate };

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountData } from './account_data';
-import { accountByPhone, DEMO_ACCOUNT } from './accounts';
-import type { ServerContext } from './app';
-import { PROFILE_KEYS, type UserProfile } from './profile';
-import { bodyOf } from './reply';
+import type { ServerContext } from '../context';
+import { PROFILE_KEYS, type UserProfile } from '../profile';
+import { accountControl } from './account';
 
 interface ProfileBody {
-  /** the account; the demo account when absent */
-  phone?: string;
   /** in place of the six fields, by their JSON keys; a key absent or "" is unset */
   fields?: Record<string, unknown>;
   userHead?: string;
@@ -16,12 +12,9 @@ interface ProfileBody {
 }
 
 /** Test-only: sets one account's profile and answers it, with the account's points. */
-export function profileTestControl(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__test/profile', async (req, reply) => {
-    const body = bodyOf(req) as ProfileBody;
-    const account = accountByPhone(ctx.state.accounts, body.phone ?? DEMO_ACCOUNT.phone);
-    if (!account) return reply.code(404).send({ ok: false });
-    const data = accountData(ctx.state, account);
+export function profileControls(app: FastifyInstance, ctx: ServerContext): void {
+  accountControl(app, ctx, '/__test/profile', ({ body: raw, data }) => {
+    const body = raw as ProfileBody;
     const profile: UserProfile = data.profile;
     if (body.fields) {
       profile.fields = {};

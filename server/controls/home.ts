@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountData } from './account_data';
-import { accountByPhone, DEMO_ACCOUNT } from './accounts';
-import type { ServerContext } from './app';
-import { localDateTime } from './data/reports';
-import { bodyOf } from './reply';
-
-const YEAR_MS = 365 * 86_400_000;
+import type { ServerContext } from '../context';
+import { bodyOf } from '../reply';
+import { localDateTime, YEAR_MS } from '../time';
+import { accountControl } from './account';
 
 interface HomeBody {
   flowTexts?: Record<string, string>;
@@ -15,8 +12,6 @@ interface HomeBody {
 }
 
 interface LibraryBody {
-  /** the account; the demo account when absent */
-  phone?: string;
   /** report ids bought now, for a year, in place of the account's purchases */
   purchases?: string[];
   /** in place of the account's favourites, the newest first */
@@ -24,7 +19,7 @@ interface LibraryBody {
 }
 
 /** Test-only controls of the home tab's data and of one account's purchases and favourites. */
-export function homeTestControl(app: FastifyInstance, ctx: ServerContext): void {
+export function homeControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__test/home', async (req) => {
     const body = bodyOf(req) as HomeBody;
     const home = ctx.state.home;
@@ -37,11 +32,8 @@ export function homeTestControl(app: FastifyInstance, ctx: ServerContext): void 
     return home;
   });
 
-  app.post('/__test/library', async (req, reply) => {
-    const body = bodyOf(req) as LibraryBody;
-    const account = accountByPhone(ctx.state.accounts, body.phone ?? DEMO_ACCOUNT.phone);
-    if (!account) return reply.code(404).send({ ok: false });
-    const data = accountData(ctx.state, account);
+  accountControl(app, ctx, '/__test/library', ({ body: raw, data }) => {
+    const body = raw as LibraryBody;
     const now = Date.now();
     if (body.purchases) {
       data.purchases = Object.fromEntries(

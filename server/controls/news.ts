@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountData } from './account_data';
-import { accountByPhone, DEMO_ACCOUNT } from './accounts';
-import type { ServerContext } from './app';
-import type { InboxMessage } from './data/news';
-import { bodyOf } from './reply';
+import type { ServerContext } from '../context';
+import type { InboxMessage } from '../data/news';
+import { accountControl } from './account';
 
 interface InboxBody {
-  /** the account; the demo account when absent */
-  phone?: string;
   /** in place of the inbox, the newest first; missing keys take a test message's values */
   messages?: Partial<InboxMessage>[];
   /** message id -> "0" unread or "1" read */
@@ -27,12 +23,9 @@ function testMessage(m: Partial<InboxMessage>, i: number, count: number): InboxM
 }
 
 /** Test-only controls of one account's inbox, and a read-back of its feedback. */
-export function newsTestControl(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__test/inbox', async (req, reply) => {
-    const body = bodyOf(req) as InboxBody;
-    const account = accountByPhone(ctx.state.accounts, body.phone ?? DEMO_ACCOUNT.phone);
-    if (!account) return reply.code(404).send({ ok: false });
-    const data = accountData(ctx.state, account);
+export function newsControls(app: FastifyInstance, ctx: ServerContext): void {
+  accountControl(app, ctx, '/__test/inbox', ({ body: raw, data }) => {
+    const body = raw as InboxBody;
     const given = body.messages;
     if (given) data.inbox = given.map((m, i) => testMessage(m, i, given.length));
     for (const [id, isRead] of Object.entries(body.isRead ?? {})) {
@@ -42,10 +35,5 @@ export function newsTestControl(app: FastifyInstance, ctx: ServerContext): void 
     return { inbox: data.inbox };
   });
 
-  app.post('/__test/opinions', async (req, reply) => {
-    const phone = (bodyOf(req) as { phone?: string }).phone ?? DEMO_ACCOUNT.phone;
-    const account = accountByPhone(ctx.state.accounts, phone);
-    if (!account) return reply.code(404).send({ ok: false });
-    return { opinions: accountData(ctx.state, account).opinions };
-  });
+  accountControl(app, ctx, '/__test/opinions', ({ data }) => ({ opinions: data.opinions }));
 }

@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import { revokeToken, sentCode } from './accounts';
-import type { ServerContext } from './app';
-import { avatarTestControl, clearUploads } from './avatar_uploads';
-import type { Fault } from './faults';
-import { homeTestControl } from './home_control';
-import { newsTestControl } from './news_control';
-import { paymentControlRoutes } from './payment_control';
-import { profileTestControl } from './profile_control';
-import { recordsTestControl } from './records_control';
-import { bodyOf } from './reply';
-import { readerTestControl } from './routes/reader';
-import { QR_ANSWERS, type QrAnswer } from './routes/share';
-import { freshState, type StartupControl, type UpdateInfo } from './state';
+import { revokeToken, sentCode } from '../accounts';
+import { clearUploads } from '../avatar_uploads';
+import type { ServerContext } from '../context';
+import type { Fault } from '../faults';
+import { QR_ANSWERS, type QrAnswer } from '../invites';
+import { bodyOf } from '../reply';
+import { freshState, type StartupControl, type UpdateInfo } from '../state';
+import { avatarControls } from './avatar';
+import { homeControls } from './home';
+import { newsControls } from './news';
+import { paymentControls } from './payment';
+import { profileControls } from './profile';
+import { readerControls } from './reader';
+import { recordControls } from './records';
 
 /** Test-only: registered only when the server is built with testControl on. */
 export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -20,7 +21,6 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/__test/from', async (_req, reply) =>
     reply.type('text/html').send('<!doctype html><title>来源页</title><p id="from">来源页</p>'),
   );
-  readerTestControl(app, ctx);
   app.post('/__test/reset', async () => {
     ctx.state = freshState();
     ctx.faults.clear();
@@ -63,10 +63,11 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.state.share.qrAnswer = answer as QrAnswer;
     return ctx.state.share;
   });
-  paymentControlRoutes(app, ctx);
-  homeTestControl(app, ctx);
-  recordsTestControl(app, ctx);
-  profileTestControl(app, ctx);
-  newsTestControl(app, ctx);
-  avatarTestControl(app, ctx);
+  readerControls(app, ctx);
+  paymentControls(app, ctx);
+  homeControls(app, ctx);
+  recordControls(app, ctx);
+  profileControls(app, ctx);
+  newsControls(app, ctx);
+  avatarControls(app, ctx);
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountData, demoAccountData } from './account_data';
-import { accountByPhone, DEMO_ACCOUNT, DEMO_ACCOUNT_ID } from './accounts';
-import type { ServerContext } from './app';
-import { localDateTime } from './data/reports';
-import { DAY_MS, demoLedger, type OrderKind, type OrderRecord, serverNow, toFen } from './records';
-import { bodyOf } from './reply';
+import { DEMO_ACCOUNT_ID } from '../accounts';
+import type { ServerContext } from '../context';
+import { demoAccountData } from '../data/demo_accounts';
+import { demoLedger } from '../data/demo_records';
+import { type OrderKind, type OrderRecord, toFen } from '../records';
+import { bodyOf } from '../reply';
+import { DAY_MS, localDateTime, serverNow } from '../time';
+import { accountControl } from './account';
 
 interface SeedOrder {
   kind?: OrderKind;
@@ -19,8 +21,6 @@ interface SeedOrder {
 }
 
 interface RecordsBody {
-  /** the account; the demo account when absent */
-  phone?: string;
   /** orders added, paid `daysAgo` days before the server's now */
   orders?: SeedOrder[];
   /** the ledger made anew with this many entries (the points stay their sum) */
@@ -34,7 +34,7 @@ interface RecordsBody {
 }
 
 /** Test-only controls of the server's clock and of one account's records. */
-export function recordsTestControl(app: FastifyInstance, ctx: ServerContext): void {
+export function recordControls(app: FastifyInstance, ctx: ServerContext): void {
   // sets the server's now; `reseed`: the demo account's data made anew from it
   app.post('/__test/clock', async (req) => {
     const body = bodyOf(req);
@@ -44,11 +44,8 @@ export function recordsTestControl(app: FastifyInstance, ctx: ServerContext): vo
     return { now, local: localDateTime(now) };
   });
 
-  app.post('/__test/records', async (req, reply) => {
-    const body = bodyOf(req) as RecordsBody;
-    const account = accountByPhone(ctx.state.accounts, body.phone ?? DEMO_ACCOUNT.phone);
-    if (!account) return reply.code(404).send({ ok: false });
-    const data = accountData(ctx.state, account);
+  accountControl(app, ctx, '/__test/records', ({ body: raw, data }) => {
+    const body = raw as RecordsBody;
     const now = serverNow(ctx.state);
     for (const [i, o] of (body.orders ?? []).entries()) {
       const paid = now - (o.daysAgo ?? 0) * DAY_MS;

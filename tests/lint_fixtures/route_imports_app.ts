@@ -1,0 +1,3 @@
+import { buildServer } from '../app';
+
+export const build = buildServer;

@@ -1,0 +1,3 @@
+import { shareRoutes } from './share';
+
+export const routes = shareRoutes;
