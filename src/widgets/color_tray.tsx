@@ -1,4 +1,4 @@
-import { usePlayState } from '../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../utils/player/play_state';
 import './color_tray.css';
 
 export interface ReaderTheme {
@@ -28,7 +28,9 @@ const swatchColor = (argb: string): string => `#${argb.slice(4)}`;
  * with round swatches (the reading settings), "panel" on the readers' dark panel.
  */
 export function ColorTray({ look = 'panel' }: { readonly look?: 'panel' | 'page' }) {
-  const { textSize, bgColor, onChangeColor } = usePlayState();
+  const textSize = usePlayStateSelect((s) => s.textSize);
+  const bgColor = usePlayStateSelect((s) => s.bgColor);
+  const { onChangeColor } = usePlayStateOps();
   return (
     // taps inside the tray must not reach the page, which would close it
     <div className={`color-tray color-tray--${look}`} onClick={(e) => e.stopPropagation()}>

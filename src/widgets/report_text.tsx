@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import { argbToCss } from '../utils/get_color';
-import { usePlayState } from '../utils/player/play_state';
+import { usePlayStateSelect } from '../utils/player/play_state';
 import { ColorTrayPanel } from './color_tray';
 import { ServerHtml } from './server_html';
 import './spinner.css';
@@ -11,7 +11,8 @@ export const DEFAULT_TEXT_COLOR = '#333333';
 
 /** The theme's text colour as CSS; an unreadable stored colour falls back to the default text colour. */
 export function useReaderColors(): { readonly background: string; readonly text: string } {
-  const { bgColor, textColor } = usePlayState();
+  const bgColor = usePlayStateSelect((s) => s.bgColor);
+  const textColor = usePlayStateSelect((s) => s.textColor);
   return { background: argbToCss(bgColor) ?? '#fafafa', text: argbToCss(textColor) ?? DEFAULT_TEXT_COLOR };
 }
 
@@ -20,7 +21,7 @@ export function useReaderColors(): { readonly background: string; readonly text:
  * text size. The text is the server's HTML through the app's one sanitiser, drawn inside its own box.
  */
 export function ReportText({ title, html }: { readonly title: string; readonly html: string | null }) {
-  const { textSize } = usePlayState();
+  const textSize = usePlayStateSelect((s) => s.textSize);
   const colors = useReaderColors();
   return (
     <article className="report-text" style={{ color: colors.text }}>

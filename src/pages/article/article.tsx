@@ -1,7 +1,7 @@
 import type { Article } from '../../entity/article';
 import { amountText } from '../../utils/amount_text';
 import { reportOrderMap } from '../../utils/order_map';
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateOps } from '../../utils/player/play_state';
 import { useReportLoad } from '../../utils/report_copy';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
@@ -26,7 +26,7 @@ export const recordsReading = (a: Article): boolean => a.isBought === '1' || a.m
 
 /** The report reader: a valid local copy or the server's text, the theme tray, play, download and buy. */
 export function ArticlePage({ title, id, inType, homeOptId }: ArticlePageProps) {
-  const playState = usePlayState();
+  const playState = usePlayStateOps();
   const scope = useScreenScope();
   const navigator = useNavigator();
   const { article, loading, reload } = useReportLoad(id, recordsReading);

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateSelect } from '../../utils/player/play_state';
 import { ReaderHeadBar, TintedIcon } from '../../widgets/reader_head';
 import downloadImg from '../../assets/images/wzxz.png';
 import downloadedImg from '../../assets/images/wzxzcg.png';
@@ -14,7 +14,8 @@ export function Head({
   onShare: () => void;
   onDownload: () => void;
 }) {
-  const { downloadPercent, downloadList } = usePlayState();
+  const downloadPercent = usePlayStateSelect((s) => s.downloadPercent);
+  const downloadList = usePlayStateSelect((s) => s.downloadList);
   const downloading = downloadPercent > 0 && downloadList[0]?.id === article.id;
   return (
     <ReaderHeadBar onShare={onShare}>

@@ -1,4 +1,4 @@
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateSelect } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
 import messageIcon from '../../assets/images/home_xxtz.png';
 import pointsIcon from '../../assets/images/jifen.png';
@@ -10,7 +10,8 @@ import './header.css';
  * redraw this bar alone.
  */
 export function Header({ onNewsClosed }: { onNewsClosed: () => void }) {
-  const { scoreNumber, msgNum } = usePlayState();
+  const scoreNumber = usePlayStateSelect((s) => s.scoreNumber);
+  const msgNum = usePlayStateSelect((s) => s.msgNum);
   const navigator = useNavigator();
   const openNews = async () => {
     await navigator.push(Pages.news(), 'slide');

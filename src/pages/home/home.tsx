@@ -8,7 +8,7 @@ import { HomeOptions } from '../../entity/home_options';
 import { MessageItem } from '../../entity/message_item';
 import { PromotionInfo } from '../../entity/promotion_info';
 import { isMap, readString } from '../../utils/json_read';
-import { usePlayState, usePlayStateOps } from '../../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
@@ -214,7 +214,9 @@ export function HomePage() {
  * the user started in the meantime is left playing.
  */
 function RestoreWhenReady({ args, onDone }: { args: NewPlayArgs; onDone: () => void }) {
-  const { audioHandler, newPlay, showPlayBar } = usePlayState();
+  const audioHandler = usePlayStateSelect((s) => s.audioHandler);
+  const showPlayBar = usePlayStateSelect((s) => s.showPlayBar);
+  const { newPlay } = usePlayStateOps();
   const ready = audioHandler !== null && audioHandler !== undefined;
   const done = useRef(false);
   useEffect(() => {

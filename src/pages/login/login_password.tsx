@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { FieldLimits } from '../../utils/field_limits';
 import { log } from '../../utils/log';
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import { useScreen } from '../../utils/screen';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
@@ -22,7 +22,7 @@ export const LOGIN_PATH = '/login/passLogin';
  * that ended the last login, and shows `msg` in the error dialog.
  */
 export function LoginPasswordPage({ status, msg }: { status: number; msg: string }) {
-  const playState = usePlayState();
+  const playState = { ...usePlayStateOps(), netType: usePlayStateSelect((s) => s.netType) };
   const navigator = useNavigator();
   const submit = useLoginSubmit();
   const screen = useScreen();

@@ -1,4 +1,4 @@
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateSelect } from '../../utils/player/play_state';
 import { CoverImage } from '../../widgets/cover_image';
 import baseBook from '../../assets/images/base_book.jpg';
 
@@ -7,7 +7,7 @@ const LONG_TITLE_CHARS = 16;
 
 /** The current report's title and cover. */
 export function Head() {
-  const { article } = usePlayState();
+  const article = usePlayStateSelect((s) => s.article);
   const long = [...article.title].length > LONG_TITLE_CHARS;
   return (
     <div className="player-head">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import { useRoute } from '../../widgets/root_navigator';
 
 /** The five speeds, in the order the sheet shows them; there is no 1.5. */
@@ -14,7 +14,7 @@ export function speedText(speed: number): string {
 
 /** The speed button of the player's option row: "倍速" at normal speed, else the speed. */
 export function RateOptions({ onTap }: { onTap: () => void }) {
-  const { speed } = usePlayState();
+  const speed = usePlayStateSelect((s) => s.speed);
   return (
     <button type="button" className="rate-options" aria-label={`倍速 ${speedText(speed)}`} onClick={onTap}>
       <span className="rate-options__label">{speed === 1 ? '倍速' : speedText(speed)}</span>
@@ -56,7 +56,8 @@ export function RateItem({ speed, onChange }: { speed: number; onChange: (value:
 
 /** The open sheet: it keeps its own chosen speed and applies each choice at once. */
 export function RateSheet() {
-  const { speed, setPlayerSpeed } = usePlayState();
+  const speed = usePlayStateSelect((s) => s.speed);
+  const { setPlayerSpeed } = usePlayStateOps();
   const [chosen, setChosen] = useState(speed);
   return (
     <RateItem

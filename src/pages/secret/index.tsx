@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { Article } from '../../entity/article';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { IsLoading } from '../../widgets/is_loading';
 import { Pages } from '../routes';
@@ -13,9 +13,8 @@ import './secret.css';
 
 /** The secret reports, played at once instead of opened in the reader. */
 export function Secret() {
-  const playState = usePlayState();
-  const { newPlay, setPlayOrder, changePlayStatus } = playState;
-  const currentId = playState.article.id;
+  const { newPlay, setPlayOrder, changePlayStatus } = usePlayStateOps();
+  const currentId = usePlayStateSelect((s) => s.article.id);
   const [orderBy, setOrderBy] = useState('desc');
 
   const listOptions = useMemo<PagedListOptions<Article>>(

@@ -4,7 +4,7 @@ import { DioUtil, type Reply } from '../../conf/dio_util';
 import { VipInfo } from '../../entity/vip_info';
 import { isMap, readString } from '../../utils/json_read';
 import { ossUrl } from '../../utils/oss_url';
-import { usePlayState, usePlayStateOps } from '../../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { parseDateTime } from '../../utils/time_util';
 import { toast } from '../../utils/toast_util';
@@ -53,7 +53,7 @@ function intOf(data: Readonly<Record<string, unknown>>, key: string): number {
 export function UcPage() {
   const navigator = useNavigator();
   const scope = useScreenScope();
-  const { scoreNumber } = usePlayState();
+  const scoreNumber = usePlayStateSelect((s) => s.scoreNumber);
   const ops = usePlayStateOps();
   const [userIcon, setUserIcon] = useState('');
   const [nickname, setNickname] = useState('');

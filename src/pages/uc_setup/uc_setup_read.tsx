@@ -1,4 +1,4 @@
-import { usePlayState } from '../../utils/player/play_state';
+import { usePlayStateSelect } from '../../utils/player/play_state';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { ColorTray } from '../../widgets/color_tray';
 import { useReaderColors } from '../../widgets/report_text';
@@ -9,7 +9,7 @@ import './uc_setup.css';
  * screens offer the same six themes and change the same player state.
  */
 export function UcSetupRead() {
-  const { textSize } = usePlayState();
+  const textSize = usePlayStateSelect((s) => s.textSize);
   const colors = useReaderColors();
   return (
     <section className="uc-setup" aria-label="阅读设置">

@@ -40,6 +40,17 @@ export function usePlayState(): PlayState {
 }
 
 /**
+ * One value chosen from the player state: the caller redraws only when `select`'s answer changes (by
+ * Object.is), not on every published snapshot. `select` returns a value of the snapshot or a primitive,
+ * never a new object per call.
+ */
+export function usePlayStateSelect<T>(select: (state: PlayState) => T): T {
+  const source = useContext(PlayStateContext);
+  if (!source) throw new Error('usePlayStateSelect needs a PlayStateProvider');
+  return useSyncExternalStore(source.subscribe, () => select(source.getSnapshot()));
+}
+
+/**
  * Only the player's operations, for views that show none of its values: they do not redraw on each
  * published change (the ticker publishes every second while audio plays).
  */
@@ -48,5 +59,3 @@ export function usePlayStateOps(): PlayStateOps {
   if (!source) throw new Error('usePlayStateOps needs a PlayStateProvider');
   return source.ops;
 }
-
-export const PlayStateOf = { of: usePlayState };
