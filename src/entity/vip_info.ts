@@ -1,4 +1,6 @@
-import { asMap, readReal, readString } from '../utils/json_read';
+import { acceptedMap, asMap, type JsonMap, readReal, readString } from '../utils/json_read';
+
+export const VIP_INFO_PATH = '/app/vip/info';
 
 /** A VIP plan, or the member's own VIP record. */
 export interface VipInfo {
@@ -29,5 +31,11 @@ export const VipInfo = {
       vipTips: readString(m, 'vipTips'),
       vipExplain: readString(m, 'vipExplain'),
     };
+  },
+
+  /** The member's own record, the answer of VIP_INFO_PATH; null for a refusal or data that is not an object. */
+  read(reply: JsonMap): VipInfo | null {
+    const m = acceptedMap(reply);
+    return m && VipInfo.fromJson(m);
   },
 };

@@ -9,6 +9,11 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The data of an accepted reply (status 200) when it is an object; null for a refusal or data of another kind. */
+export function acceptedMap(reply: JsonMap): JsonMap | null {
+  return reply.status === 200 && isMap(reply.data) ? reply.data : null;
+}
+
 /** A text key; a number or a boolean is written out, anything else gives the fallback. */
 export function readString(m: JsonMap, key: string, fallback = ''): string {
   return textOf(m[key], fallback);

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { DioUtil, type ErrorCallback, type RequestEnd, type SuccessCallback } from '../conf/dio_util';
 
+export type { Reply, RequestEnd } from '../conf/dio_util';
+
 export interface RequestScope {
   readonly signal: AbortSignal;
   /** Wraps a callback so that it does nothing once the screen has closed. */

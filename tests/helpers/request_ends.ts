@@ -51,3 +51,28 @@ export const UNUSABLE_ENDS: readonly RequestEnd[] = [
     waitMs: 0,
   },
 ];
+
+/** A 200 whose data is of another kind than the one read: it must leave what a screen shows. */
+export interface WrongKind {
+  readonly label: string;
+  /** The wrong data made from a good one. */
+  readonly data: (good: unknown) => unknown;
+}
+
+/** For an answer whose data is an object. */
+export const WRONG_KINDS_FOR_OBJECT: readonly WrongKind[] = [
+  { label: 'null data', data: () => null },
+  { label: 'a string', data: (good) => JSON.stringify(good) },
+  { label: 'an array', data: (good) => [good] },
+];
+
+/** For an answer whose data is a list. */
+export const WRONG_KINDS_FOR_LIST: readonly WrongKind[] = [
+  { label: 'null data', data: () => null },
+  { label: 'a string', data: (good) => JSON.stringify(good) },
+  // array-like, so that a copy with Array.from would take it
+  {
+    label: 'an object',
+    data: (good) => (Array.isArray(good) ? { ...(good as unknown[]), length: good.length } : { 0: good, length: 1 }),
+  },
+];

@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform';
 import { browserAppInfo } from '../../platform/app_info_browser';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import type * as Routes from '../routes';
 import { getHour, UcPage, vipStatusOf } from './uc';
@@ -156,6 +157,39 @@ describe('the figures of the tab', () => {
     expect(rowValue('累计学习数据')).toBe('0.0 小时');
     expect(rowValue('我的会员')).toBe('未开通');
     expect(toasts).toEqual([]);
+  });
+});
+
+describe.each(WRONG_KINDS_FOR_OBJECT)('a later 200 with $label', ({ data }) => {
+  it('keeps the head, the figures and the VIP status, and passes no unread count', async () => {
+    answer();
+    const { navigator, playState } = await openTab();
+    const wrong = (path: string, good: unknown) => api.answer(path, ok(data(good)));
+    wrong('/app/user/getUserHead', { userHead: 'images/avatars/b.png', nickname: '别人' });
+    wrong('/app/learning/useInfo', { userTime: 600, userAttend: 9 });
+    wrong('/app/vip/info', { vipType: '1', limitDate: '2020-01-01 00:00:00' });
+    wrong('/app/home/news', { msgNum: 7 });
+    fireEvent.click(row('我的会员'));
+    await advance(600);
+    navigator.pop();
+    await advance(600);
+    fireEvent.click(row('积分详情'));
+    await advance(600);
+    navigator.pop();
+    await advance(600);
+    fireEvent.click(row('消息通知'));
+    await advance(600);
+    navigator.pop();
+    await advance(600);
+    expect(api.to('/app/user/getUserHead')).toHaveLength(2);
+    expect(api.to('/app/vip/info')).toHaveLength(2);
+    expect(api.to('/app/home/news')).toHaveLength(1);
+    expect(avatar()).toMatch(/images\/avatars\/a\.png$/);
+    expect(screen.getByText('小舟')).toBeTruthy();
+    expect(rowValue('累计学习数据')).toBe('1.5 小时');
+    expect(rowValue('学习打卡')).toBe('3 天');
+    expect(rowValue('我的会员')).toBe('已开通');
+    expect(playState.setMsgNum).not.toHaveBeenCalled();
   });
 });
 

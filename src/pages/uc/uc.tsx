@@ -1,13 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
-import { VipInfo } from '../../entity/vip_info';
-import { isMap, readString } from '../../utils/json_read';
+import { APP_UPDATE_PATH, AppUpdateInfo } from '../../entity/app_update_info';
+import { HOME_NEWS_PATH, HomeNews } from '../../entity/home_news';
+import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
+import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
+import { isMap } from '../../utils/json_read';
 import { ossUrl } from '../../utils/oss_url';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type Reply, useScreenScope } from '../../utils/screen_scope';
 import { parseDateTime } from '../../utils/time_util';
-import { toast } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/toast_util';
 import { platform } from '../../platform';
 import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -62,24 +64,16 @@ export function UcPage() {
   const [vipStatus, setVipStatus] = useState('未开通');
   const [appVersion, setAppVersion] = useState('');
 
-  const post = useCallback(
-    (path: string, success: (reply: Reply) => void) => {
-      const { guard } = scope();
-      void DioUtil.getInstance().post(path, undefined, guard(success));
-    },
-    [scope],
-  );
-
-  const loads = useMemo(
-    () => ({
+  const loads = useMemo(() => {
+    const post = (path: string, success: (reply: Reply) => void) => void scope().post(path, undefined, success);
+    return {
       getUserInfo: () =>
-        post('/app/user/getUserHead', (reply) => {
-          if (reply.status !== 200 || !isMap(reply.data)) return;
-          const head = readString(reply.data, 'userHead');
-          const name = readString(reply.data, 'nickname');
-          const url = head === '' ? null : ossUrl(head);
+        post(USER_HEAD_PATH, (reply) => {
+          const head = UserHead.read(reply);
+          if (head === null) return;
+          const url = head.userHead === '' ? null : ossUrl(head.userHead);
           if (url !== null) setUserIcon(url);
-          if (name !== '') setNickname(name);
+          if (head.nickname !== '') setNickname(head.nickname);
         }),
       getUserUseInfo: () =>
         post('/app/learning/useInfo', (reply) => {
@@ -90,19 +84,17 @@ export function UcPage() {
           if (userAttend > 0) setAttendDays(userAttend);
         }),
       getUserVipInfo: () =>
-        post('/app/vip/info', (reply) => {
-          if (reply.status !== 200 || reply.data === null || reply.data === undefined) return;
-          const info = VipInfo.fromJson(reply.data);
-          setVipStatus((previous) => vipStatusOf(info, previous, Date.now()));
+        post(VIP_INFO_PATH, (reply) => {
+          const info = VipInfo.read(reply);
+          if (info !== null) setVipStatus((previous) => vipStatusOf(info, previous, Date.now()));
         }),
       getMsgNum: () =>
-        post('/app/home/news', (reply) => {
-          if (reply.status !== 200 || !isMap(reply.data)) return;
-          ops.setMsgNum(intOf(reply.data, 'msgNum'));
+        post(HOME_NEWS_PATH, (reply) => {
+          const news = HomeNews.read(reply);
+          if (news !== null) ops.setMsgNum(news.msgNum);
         }),
-    }),
-    [post, ops],
-  );
+    };
+  }, [scope, ops]);
 
   useEffect(() => {
     loads.getUserInfo();
@@ -113,19 +105,11 @@ export function UcPage() {
   }, [loads, scope]);
 
   const getVersion = () =>
-    post('/app/appUpdate/info', (reply) => {
-      if (reply.status !== 200 || !isMap(reply.data)) return;
-      const version = readString(reply.data, 'version');
-      if (
-        appVersion !== '' &&
-        version !== '' &&
-        version !== appVersion &&
-        readString(reply.data, 'importantType') === '1'
-      ) {
-        openUpdateDialog(readString(reply.data, 'changelog'), navigator);
-        return;
-      }
-      toast('已是最新版本');
+    void scope().post(APP_UPDATE_PATH, undefined, (reply) => {
+      const update = AppUpdateInfo.read(reply);
+      if (update === null) return;
+      if (AppUpdateInfo.isForced(update, appVersion)) openUpdateDialog(update.changelog, navigator);
+      else ToastUtil.toast('已是最新版本');
     });
 
   // the refresh ends once the requests are started, not when they answer

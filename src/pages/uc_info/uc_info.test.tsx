@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { USER_HEAD_PATH } from '../../entity/user_head';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
-import { SET_USER_INFO_PATH, USER_HEAD_PATH, USER_INFO_PATH } from './uc_info';
+import { SET_USER_INFO_PATH, USER_INFO_PATH } from './uc_info';
 
 const api = screenTestApi();
 
@@ -207,6 +209,15 @@ describe('a text field', () => {
     expect(rows()['昵称']).toBe('舟舟');
     await tapRow('收件地址');
     expect(within(dialog('收件地址')).getByRole('textbox')).toHaveProperty('value', '');
+  });
+
+  it.each(WRONG_KINDS_FOR_OBJECT)('saved, then a reload answering $label keeps the rows', async ({ data }) => {
+    await open(ok(FULL));
+    api.answer(USER_INFO_PATH, ok(data({ ...FULL, nickname: '别人' })));
+    await tapRow('昵称');
+    await confirm('昵称');
+    expect(api.to(USER_INFO_PATH)).toHaveLength(2);
+    expect(rows()).toMatchObject({ 昵称: '小舟', 性别: '男士', 生日: '1990-05-03', 我的职业: '产品经理' });
   });
 
   it('a save answering while the next dialog is open leaves that dialog its title and text', async () => {

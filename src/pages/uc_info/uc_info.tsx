@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { UC_USER_INFO_PLACEHOLDER, UcUserInfo, type UcUserInfoKey } from '../../entity/uc_user_info';
-import { asMap, textOf } from '../../utils/json_read';
+import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
+import { isMap, textOf } from '../../utils/json_read';
 import { ossUrl } from '../../utils/oss_url';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
@@ -21,7 +21,6 @@ import { UcHead } from './uc_head';
 import './uc_info.css';
 
 export const USER_INFO_PATH = '/app/user/getUserInfo';
-export const USER_HEAD_PATH = '/app/user/getUserHead';
 export const SET_USER_INFO_PATH = '/app/user/setUserInfo';
 
 /** The rows edited as text: label (sent as the title), field, maximum length, tall value. */
@@ -53,32 +52,23 @@ export function UcInfo() {
     editController.add(text);
   };
 
+  // a 200 whose data is not an object keeps what the rows show
   const getUserInfo = useCallback(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      USER_INFO_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status === 200) setUserInfo(UcUserInfo.fromJson(reply.data));
-        else ToastUtil.toast(textOf(reply.msg));
-      }),
-    );
+    void scope().post(USER_INFO_PATH, undefined, (reply) => {
+      if (reply.status !== 200) ToastUtil.toast(textOf(reply.msg));
+      else if (isMap(reply.data)) setUserInfo(UcUserInfo.fromJson(reply.data));
+    });
   }, [scope]);
 
   const getUserHead = useCallback(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      USER_HEAD_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status !== 200) {
-          ToastUtil.toast(textOf(reply.msg));
-          return;
-        }
-        const path = asMap(reply.data).userHead;
-        setUserHead(typeof path === 'string' && path !== '' ? (ossUrl(path) ?? '') : '');
-      }),
-    );
+    void scope().post(USER_HEAD_PATH, undefined, (reply) => {
+      if (reply.status !== 200) {
+        ToastUtil.toast(textOf(reply.msg));
+        return;
+      }
+      const head = UserHead.read(reply);
+      if (head !== null) setUserHead(head.userHead === '' ? '' : (ossUrl(head.userHead) ?? ''));
+    });
   }, [scope]);
 
   useEffect(() => {
@@ -87,25 +77,20 @@ export function UcInfo() {
   }, [getUserInfo, getUserHead]);
 
   const submitForm = useCallback(() => {
-    const { guard } = scope();
     const edit = edits.current;
-    void DioUtil.getInstance().post(
-      SET_USER_INFO_PATH,
-      { title: editTitle.current, text: editController.value },
-      guard((reply) => {
-        if (reply.status !== 200) {
-          ToastUtil.toast(textOf(reply.msg));
-          return;
-        }
-        getUserInfo();
-        ToastUtil.toast('修改成功');
-        if (edits.current === edit) {
-          editTitle.current = '';
-          editController.add('');
-        }
-        playState.getScoreNumber();
-      }),
-    );
+    void scope().post(SET_USER_INFO_PATH, { title: editTitle.current, text: editController.value }, (reply) => {
+      if (reply.status !== 200) {
+        ToastUtil.toast(textOf(reply.msg));
+        return;
+      }
+      getUserInfo();
+      ToastUtil.toast('修改成功');
+      if (edits.current === edit) {
+        editTitle.current = '';
+        editController.add('');
+      }
+      playState.getScoreNumber();
+    });
   }, [scope, editController, getUserInfo, playState]);
 
   // the edit dialogs are modal: only their button or back closes them
