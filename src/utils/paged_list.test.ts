@@ -199,6 +199,18 @@ describe('PagedListModel', () => {
         });
       },
     );
+
+    it.each(failedBy)('after $label on page 1, a reset asks page 1 again', ({ fail }) => {
+      const { model, sent, reply, settle } = list({ transportFailure });
+      model.reset();
+      fail(sent[0]!, (end) => settle(0, end));
+      return Promise.resolve().then(() => {
+        model.reset();
+        expect(sent.map((s) => s.body.pageNo)).toEqual([1, 1]);
+        reply(1, 200, page(1, 10));
+        expect(model.getSnapshot()).toMatchObject({ rows: { length: 10 }, requestedPage: 1, receivedPage: 1 });
+      });
+    });
   });
 
   it('drops replies of requests sent before a reset, and counts the renewed list from page 1', () => {

@@ -190,7 +190,14 @@ export class PagedListModel<Row> {
   /** Empties the list, zeroes both counters and asks for page 1, without looking at the loading flag. */
   reset({ firstLoad = true }: ResetOptions = {}): void {
     this.generation++;
-    this.update({ rows: [], requestedPage: 0, receivedPage: 0, ...(firstLoad ? { isFirstLoad: true } : {}) });
+    // a failed page belongs to the old list: the renewed one starts at page 1
+    this.update({
+      rows: [],
+      requestedPage: 0,
+      receivedPage: 0,
+      failed: false,
+      ...(firstLoad ? { isFirstLoad: true } : {}),
+    });
     this.loadMore();
   }
 

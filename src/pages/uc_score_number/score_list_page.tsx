@@ -21,26 +21,31 @@ const SCORE_LIST: PagedListOptions<ScoreNumber> = {
   firstFooter: 'ended',
 };
 
-/** "积分获取列表": every points record, page by page; a pull starts again from page 1. */
+/**
+ * "积分获取列表": every points record, page by page; a pull starts again from page 1. A first page that
+ * failed leaves nothing to scroll, so its "加载中..." takes the pull too.
+ */
 export function ScoreListPage() {
   const list = usePagedList(SCORE_LIST);
+  // the pull ends once the request is sent; the list shows "加载中..." until page 1 is back
+  const refresh = () => {
+    list.reset();
+    return Promise.resolve();
+  };
+  const first = (
+    <p className="score-list__first" role="status">
+      加载中...
+    </p>
+  );
   return (
     <section className="score-page" aria-label="积分获取列表">
       <AppBarPage title="积分获取列表" />
-      {list.rows.length === 0 ? (
-        <p className="score-list__first" role="status">
-          加载中...
-        </p>
-      ) : (
+      {list.rows.length > 0 ? (
         <PullToRefresh
           className="score-list"
           ref={list.scrollBox.ref}
           onScroll={list.scrollBox.onScroll}
-          // the pull ends once the request is sent; the list shows "加载中..." until page 1 is back
-          onRefresh={() => {
-            list.reset();
-            return Promise.resolve();
-          }}
+          onRefresh={refresh}
         >
           <ul className="score-list__rows" aria-label="积分记录">
             {list.rows.map((item, i) => (
@@ -51,6 +56,12 @@ export function ScoreListPage() {
             {list.footerText}
           </p>
         </PullToRefresh>
+      ) : list.failed ? (
+        <PullToRefresh className="score-list" onRefresh={refresh}>
+          {first}
+        </PullToRefresh>
+      ) : (
+        first
       )}
     </section>
   );

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SCORE_INFO_PATH } from './index';
@@ -189,5 +190,47 @@ describe('the points list', () => {
         .slice(0, 10)
         .map((r) => r.textContent),
     ).toEqual(Array.from({ length: 10 }, (_, i) => expect.stringContaining(`记录${i + 1}`) as unknown as string));
+  });
+
+  describe.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label', ({ arrange, waitMs }) => {
+    it('asks the failed page again on the next scroll, and the list goes on', async () => {
+      const held = api.hold(SCORE_LIST_PATH);
+      await mountRoute(Pages.scoreList());
+      // page 2 is asked as soon as page 1 is drawn (jsdom's box is never filled)
+      arrange(api, SCORE_LIST_PATH);
+      held[0]!.resolve(page(1, 10, 20));
+      await settle();
+      await advance(waitMs);
+      expect(footer()).toBe('正在加载中...');
+      api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 20));
+      await scrollList(1);
+      expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 2 }]);
+      expect(rows()).toHaveLength(20);
+    });
+
+    it('lets a failed first page be pulled, which asks page 1 again', async () => {
+      arrange(api, SCORE_LIST_PATH);
+      await mountRoute(Pages.scoreList());
+      await advance(waitMs);
+      const status = screen.getByRole('status');
+      expect(status.textContent).toBe('加载中...');
+      api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 10));
+      pull(status);
+      await settle();
+      expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
+      expect(rows()).toHaveLength(10);
+    });
+  });
+
+  it('offers no pull under "加载中..." while page 1 is outstanding or after it came back empty', async () => {
+    const held = api.hold(SCORE_LIST_PATH);
+    await mountRoute(Pages.scoreList());
+    pull(screen.getByRole('status'));
+    await settle();
+    held[0]!.resolve(ok({ rows: [], total: 0 }));
+    await settle();
+    pull(screen.getByRole('status'));
+    await settle();
+    expect(api.to(SCORE_LIST_PATH)).toHaveLength(1);
   });
 });
