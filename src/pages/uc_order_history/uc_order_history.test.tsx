@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { OrderInfo } from '../../entity/order_info';
 import { installPlatform } from '../../platform';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { EXPERT_ORDER_LIST_PATH, USER_ORDER_LIST_PATH } from './uc_order_history';
@@ -83,6 +84,36 @@ describe('the order history', () => {
     expect(notice()).toBe('暂无订单...');
     // back on its own tab, a refused reload keeps the report orders it had
     api.answer(USER_ORDER_LIST_PATH, { status: 500, msg: '', data: null });
+    tab('报告订单');
+    await settle();
+    expect(cards().map((c) => c.bold)).toEqual(['出海企业合规指南']);
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'ends "正在加载..." after $label, and a tap on the tab loads it again',
+    async ({ arrange, waitMs }) => {
+      api.answer(USER_ORDER_LIST_PATH, ok([order()]));
+      arrange(api, EXPERT_ORDER_LIST_PATH);
+      await mountRoute(Pages.orderHistory());
+      tab('专家订单');
+      await settle();
+      await advance(waitMs);
+      expect(screen.queryByText('正在加载...')).toBeNull();
+      api.answer(EXPERT_ORDER_LIST_PATH, ok([order({ parentName: '周慕青' })]));
+      tab('专家订单');
+      await settle();
+      expect(cards().map((c) => c.bold)).toEqual(['周慕青']);
+    },
+  );
+
+  it.each([
+    { label: 'null', data: null },
+    { label: 'a string', data: '[]' },
+    { label: 'an object', data: { rows: [order({ title: '别的' })] } },
+  ])('keeps the orders it shows after a 200 whose data is $label', async ({ data }) => {
+    api.answer(USER_ORDER_LIST_PATH, ok([order()]));
+    await mountRoute(Pages.orderHistory());
+    api.answer(USER_ORDER_LIST_PATH, ok(data));
     tab('报告订单');
     await settle();
     expect(cards().map((c) => c.bold)).toEqual(['出海企业合规指南']);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { OrderInfo } from '../../entity/order_info';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
@@ -35,26 +34,33 @@ export function UcOrderHistory() {
       const request = ++latest.current;
       const current = () => request === latest.current;
       setIsLoading(true);
-      const { guard } = scope();
       const [path, body] =
         index === 1 ? [EXPERT_ORDER_LIST_PATH, undefined] : [USER_ORDER_LIST_PATH, { orderType: String(index) }];
-      void DioUtil.getInstance().post(
-        path,
-        body,
-        guard((reply) => {
-          if (!current()) return;
-          if (reply.status === 200 && Array.isArray(reply.data)) {
-            const orders = reply.data.map(OrderInfo.fromJson);
-            setLists((l) => ({ ...l, [index]: orders }));
-          }
-          setIsLoading(false);
-        }),
-        guard(() => {
-          if (!current()) return;
-          ToastUtil.toast('请重新加载');
-          setIsLoading(false);
-        }),
-      );
+      const settled = () => {
+        if (current()) setIsLoading(false);
+      };
+      void scope()
+        .post(
+          path,
+          body,
+          (reply) => {
+            if (!current()) return;
+            if (reply.status === 200 && Array.isArray(reply.data)) {
+              const orders = reply.data.map(OrderInfo.fromJson);
+              setLists((l) => ({ ...l, [index]: orders }));
+            }
+            setIsLoading(false);
+          },
+          () => {
+            if (!current()) return;
+            ToastUtil.toast('请重新加载');
+            setIsLoading(false);
+          },
+        )
+        // the client has said "系统错误" already; the tab must not stay loading
+        .then((end) => {
+          if (end === 'silent') settled();
+        });
     },
     [scope],
   );
