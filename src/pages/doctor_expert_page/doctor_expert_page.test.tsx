@@ -129,6 +129,55 @@ describe('modes', () => {
     expect(navigator.routes()).toHaveLength(1);
   });
 
+  const WRONG_KINDS = [
+    { label: 'null', data: null },
+    { label: 'a string', data: 'ok' },
+    { label: 'an array', data: [EXPERT] },
+  ];
+
+  it.each(WRONG_KINDS)('a later expert answer whose data is $label keeps the page', async ({ data }) => {
+    payment.mockResolvedValue('success');
+    const { navigator } = await open();
+    await openForm();
+    fillForm();
+    api.answer('/doctor/expert/expertCheckCode', ok(null));
+    api.answer('/doctor/expert/info', ok(data));
+    tap('购买服务');
+    await settle();
+    expect(api.to('/doctor/expert/info')).toHaveLength(2);
+    expect(document.querySelector('.expert-img')).not.toBeNull();
+    expect(screen.getByText('服务介绍')).toBeTruthy();
+    expect(screen.getByRole('region', { name: '一对一股权诊断' })).toBeTruthy();
+    tap('返回');
+    await advance(600);
+    expect(navigator.routes()).toHaveLength(1);
+  });
+
+  it.each(WRONG_KINDS)('a later application that is $label changes nothing', async ({ data }) => {
+    await open({ userType: 'userApply', applyInfo: ORDER });
+    api.answer('/doctor/expert/applyInfo', ok({ userType: 'userApply', applyInfo: data }));
+    pull();
+    await advance(100);
+    expect(api.to('/doctor/expert/applyInfo')).toHaveLength(2);
+    api.answer('/doctor/expert/getBindAxb', ok('17090000001'));
+    tap('联系专家');
+    await settle();
+    expect(api.to('/doctor/expert/getBindAxb')[0]?.body).toEqual({ tradeNo: 'T1', userType: 'user' });
+  });
+
+  it.each([...WRONG_KINDS.slice(0, 2), { label: 'an object', data: { '0': ORDER } }])(
+    'a later customer list that is $label keeps the list',
+    async ({ data }) => {
+      await open({ userType: 'expert', applyInfoList: [ORDER], allMoney: 5800 });
+      api.answer('/doctor/expert/applyInfo', ok({ userType: 'expert', applyInfoList: data, allMoney: 0 }));
+      pull();
+      await advance(100);
+      expect(api.to('/doctor/expert/applyInfo')).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '呼叫 王小舟' })).toBeTruthy();
+      expect(document.querySelector('.expert-list__totals')?.textContent).toBe('订单数量: 1 个订单金额: 5800.0 元');
+    },
+  );
+
   it('dials the relay only on a 200 answer', async () => {
     await open({ userType: 'userApply', applyInfo: ORDER });
     api.answer('/doctor/expert/getBindAxb', { status: 500, msg: 'x', data: null });

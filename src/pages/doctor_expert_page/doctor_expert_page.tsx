@@ -109,7 +109,8 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
 
   const expertCont = useCallback(() => {
     void post('/doctor/expert/info', { expertId }, (reply) => {
-      if (reply.status === 200) setExpertInfo(DoctorExpertInfo.fromJson(reply.data));
+      // an answer of the wrong kind keeps the page it would wipe
+      if (reply.status === 200 && isMap(reply.data)) setExpertInfo(DoctorExpertInfo.fromJson(reply.data));
     });
   }, [post, expertId]);
 
@@ -124,6 +125,8 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
       if (reply.status !== 200 || !isMap(reply.data)) return;
       const data = reply.data;
       if (data.userType === 'userApply') {
+        // the call needs the order's trade number: an application that is no object leaves the one held
+        if (!isMap(data.applyInfo)) return;
         setUserType('userApply');
         setExpertUser(DoctorExpertUser.fromJson(data.applyInfo));
       } else if (data.userType === 'expert') {
