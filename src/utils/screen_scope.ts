@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { DioUtil, type ErrorCallback, type RequestEnd, type SuccessCallback } from '../conf/dio_util';
 
-export type { Reply, RequestEnd } from '../conf/dio_util';
+export type { Reply, RequestEnd, SuccessCallback } from '../conf/dio_util';
 
 export interface RequestScope {
   readonly signal: AbortSignal;
@@ -21,6 +21,11 @@ export interface ScreenScope extends RequestScope {
    * how the request ended (also once the screen has closed) and never rejects.
    */
   post(path: string, params?: Params, success?: SuccessCallback, error?: ErrorCallback): Promise<RequestEnd>;
+  /**
+   * Posts through the HTTP client with callbacks that run even once the screen has closed: for an
+   * answer that still matters then (a paid trade's confirmation).
+   */
+  postPastClose(path: string, params?: Params, success?: SuccessCallback): Promise<RequestEnd>;
   /** Sends the avatar form, its answer guarded like `post`'s. */
   upLoad(params: { readonly formData?: FormData } | undefined, success?: SuccessCallback): Promise<RequestEnd>;
 }
@@ -47,6 +52,7 @@ export function useScreenScope(): () => ScreenScope {
       guard,
       post: (path, params, success, error) =>
         DioUtil.getInstance().post(path, params, guarded(success), guarded(error)),
+      postPastClose: (path, params, success) => DioUtil.getInstance().post(path, params, success),
       upLoad: (params, success) => DioUtil.getInstance().upLoad(params, guarded(success)),
       after(ms, fn) {
         if (signal.aborted) return;

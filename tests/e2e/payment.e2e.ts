@@ -179,25 +179,45 @@ describe('buying a report', () => {
     expect((await trades()).map((t) => t.state)).toEqual(['unpaid', 'paid']);
   });
 
-  it('no answer from the payment app: nothing confirmed, taps send nothing, back gives no value', async () => {
+  it('"确认支付" after "不返回": the server finds the trade unpaid, and the next tap pays anew', async () => {
     await start();
     await openReport('4');
     const confirmations: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('seeState')) confirmations.push(r.url());
+      if (r.url().includes('seeState')) confirmations.push(new URL(r.url()).pathname.slice(4));
     });
     await pay('支付宝支付');
     await sheetButton('不返回').click();
-    await button('确认支付').click();
-    await button('确认支付').click();
-    await page.waitForTimeout(300);
-    expect(orders).toEqual(['/app/aliPay/aliPay']);
     expect(await sheet().count()).toBe(0);
-    await button('返回').click();
+    await button('确认支付').click();
+    await toastShown('订单未支付');
+    expect(confirmations).toEqual(['/app/aliPay/seeState']);
+    expect(orders).toEqual(['/app/aliPay/aliPay']);
+    expect(await call('closes')).toEqual([]);
+    await button('确认支付').click();
+    await shown(sheet());
+    await sheetButton('付款').click();
     await until(async () => (await call('closes')).length === 1, 'screen closed');
-    expect(await call('closes')).toEqual([null]);
-    expect(confirmations).toEqual([]);
-    expect((await trades()).map((t) => t.state)).toEqual(['unpaid']);
+    expect(await call('closes')).toEqual(['success']);
+    expect(orders).toEqual(['/app/aliPay/aliPay', '/app/aliPay/aliPay']);
+    expect((await trades()).at(-1)?.state).toBe('paid');
+    expect(await bought('4')).toBe('1');
+  });
+
+  it('"确认支付" after a WeChat payment that was paid but never came back ends as paid', async () => {
+    await start();
+    await openReport('4');
+    await call('script', { wechatNext: { payFirst: true, responses: [] } });
+    await page.getByRole('radio', { name: '微信支付' }).click();
+    await button('确认支付').click();
+    await until(async () => (await trades()).some((t) => t.state === 'paid'), 'trade paid');
+    expect(await call('closes')).toEqual([]);
+    await button('确认支付').click();
+    await toastShown('支付成功');
+    await until(async () => (await call('closes')).length === 1, 'screen closed');
+    expect(await call('closes')).toEqual(['success']);
+    expect(orders).toEqual(['/app/pay/wxPay']);
+    expect(await bought('4')).toBe('1');
   });
 
   it('a scripted Alipay answer of 9000 as a number, after paying, is confirmed', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { alipayOrder, type FakePay, installFakePay, wechatOrder } from '../../../tests/helpers/fake_pay';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { type OrderParams, wechatOrderOf } from './pay_flow';
 import { PaymentPage } from './payment';
@@ -318,20 +319,6 @@ describe('one payment at a time', () => {
     expect(api.to('/app/aliPay/aliPay')).toHaveLength(1);
   });
 
-  it('taps while the payment app is open send nothing, with either method', async () => {
-    await open();
-    api.answer('/app/pay/wxPay', wechatOrder('T1'));
-    choose('微信支付');
-    confirm();
-    await settle();
-    choose('支付宝支付');
-    confirm();
-    confirm();
-    await settle();
-    expect(api.paths()).toEqual(['/app/pay/wxPay']);
-    expect(screen.getByRole('button', { name: '确认支付' }).hasAttribute('disabled')).toBe(false);
-  });
-
   it('a WeChat payment response confirms only the trade that was handed over, and only once', async () => {
     const route = await open();
     api.answer('/app/pay/wxPay', wechatOrder('T1'));
@@ -374,6 +361,132 @@ describe('one payment at a time', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await advance(600);
     expect(route.value()).toBeUndefined();
+  });
+});
+
+describe('a payment app that never came back', () => {
+  const METHODS = [
+    { method: '微信支付', order: '/app/pay/wxPay', confirm: '/app/pay/seeState', made: wechatOrder('T1') },
+    { method: '支付宝支付', order: '/app/aliPay/aliPay', confirm: '/app/aliPay/seeState', made: alipayOrder('T1') },
+  ] as const;
+
+  /** Opens the screen and hands a first order to the payment app, which then says nothing. */
+  async function handedOver({ method, order, made }: (typeof METHODS)[number]) {
+    const route = await open();
+    api.answer(order, made);
+    choose(method);
+    confirm();
+    await settle();
+    return route;
+  }
+
+  it.each(METHODS)('$method: a tap asks about the waiting trade; paid ends as paid', async (m) => {
+    const route = await handedOver(m);
+    api.answer(m.confirm, { status: 200, msg: '支付成功', data: null });
+    confirm();
+    await settle();
+    await advance(600);
+    expect(api.to(m.confirm).map((r) => r.body)).toEqual([{ outTradeNo: 'T1' }]);
+    expect(api.to(m.order)).toHaveLength(1);
+    expect(route.toasts).toEqual(['支付成功']);
+    expect(route.playState.getScoreNumber).toHaveBeenCalledTimes(1);
+    expect(route.value()).toBe('success');
+  });
+
+  it.each(METHODS)('$method: unpaid shows the answer and the next tap starts a new payment', async (m) => {
+    const route = await handedOver(m);
+    api.answer(m.confirm, { status: 500, msg: '订单未支付', data: null });
+    confirm();
+    await settle();
+    expect(route.toasts).toEqual(['订单未支付']);
+    expect(route.value()).toBe('open');
+    confirm();
+    await settle();
+    expect(api.to(m.order)).toHaveLength(2);
+    expect(api.to(m.confirm)).toHaveLength(1);
+  });
+
+  it.each(METHODS)('$method: taps while the question is on its way send nothing', async (m) => {
+    await handedOver(m);
+    const held = api.hold(m.confirm);
+    confirm();
+    confirm();
+    choose(m.method === '微信支付' ? '支付宝支付' : '微信支付');
+    confirm();
+    await settle();
+    expect(api.paths()).toEqual([m.order, m.confirm]);
+    held[0]?.resolve({ status: 500, msg: '订单未支付', data: null });
+    await settle();
+    expect(screen.getByRole('button', { name: '确认支付' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS].flatMap((end) => METHODS.map((m) => ({ ...m, end, label: end.label }))))(
+    '$method, the question ends with $label: the trade still waits, the next tap asks again',
+    async (m) => {
+      await handedOver(m);
+      m.end.arrange(api, m.confirm);
+      confirm();
+      await settle();
+      await advance(m.end.waitMs);
+      api.answer(m.confirm, { status: 200, msg: '支付成功', data: null });
+      confirm();
+      await settle();
+      expect(api.to(m.confirm).map((r) => r.body)).toEqual([{ outTradeNo: 'T1' }, { outTradeNo: 'T1' }]);
+      expect(api.to(m.order)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    {
+      label: 'WeChat says paid',
+      m: METHODS[0],
+      late: () => pay.respond({ type: 'pay', errCode: 0 }),
+      confirmed: true,
+    },
+    {
+      label: 'WeChat says cancelled',
+      m: METHODS[0],
+      late: () => pay.respond({ type: 'pay', errCode: -2 }),
+      confirmed: false,
+    },
+    {
+      label: 'Alipay says paid',
+      m: METHODS[1],
+      late: () => pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: 'x', memo: '' }),
+      confirmed: true,
+    },
+    {
+      label: 'Alipay says cancelled',
+      m: METHODS[1],
+      late: () => pay.alipayPays[0]?.result.resolve({ resultStatus: '6001', result: '', memo: '用户中途取消' }),
+      confirmed: false,
+    },
+  ])('found unpaid, then $label late: a paid answer is still confirmed, another says nothing', async (c) => {
+    const route = await handedOver(c.m);
+    api.answer(c.m.confirm, { status: 500, msg: '订单未支付', data: null });
+    confirm();
+    await settle();
+    api.answer(c.m.confirm, { status: 200, msg: '支付成功', data: null });
+    c.late();
+    await settle();
+    await advance(600);
+    expect(route.toasts).toEqual(c.confirmed ? ['订单未支付', '支付成功'] : ['订单未支付']);
+    expect(api.to(c.m.confirm)).toHaveLength(c.confirmed ? 2 : 1);
+    expect(route.value()).toBe(c.confirmed ? 'success' : 'open');
+  });
+
+  it('a late answer of the payment app is not heard once a new payment has started', async () => {
+    const route = await handedOver(METHODS[1]);
+    api.answer('/app/aliPay/seeState', { status: 500, msg: '订单未支付', data: null });
+    confirm();
+    await settle();
+    api.answer('/app/aliPay/aliPay', alipayOrder('T2'));
+    confirm();
+    await settle();
+    pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: 'x', memo: '' });
+    await settle();
+    expect(api.to('/app/aliPay/seeState')).toHaveLength(1);
+    expect(route.value()).toBe('open');
   });
 });
 

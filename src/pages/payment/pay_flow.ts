@@ -1,6 +1,6 @@
-import type { Reply, RequestEnd, SuccessCallback } from '../../conf/dio_util';
 import { isMap, type JsonMap, textOf } from '../../utils/json_read';
 import type { PaymentParams } from '../../utils/order_map';
+import type { Reply, RequestEnd, SuccessCallback } from '../../utils/screen_scope';
 import type { Alipay, AlipayResult } from '../../platform/alipay';
 import type { Wechat, WechatPayRequest, WechatResponse } from '../../platform/wechat';
 
@@ -90,19 +90,22 @@ export interface PayFlowDeps {
   confirmed(): void;
 }
 
-// A flow rests when nothing of it is left to wait for; while one runs, taps on "确认支付" send nothing.
-type FlowState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'ordering' }
-  | { readonly kind: 'wechat'; readonly outTradeNo: string }
-  | { readonly kind: 'alipay' }
-  | { readonly kind: 'confirming' };
+// A flow rests when nothing of it is left to wait for. While an order or a confirmation is under way,
+// taps on "确认支付" send nothing; while a payment app has the order and has not answered, a tap asks
+// the server about that trade.
+type Waiting = { readonly kind: 'wechat' | 'alipay'; readonly outTradeNo: string };
+type FlowState = { readonly kind: 'idle' } | { readonly kind: 'ordering' } | Waiting | { readonly kind: 'confirming' };
 
 const IDLE: FlowState = { kind: 'idle' };
 
 /** The two payment flows of one payment screen, one at a time. */
 export class PayFlows {
   private state: FlowState = IDLE;
+  /**
+   * A wait that a tap's confirmation found unpaid: the payment app may still answer for it, and a paid
+   * answer is confirmed while no other flow runs.
+   */
+  private unanswered: Waiting | null = null;
   /** The trade number of the last WeChat order handed to WeChat. */
   outTradeNo = '';
 
@@ -113,13 +116,47 @@ export class PayFlows {
   }
 
   doPay(payType: number): void {
+    const { state } = this;
+    if (state.kind === 'wechat' || state.kind === 'alipay') return this.askPending(state);
     if (this.busy) return;
+    this.unanswered = null;
     if (payType === PAY_TYPE.wechat) this.wxPayFun();
     else if (payType === PAY_TYPE.alipay) this.aliPayFun();
   }
 
   private rest(): void {
     this.state = IDLE;
+  }
+
+  /** Whether an answer of the payment app for `wait` still counts: it is awaited, or it was left unanswered. */
+  private heard(wait: Waiting): boolean {
+    return this.state === wait || (this.state.kind === 'idle' && this.unanswered === wait);
+  }
+
+  /**
+   * The payment app has not come back: the server says whether the trade was paid. Paid ends as a
+   * paid payment does; unpaid lets a new payment start; no answer leaves the trade waiting.
+   */
+  private askPending(wait: Waiting): void {
+    const { deps } = this;
+    this.state = { kind: 'confirming' };
+    let answered = false;
+    const success = (reply: JsonMap) => {
+      answered = true;
+      deps.toast(textOf(reply.msg));
+      if (reply.status === 200) {
+        this.rest();
+        if (deps.isOpen()) deps.confirmed();
+        return;
+      }
+      this.unanswered = wait;
+      this.rest();
+    };
+    void deps
+      .post(payPath(wait.kind, 'confirm', deps.params.inType), { outTradeNo: wait.outTradeNo }, success)
+      .then(() => {
+        if (!answered) this.state = wait;
+      });
   }
 
   /** Posts the order; `handle` gets a 200 answer's data while the screen is open. */
@@ -183,12 +220,16 @@ export class PayFlows {
 
   /** The WeChat subscriber: only a payment response to the order this screen handed over counts. */
   responseListener(response: WechatResponse): void {
-    if (response.type !== 'pay' || this.state.kind !== 'wechat') return;
-    const { outTradeNo } = this.state;
+    if (response.type !== 'pay') return;
+    const wait = this.state.kind === 'wechat' ? this.state : this.unanswered;
+    if (wait?.kind !== 'wechat' || !this.heard(wait)) return;
+    const current = this.state === wait;
+    this.unanswered = null;
     if (response.errCode === 0) {
-      this.wxPaySeeState(outTradeNo);
+      this.wxPaySeeState(wait.outTradeNo);
       return;
     }
+    if (!current) return;
     this.deps.toast('未支付');
     this.rest();
   }
@@ -206,11 +247,14 @@ export class PayFlows {
             deps.toast('请先安装支付宝');
             return this.rest();
           }
-          this.state = { kind: 'alipay' };
+          const wait: Waiting = { kind: 'alipay', outTradeNo: order.outTradeNo };
+          this.state = wait;
           // the result is handled even after the screen has closed: a paid trade is still confirmed
           void deps.alipay.pay(order.orderString, 'production').then(
-            (result) => this.onAlipayResult(result, order.outTradeNo),
-            () => this.rest(),
+            (result) => this.onAlipayResult(result, wait),
+            () => {
+              if (this.state === wait) this.rest();
+            },
           );
         });
       },
@@ -218,17 +262,16 @@ export class PayFlows {
     );
   }
 
-  private onAlipayResult(result: AlipayResult, outTradeNo: string): void {
-    switch (alipayOutcome(result)) {
-      case 'memo':
-        this.deps.toast(textOf(result.memo));
-        return this.rest();
-      case 'paid':
-        return this.aliPaySeeState(outTradeNo);
-      case 'failed':
-        this.deps.toast('支付失败');
-        return this.rest();
-    }
+  private onAlipayResult(result: AlipayResult, wait: Waiting): void {
+    if (!this.heard(wait)) return;
+    const current = this.state === wait;
+    this.unanswered = null;
+    const outcome = alipayOutcome(result);
+    if (outcome === 'paid') return this.aliPaySeeState(wait.outTradeNo);
+    // a trade already found unpaid says nothing more about it
+    if (!current) return;
+    this.deps.toast(outcome === 'memo' ? textOf(result.memo) : '支付失败');
+    this.rest();
   }
 
   private wxPaySeeState(outTradeNo: string): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
+import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -41,12 +41,16 @@ export function PaymentPage({ params }: { params: OrderParams }) {
   const [loading, setLoading] = useState(false);
   const open = useRef(false);
   const closed = useRef(false);
+  const scope = useScreenScope();
 
   const [flows] = useState(
+    // the flows read the refs only in their callbacks, never while the screen renders
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new PayFlows({
         params,
-        post: (path, body, success) => DioUtil.getInstance().post(path, body, success),
+        // the flows look at `isOpen` themselves: a paid trade is confirmed even after the screen has gone
+        post: (path, body, success) => scope().postPastClose(path, body, success),
         wechat: platform().wechat,
         alipay: platform().alipay,
         toast: (text) => ToastUtil.toast(text),
