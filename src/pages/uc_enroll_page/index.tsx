@@ -1,6 +1,5 @@
 import { type HTMLAttributes, useEffect, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { EnrollInfo } from '../../entity/enroll_info';
 import { FieldLimits } from '../../utils/field_limits';
 import { textOf } from '../../utils/json_read';
@@ -69,14 +68,9 @@ export function UcEnrollPage({ enrollId }: { enrollId: string }) {
   const submitting = useRef(false);
 
   useEffect(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      ENROLL_INFO_PATH,
-      { enrollId },
-      guard((reply) => {
-        if (reply.status === 200) setEnrollInfo(EnrollInfo.fromJson(reply.data));
-      }),
-    );
+    void scope().post(ENROLL_INFO_PATH, { enrollId }, (reply) => {
+      if (reply.status === 200) setEnrollInfo(EnrollInfo.fromJson(reply.data));
+    });
   }, [scope, enrollId]);
 
   const submitData = () => {
@@ -85,9 +79,9 @@ export function UcEnrollPage({ enrollId }: { enrollId: string }) {
     const body = { explain, phone, name, area, enrollId };
     submitting.current = true;
     setIsSubmitting(true);
-    const { guard } = scope();
-    void DioUtil.getInstance().post(ENROLL_SUBMIT_PATH, body, (reply) => {
-      // the toast shows even when the user has left; nothing else then
+    const { guard, postPastClose } = scope();
+    // the toast shows even when the user has left; nothing else then
+    void postPastClose(ENROLL_SUBMIT_PATH, body, (reply) => {
       if (reply.status === 200) {
         ToastUtil.toast('提交成功');
         guard(() => {
@@ -101,6 +95,8 @@ export function UcEnrollPage({ enrollId }: { enrollId: string }) {
         ToastUtil.toast(textOf(reply.msg));
         guard(() => route.pop())();
       }
+    }).then(() => {
+      // however it ended (a lost connection, an answer without status), the form is usable again
       submitting.current = false;
       guard(() => setIsSubmitting(false))();
     });

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { field, openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { ENROLL_INFO_PATH, ENROLL_LIMITS, ENROLL_SUBMIT_PATH } from './index';
@@ -101,17 +102,40 @@ describe('the enrolment form', () => {
     expect(navigator.routes()).toHaveLength(1);
   });
 
-  it('keeps the overlay and sends nothing more after a lost connection', async () => {
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'ends the overlay after $label and lets "提交" send again, the page left open',
+    async ({ arrange, failure, waitMs }) => {
+      api.answer(ENROLL_INFO_PATH, ok(campaign()));
+      arrange(api, ENROLL_SUBMIT_PATH);
+      const { toasts, navigator } = await openAbove(<p>首页</p>, Pages.ucEnroll('1'));
+      typeIn('请输入联系手机号', '13912345678');
+      tap('提交');
+      await settle();
+      await advance(waitMs);
+      expect(screen.queryByRole('status')).toBeNull();
+      // only the client's own word on an unusable answer
+      expect(toasts).toEqual(failure === null ? ['系统错误'] : []);
+      expect(navigator.routes()).toHaveLength(2);
+      api.answer(ENROLL_SUBMIT_PATH, ok());
+      tap('提交');
+      await advance(600);
+      expect(api.to(ENROLL_SUBMIT_PATH)).toHaveLength(2);
+      expect(navigator.routes()).toHaveLength(1);
+    },
+  );
+
+  it('toasts the answer that comes after the page was left, and nothing else', async () => {
     api.answer(ENROLL_INFO_PATH, ok(campaign()));
-    api.fail(ENROLL_SUBMIT_PATH);
-    const { toasts } = await mountRoute(Pages.ucEnroll('1'));
+    const held = api.hold(ENROLL_SUBMIT_PATH);
+    const { toasts, navigator } = await openAbove(<p>首页</p>, Pages.ucEnroll('1'));
     typeIn('请输入联系手机号', '13912345678');
     tap('提交');
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
-    expect(api.to(ENROLL_SUBMIT_PATH)).toHaveLength(1);
-    expect(toasts).toEqual([]);
-    expect(screen.getByRole('status').textContent).toBe('提交中.');
+    navigator.pop();
+    await advance(600);
+    held[0]!.resolve(ok());
+    await advance(600);
+    expect(toasts).toEqual(['提交成功']);
+    expect(navigator.routes()).toHaveLength(1);
   });
 });
