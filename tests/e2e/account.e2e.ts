@@ -18,6 +18,7 @@ import {
   screenshot,
   stepUntil,
   tick,
+  until as untilInRealTime,
   useBrowserSuite,
   type Viewport,
   waitForMark,
@@ -34,10 +35,7 @@ const NEW_PHONE = '13900139000';
 
 const api = (path: string, body?: unknown, auth = '') => suite.server.api(path, body, auth);
 
-async function tokenOf(phone: string, password: string): Promise<string> {
-  const answer = await api('/login/passLogin', { phone, password });
-  return (answer.data as { Authorization?: string } | null)?.Authorization ?? '';
-}
+const tokenOf = (phone: string, password: string): Promise<string> => suite.server.login({ phone, password });
 
 async function smsCode(phone: string): Promise<string> {
   const { code } = (await suite.server.control('sms', { phone })) as { code: string | null };
@@ -72,14 +70,8 @@ const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<Account
   accountHook(page, name, ...args);
 
 /** Waits for a condition: by moving the paused clock, or in real time. */
-async function until(probe: () => Promise<boolean>): Promise<void> {
-  if (paused) return stepUntil(page, probe);
-  const end = Date.now() + 15_000;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const until = (probe: () => Promise<boolean>): Promise<void> =>
+  paused ? stepUntil(page, probe) : untilInRealTime(probe);
 
 const shown = (locator: Locator) => until(present(locator));
 /** A field of the page on top; the pages below stay mounted with their own fields. */

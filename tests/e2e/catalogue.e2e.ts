@@ -168,13 +168,7 @@ describe('the rankings', () => {
   });
 });
 
-async function tokenOf(): Promise<string> {
-  const login = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  return (login.data as { Authorization: string }).Authorization;
-}
+const tokenOf = (): Promise<string> => suite.server.login();
 
 describe('the secret list', () => {
   it('plays all, turns the order and plays on, with the current row marked', async () => {

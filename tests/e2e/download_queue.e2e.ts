@@ -8,7 +8,6 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import { MEDIA_DIR } from '../../server/context';
 import { DEMO_REPORTS } from '../../server/data/reports';
 import type { DownloadsHooks } from '../pages/downloads';
@@ -22,6 +21,7 @@ import {
   screenshot,
   stepUntil,
   tick,
+  until as untilInRealTime,
   useBrowserSuite,
   type Viewport,
   waitForMark,
@@ -52,13 +52,7 @@ const call = <K extends keyof DownloadsHooks>(name: K, ...args: Parameters<Downl
   hook(page, name, ...args);
 
 /** Polls the page in real time: the paused clock holds up no transfer, database or file store. */
-async function until(probe: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const until = (probe: () => Promise<boolean>): Promise<void> => untilInRealTime(probe, 'condition', 20_000);
 
 /**
  * Waits for what a screen draws: React reveals lazy pages and the player state publishes on the page's
@@ -87,9 +81,7 @@ async function started(): Promise<void> {
  * the test runs, however slow the machine. Gives the audio files requested from then on.
  */
 async function start(): Promise<string[]> {
-  const login = await suite.server.api('/login/passLogin', DEMO_ACCOUNT);
-  const token = (login.data as { Authorization: string }).Authorization;
-  const context = await suite.newContext({ prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
+  const { context } = await suite.loggedInContext();
   page = await context.newPage();
   const audioRequests: string[] = [];
   page.on('request', (r) => {

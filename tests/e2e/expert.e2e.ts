@@ -24,9 +24,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const marks = (page: Page) => page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
 
 async function openAs(account: { phone: string; password: string }, viewport: Viewport): Promise<Page> {
-  const login = await suite.server.api('/login/passLogin', account);
-  const token = (login.data as { Authorization: string }).Authorization;
-  const context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: account.phone } });
+  const { context } = await suite.loggedInContext({ viewport, account });
   const page = await context.newPage();
   await page.goto(`${suite.server.url}/`);
   await page.locator('.bottom-bar').waitFor({ timeout: 15_000 });
@@ -95,7 +93,7 @@ describe('buying an expert service', () => {
     const own = await suite.server.api(
       '/doctor/expert/applyInfo',
       { expertId: '1', startDate: '', endDate: '' },
-      ((await suite.server.api('/login/passLogin', DEMO_ACCOUNT)).data as { Authorization: string }).Authorization,
+      await suite.server.login(),
     );
     const relay = (own.data as { applyInfo: { secretPhone: string } }).applyInfo.secretPhone;
     await until(async () => (await marks(page)).includes(`dial tel:${relay}`), 'the relay dialled');

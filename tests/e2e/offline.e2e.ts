@@ -3,7 +3,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import { DEMO_REPORTS } from '../../server/data/reports';
 import type { ReportsHooks } from '../pages/reports';
 import { pageHooks, useBrowserSuite } from './harness';
@@ -13,19 +12,10 @@ const call = pageHooks<ReportsHooks>('__reports');
 const POLL = { timeout: 20_000 };
 const top = (page: Page) => page.locator('.route').last();
 
-async function token(): Promise<string> {
-  const answer = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  return (answer.data as { Authorization: string }).Authorization;
-}
+const token = (): Promise<string> => suite.server.login();
 
 async function open(path: string): Promise<Page> {
-  const context = await suite.newContext({
-    serviceWorkers: 'allow',
-    prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone },
-  });
+  const { context } = await suite.loggedInContext({ serviceWorkers: 'allow' });
   const page = await context.newPage();
   await page.goto(`${suite.server.url}${path}`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });

@@ -14,6 +14,7 @@ import {
   PHONE_SMALL,
   present,
   screenshot,
+  until,
   useBrowserSuite,
   type Viewport,
 } from './harness';
@@ -40,14 +41,6 @@ interface Trade {
 }
 const trades = async () => (await suite.server.control('pay/trades')) as Trade[];
 
-async function until(probe: () => Promise<boolean>, what = 'condition'): Promise<void> {
-  const end = Date.now() + 15_000;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`${what} not reached`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const shown = (locator: Locator) => until(present(locator), 'element shown');
 const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -55,12 +48,7 @@ const sheet = () => page.getByRole('dialog', { name: '模拟支付' });
 const sheetButton = (name: '付款' | '取消' | '不返回') => sheet().getByRole('button', { name, exact: true });
 
 async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
-  const login = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  token = (login.data as { Authorization: string }).Authorization;
-  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
+  ({ context, token } = await suite.loggedInContext({ viewport }));
   page = await context.newPage();
   orders = [];
   vipInfoCount = 0;

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { PlayerHooks } from '../pages/player';
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport, waitForMark } from './harness';
+import { PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite, type Viewport, waitForMark } from './harness';
 
 type Report = Record<string, unknown> & { id: string; title: string; audioDuration: number };
 type Snapshot = NonNullable<ReturnType<PlayerHooks['snapshot']>>;
@@ -20,8 +20,7 @@ const api = (path: string, body?: unknown, auth = token) => suite.server.api(pat
 
 // after the suite's own start-up: the server is listening
 beforeAll(async () => {
-  const login = await api('/login/passLogin', { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }, '');
-  token = (login.data as { Authorization: string }).Authorization;
+  token = await suite.server.login();
   reports = new Map();
   for (const parentId of ['11', '12']) {
     const list = await api('/app/article/list', { id: '', orderBy: 'desc', pageNo: 1, parentId });
@@ -68,21 +67,20 @@ const element = async () => {
  * Waits on the real clock until the page's snapshot satisfies `test`. Each check is one evaluate call:
  * the page's policy refuses compiling text anywhere else, as in a poll the page would run itself.
  */
-async function until(test: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const holds = await page.evaluate((t) => {
-      const h = (window as unknown as { __player: PlayerHooks }).__player;
-      const s = h.snapshot();
-      const e = h.element();
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's condition, written as source
-      return (new Function('s', 'e', 'h', `return ${t};`) as (...a: unknown[]) => boolean)(s, e, h);
-    }, test);
-    if (holds) return;
-    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms: ${test}`);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-}
+const holds = (test: string, timeoutMs = 20_000): Promise<void> =>
+  until(
+    () =>
+      page.evaluate((t) => {
+        const h = (window as unknown as { __player: PlayerHooks }).__player;
+        const s = h.snapshot();
+        const e = h.element();
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's condition, written as source
+        return (new Function('s', 'e', 'h', `return ${t};`) as (...a: unknown[]) => boolean)(s, e, h);
+      }, test),
+    test,
+    timeoutMs,
+    16,
+  );
 
 const play = (id: string, extra: Record<string, unknown> = {}) =>
   hooks((h, a: { article: Record<string, unknown> } & Record<string, unknown>) => h.newPlay(a), {
@@ -105,7 +103,7 @@ async function playFromReader(id: string, loaded = true): Promise<void> {
   await page.getByRole('button', { name: '播放音频' }).click();
   await page.goBack();
   await page.locator('.route--slide').waitFor({ state: 'detached' });
-  if (loaded) await until(`s.article.id === ${JSON.stringify(id)}`);
+  if (loaded) await holds(`s.article.id === ${JSON.stringify(id)}`);
 }
 
 const bar = () => page.locator('.audio-control');
@@ -137,7 +135,7 @@ describe('the player on real audio', () => {
   it('plays a report from the object storage; the bar shows its title and time, pauses and plays', async () => {
     await openPlayer();
     await playFromReader('3');
-    await until('s.isPlaying && s.position >= 2');
+    await holds('s.isPlaying && s.position >= 2');
     const s = await snap();
     expect(s.duration).toBe(Math.trunc(s.duration));
     expect(s.duration).toBeGreaterThanOrEqual(38);
@@ -147,7 +145,7 @@ describe('the player on real audio', () => {
     expect(await toggle().getAttribute('aria-label')).toBe('暂停');
 
     await toggle().click();
-    await until('!s.isPlaying && e.paused');
+    await holds('!s.isPlaying && e.paused');
     const pausedAt = (await element()).currentTime;
     await page.waitForTimeout(1_200);
     expect((await element()).currentTime).toBe(pausedAt);
@@ -155,15 +153,15 @@ describe('the player on real audio', () => {
     expect(await toggle().locator('img').getAttribute('src')).toMatch(/play_sm/);
 
     await toggle().click();
-    await until(`s.isPlaying && e.currentTime > ${pausedAt + 0.5}`);
+    await holds(`s.isPlaying && e.currentTime > ${pausedAt + 0.5}`);
   });
 
   it('seeks, and the ticker saves the second it reached in "currentValue"', async () => {
     await openPlayer();
     await playFromReader('3');
-    await until('s.isPlaying');
+    await holds('s.isPlaying');
     await seekOnPlayerPage(20);
-    await until('e.currentTime >= 20 && s.position >= 21');
+    await holds('e.currentTime >= 20 && s.position >= 21');
     const saved = Number(await hooks((h) => h.pref('currentValue')));
     expect(saved).toBeGreaterThanOrEqual(20);
     expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
@@ -176,10 +174,10 @@ describe('the player on real audio', () => {
   it('at the end moves to the next report, passing over the one without audio', async () => {
     await openPlayer();
     await playFromReader('3');
-    await until('s.isPlaying && s.duration > 0');
+    await holds('s.isPlaying && s.duration > 0');
     await seekOnPlayerPage((await snap()).duration - 2);
     // report 4 has no audio: the next one played is 5
-    await until('s.article.id === "5" && s.isPlaying && e.src.endsWith("/oss/audio/report_05.mp3")');
+    await holds('s.article.id === "5" && s.isPlaying && e.src.endsWith("/oss/audio/report_05.mp3")');
     expect(JSON.parse(await hooks((h) => h.pref('lastPlayArticle')))).toMatchObject({
       id: '5',
       inType: 'whole',
@@ -191,7 +189,7 @@ describe('the player on real audio', () => {
   it("the media notification's buttons act on playback, seeking within the audio", async () => {
     await openPlayer();
     await playFromReader('1');
-    await until('s.isPlaying && s.duration > 200');
+    await holds('s.isPlaying && s.duration > 200');
     expect(await hooks((h) => h.mediaSession())).toMatchObject({
       title: '新消费品牌增长报告',
       playbackState: 'playing',
@@ -206,35 +204,35 @@ describe('the player on real audio', () => {
     ]);
 
     await hooks((h) => h.media('pause'));
-    await until('e.paused && !s.isPlaying');
+    await holds('e.paused && !s.isPlaying');
     expect((await hooks((h) => h.mediaSession())).playbackState).toBe('paused');
     await hooks((h) => h.media('seekto', { seekTime: 100 }));
-    await until('Math.abs(e.currentTime - 100) < 0.5');
+    await holds('Math.abs(e.currentTime - 100) < 0.5');
     await hooks((h) => h.media('seekforward'));
-    await until('Math.abs(e.currentTime - 110) < 0.5');
+    await holds('Math.abs(e.currentTime - 110) < 0.5');
     await hooks((h) => h.media('seekbackward'));
-    await until('Math.abs(e.currentTime - 100) < 0.5');
+    await holds('Math.abs(e.currentTime - 100) < 0.5');
     await hooks((h) => h.media('seekto', { seekTime: 5 }));
-    await until('Math.abs(e.currentTime - 5) < 0.5');
+    await holds('Math.abs(e.currentTime - 5) < 0.5');
     await hooks((h) => h.media('seekbackward'));
-    await until('e.currentTime === 0');
+    await holds('e.currentTime === 0');
     await hooks((h) => h.media('play'));
-    await until('s.isPlaying && !e.paused');
+    await holds('s.isPlaying && !e.paused');
     const d = (await snap()).duration;
     await hooks((h, at: number) => h.media('seekto', { seekTime: at }), d + 500);
-    await until(`e.currentTime >= ${d} && e.currentTime <= ${d + 1}`);
+    await holds(`e.currentTime >= ${d} && e.currentTime <= ${d + 1}`);
     // the end moves on to the next report of the list: stop once that one plays
-    await until('s.article.id !== "1" && s.isPlaying');
+    await holds('s.article.id !== "1" && s.isPlaying');
 
     await hooks((h) => h.media('stop'));
-    await until('e.paused && !s.isPlaying');
+    await holds('e.paused && !s.isPlaying');
     expect(await hooks((h) => h.mediaSession())).toMatchObject({ title: null, playbackState: 'none', actions: [] });
   });
 
   it('the start-up restore loads paused at the saved second, clamped below the end, and plays on a tap', async () => {
     await openPlayer();
     await play('3', { currentValue: 20, playType: 'pause' });
-    await until('s.showPlayBar && s.position === 20 && s.processingState === "ready"');
+    await holds('s.showPlayBar && s.position === 20 && s.processingState === "ready"');
     expect((await element()).paused).toBe(true);
     expect(Math.round((await element()).currentTime)).toBe(20);
     await expect.poll(() => bar().locator('.audio-control__time').textContent()).toMatch(/^00:20 \/ 00:3\d$/);
@@ -244,12 +242,12 @@ describe('the player on real audio', () => {
     expect(await snap()).toMatchObject({ isPlaying: false, position: 20 });
 
     await play('3', { currentValue: 500, playType: 'pause' });
-    await until('s.processingState === "ready" && s.duration > 0 && s.position === s.duration - 1');
+    await holds('s.processingState === "ready" && s.duration > 0 && s.position === s.duration - 1');
     expect((await element()).paused).toBe(true);
     expect((await snap()).article.id).toBe('3');
 
     await toggle().click();
-    await until('s.isPlaying && !e.paused');
+    await holds('s.isPlaying && !e.paused');
   });
 
   it('a downloaded report plays offline from its file; a streamed one only shows the toast', async () => {
@@ -257,16 +255,16 @@ describe('the player on real audio', () => {
     const path = '/storage/downloads/1700000000003-yxz.mp3';
     expect(await hooks((h, p: string) => h.storeFile(p, '/oss/audio/report_03.mp3'), path)).toBeGreaterThan(50_000);
     await context?.setOffline(true);
-    await until('s.netType === "none"');
+    await holds('s.netType === "none"');
     await play('3', {
       article: { ...report('3'), isDownloaded: '1', audioPath: path },
       inType: 'download',
       homeOptId: '',
     });
-    await until('s.isPlaying && s.position >= 1 && e.src.startsWith("blob:")');
+    await holds('s.isPlaying && s.position >= 1 && e.src.startsWith("blob:")');
 
     await play('5');
-    await until('h.toasts().includes("网络不给力,请稍后再试")');
+    await holds('h.toasts().includes("网络不给力,请稍后再试")');
     expect((await snap()).article.id).toBe('3');
     await context?.setOffline(false);
   });
@@ -274,7 +272,7 @@ describe('the player on real audio', () => {
   it('the bar opens the player page from the bottom, and its close button stops and hides everything', async () => {
     await openPlayer();
     await playFromReader('3');
-    await until('s.isPlaying');
+    await holds('s.isPlaying');
     await bar()
       .getByRole('button', { name: /餐饮连锁加盟观察/ })
       .click();
@@ -283,7 +281,7 @@ describe('the player on real audio', () => {
       .toBe(1);
     await page.goBack().catch(() => undefined);
     await bar().getByRole('button', { name: '关闭' }).click();
-    await until('!s.showPlayBar && e.paused');
+    await holds('!s.showPlayBar && e.paused');
     expect(await bar().count()).toBe(0);
     expect(await hooks((h) => [h.pref('currentValue'), h.pref('lastPlayArticle')])).toEqual(['', '']);
   });
@@ -304,7 +302,7 @@ describe('the player on real audio', () => {
     expect(await bar().getByText('跨境电商出海报告').count()).toBe(0);
     await screenshot(page, 'player-bar-loading-375x812');
     release();
-    await until('s.isPlaying');
+    await holds('s.isPlaying');
     await expect.poll(() => bar().getByText('跨境电商出海报告').isVisible()).toBe(true);
   });
 
@@ -314,10 +312,10 @@ describe('the player on real audio', () => {
   ])('draws the bar over the shell: $name', async ({ name, viewport }) => {
     await openPlayer(viewport);
     await playFromReader('8');
-    await until('s.isPlaying && s.position >= 1');
+    await holds('s.isPlaying && s.position >= 1');
     await screenshot(page, `${name}-playing`);
     await toggle().click();
-    await until('!s.isPlaying');
+    await holds('!s.isPlaying');
     const box = await bar().boundingBox();
     const tabs = await page.getByRole('navigation', { name: '主导航' }).boundingBox();
     expect(box && tabs).toBeTruthy();

@@ -1,7 +1,7 @@
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite } from './harness';
+import { PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite } from './harness';
 
 const suite = useBrowserSuite();
 
@@ -43,14 +43,6 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function until(probe: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await probe()) return;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`not reached: ${what}`);
 }
 
 describe.each([

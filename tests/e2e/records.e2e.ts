@@ -4,7 +4,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import type { AccountHooks } from '../pages/account';
 import {
   openApp,
@@ -13,6 +12,7 @@ import {
   PHONE_SMALL,
   present,
   screenshot,
+  until,
   useBrowserSuite,
   type Viewport,
 } from './harness';
@@ -25,14 +25,6 @@ let token: string;
 const hook = pageHooks<AccountHooks>('__account');
 const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<AccountHooks[K]>) => hook(page, name, ...args);
 const api = (path: string, body?: unknown) => suite.server.api(path, body, token);
-
-async function until(probe: () => Promise<boolean>, what = 'condition'): Promise<void> {
-  const end = Date.now() + 15_000;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`${what} not reached`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The page on top; the pages below stay mounted. */
 const top = () => page.locator('.route:not([aria-hidden="true"])').last();
@@ -50,12 +42,7 @@ interface Order {
 }
 
 async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
-  const login = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  token = (login.data as { Authorization: string }).Authorization;
-  context = await suite.newContext({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
+  ({ context, token } = await suite.loggedInContext({ viewport }));
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
   page = await context.newPage();
   await openApp(page, suite.server, '/tests/pages/account.html');

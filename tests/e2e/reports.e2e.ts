@@ -3,7 +3,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import { DEMO_REPORTS } from '../../server/data/reports';
 import { reportRow } from '../helpers/reports';
 import type { ReportsHooks } from '../pages/reports';
@@ -17,13 +16,7 @@ const POLL = { timeout: 20_000 };
 let page: Page;
 let context: BrowserContext;
 
-async function token(): Promise<string> {
-  const answer = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  return (answer.data as { Authorization: string }).Authorization;
-}
+const token = (): Promise<string> => suite.server.login();
 
 /** The app, logged in as the demo account, once its tabs are up. */
 // the defaults give the options their types
@@ -33,11 +26,7 @@ async function start({
   serviceWorkers = 'block' as 'allow' | 'block',
 } = {}): Promise<void> {
   /* eslint-enable @typescript-eslint/no-unnecessary-type-assertion */
-  context = await suite.newContext({
-    viewport,
-    serviceWorkers,
-    prefs: { authorization: await token(), userPhone: DEMO_ACCOUNT.phone },
-  });
+  ({ context } = await suite.loggedInContext({ viewport, serviceWorkers }));
   page = await context.newPage();
   await page.goto(`${suite.server.url}${PAGE}`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNT } from '../../server/accounts';
 import {
   openApp,
   pauseClock,
@@ -40,13 +39,7 @@ async function start(opts: { token?: string; viewport?: Viewport } = {}): Promis
 }
 
 /** A token the server knows: the home tab's requests with any other one end the login. */
-async function demoToken(): Promise<string> {
-  const login = await suite.server.api('/login/passLogin', {
-    phone: DEMO_ACCOUNT.phone,
-    password: DEMO_ACCOUNT.password,
-  });
-  return (login.data as { Authorization: string }).Authorization;
-}
+const demoToken = (): Promise<string> => suite.server.login();
 
 const timersSet = () => waitForMark(page, 'startup:timers');
 const routeCount = () => page.locator('.route').count();
