@@ -36,6 +36,8 @@ interface Slot {
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
   timer?: ReturnType<typeof setTimeout>;
+  /** Aborted once the route leaves the stack, before its exit has played. */
+  readonly closed: AbortController;
 }
 
 export const isOverlay = (kind: RouteKind): boolean => kind === 'dialog' || kind === 'sheet';
@@ -72,6 +74,7 @@ export class NavigatorStore {
       entry: { id: this.nextId++, kind: 'page', element, options: {}, phase: 'shown' },
       resolve: () => undefined,
       backHandlers: [],
+      closed: new AbortController(),
     });
     this.emit();
   }
@@ -82,6 +85,7 @@ export class NavigatorStore {
         entry: { id: this.nextId++, kind, element, options, phase: 'entering' },
         resolve: resolve as (value: unknown) => void,
         backHandlers: [],
+        closed: new AbortController(),
       };
       this.slots.push(slot);
       this.settleEntering(slot);
@@ -136,6 +140,14 @@ export class NavigatorStore {
     return this.slots.some((s) => s.entry.id === id);
   }
 
+  /** Aborted once route `id` has been popped or replaced (already aborted for a route not on the stack). */
+  closedSignal(id: number): AbortSignal {
+    return (
+      (this.slots.find((s) => s.entry.id === id) ?? this.leaving.find((s) => s.entry.id === id))?.closed.signal ??
+      AbortSignal.abort()
+    );
+  }
+
   /** Registers a handler on route `id`; the last one registered answers a back request. */
   addBackHandler(id: number, handler: BackHandler): () => void {
     const slot = this.slots.find((s) => s.entry.id === id);
@@ -167,6 +179,7 @@ export class NavigatorStore {
 
   private retire(slot: Slot, afterMs: number, value: unknown, animate: boolean): void {
     clearTimeout(slot.timer);
+    slot.closed.abort();
     slot.resolve(value);
     slot.backHandlers = [];
     if (afterMs <= 0) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
 import { DioUtil, type ErrorCallback, type RequestEnd, type SuccessCallback } from '../conf/dio_util';
 
@@ -30,14 +30,27 @@ export interface ScreenScope extends RequestScope {
   upLoad(params: { readonly formData?: FormData } | undefined, success?: SuccessCallback): Promise<RequestEnd>;
 }
 
+/**
+ * Aborted when the route a screen lives in is closed: its requests and timers end then, not only when
+ * its view goes after the exit has played. Null outside a route.
+ */
+export const RouteClosedContext = createContext<AbortSignal | null>(null);
+
 /** One per screen; every request and timer the screen starts takes a scope from it. */
 export function useScreenScope(): () => ScreenScope {
   const current = useRef<AbortController | null>(null);
+  const routeClosed = useContext(RouteClosedContext);
   useEffect(() => {
     const ctrl = new AbortController();
     current.current = ctrl;
-    return () => ctrl.abort();
-  }, []);
+    const close = () => ctrl.abort();
+    if (routeClosed?.aborted) close();
+    routeClosed?.addEventListener('abort', close, { once: true });
+    return () => {
+      routeClosed?.removeEventListener('abort', close);
+      close();
+    };
+  }, [routeClosed]);
   return useCallback(() => {
     // asked before the first effect ran: treat as closed rather than leak
     const signal = current.current?.signal ?? AbortSignal.abort();

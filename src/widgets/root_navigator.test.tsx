@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigatorStore, ROUTE_DURATION_MS, type RouteKind } from '../utils/navigator';
+import { useScreenScope } from '../utils/screen_scope';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
 import { RootNavigator, useBackHandler, useRoute } from './root_navigator';
@@ -103,6 +104,38 @@ describe('route stack', () => {
     expect(screen.queryByLabelText('detail')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByLabelText('detail')).toBeNull();
+  });
+
+  it("a popped or replaced page's timers end at once, while it still slides out", () => {
+    const fired: string[] = [];
+    function Timed({ name }: { name: string }) {
+      const scope = useScreenScope();
+      useEffect(() => scope().after(1_000, () => fired.push(name)), [scope, name]);
+      return <section aria-label={name} />;
+    }
+    const navigator = mount();
+    act(() => {
+      navigator.push(<Timed name="learning" />);
+    });
+    act(() => vi.advanceTimersByTime(ROUTE_DURATION_MS.slide));
+    act(() => navigator.pop());
+    act(() => vi.advanceTimersByTime(1_000 - ROUTE_DURATION_MS.slide));
+    expect(screen.queryByLabelText('learning')).not.toBeNull();
+
+    act(() => {
+      navigator.push(<Timed name="replaced" />);
+    });
+    act(() => {
+      void navigator.replaceAll(<Page name="login" />);
+    });
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(fired).toEqual([]);
+
+    act(() => {
+      navigator.push(<Timed name="kept" />);
+    });
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(fired).toEqual(['kept']);
   });
 
   it.each<{ kind: RouteKind; ms: number }>([

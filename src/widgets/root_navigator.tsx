@@ -20,6 +20,7 @@ import {
   ROUTE_DURATION_MS,
   type RouteEntry,
 } from '../utils/navigator';
+import { RouteClosedContext } from '../utils/screen_scope';
 import { platform } from '../platform';
 import './root_navigator.css';
 
@@ -85,6 +86,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 
 function RouteView({ entry, navigator, covered }: { entry: RouteEntry; navigator: NavigatorStore; covered: boolean }) {
   const scope = useMemo(() => ({ navigator, id: entry.id }), [navigator, entry.id]);
+  const closed = useMemo(() => navigator.closedSignal(entry.id), [navigator, entry.id]);
   const overlay = isOverlay(entry.kind);
   const top = navigator.isTop(entry.id);
   const style = { animationDuration: `${ROUTE_DURATION_MS[entry.kind]}ms` };
@@ -101,9 +103,11 @@ function RouteView({ entry, navigator, covered }: { entry: RouteEntry; navigator
       {overlay && <div className="route__barrier" style={style} onClick={onBarrier} aria-hidden />}
       <div className="route__body" style={style}>
         <RouteContext.Provider value={scope}>
-          <RouteErrorBoundary>
-            <Suspense fallback={<div className="route__suspense" />}>{entry.element}</Suspense>
-          </RouteErrorBoundary>
+          <RouteClosedContext.Provider value={closed}>
+            <RouteErrorBoundary>
+              <Suspense fallback={<div className="route__suspense" />}>{entry.element}</Suspense>
+            </RouteErrorBoundary>
+          </RouteClosedContext.Provider>
         </RouteContext.Provider>
       </div>
     </div>
