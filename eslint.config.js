@@ -80,6 +80,11 @@ const ZONES = [
   },
   { target: './src/widgets', from: ['./src/pages', ...SHELL], message: 'Widgets never import pages or the shell.' },
   { target: './src/pages', from: SHELL, message: 'Pages never import the shell.' },
+  {
+    target: './src',
+    from: ['./tests', './server'],
+    message: 'Product code never imports the tests or the development server.',
+  },
   ...PAGE_DIRS.map((dir) => ({
     target: `./src/pages/${dir}`,
     from: './src/pages',
@@ -87,6 +92,13 @@ const ZONES = [
     message: "A page opens another page through src/pages/routes.ts, never from that page's folder.",
   })),
 ];
+
+// Server HTML is sanitised in one place, so one set of rules decides what of it is drawn.
+const SANITISER = {
+  group: ['dompurify', 'dompurify/*'],
+  message: 'Server HTML is sanitised by src/utils/server_html.ts only.',
+};
+const FETCH_MESSAGE = 'Requests go through src/conf/http_transfer.ts (the pay sheet and the service worker excepted).';
 
 // Node's modules, packages, then our modules layer by layer (conf, entity, utils, platform, widgets),
 // relative imports and style sheets last; a blank line after Node's modules and after the packages.
@@ -219,6 +231,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SANITISER] }],
+      // every request goes through the HTTP client's transfer, where its time-outs and redirects are handled
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: FETCH_MESSAGE })),
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {
@@ -227,9 +252,19 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Platform code holds no React.' },
+            SANITISER,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/utils/server_html.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // the transfer itself, the payment stand-in's own provider, and the worker that answers from its cache
+    files: ['src/conf/http_transfer.ts', 'src/platform/pay_sheet.ts', 'src/service_worker/**/*.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 );

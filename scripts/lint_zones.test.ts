@@ -6,7 +6,12 @@ import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ZONE_RULES = new Set(['import-x/no-restricted-paths', 'no-restricted-imports']);
+const ZONE_RULES = new Set([
+  'import-x/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+]);
 
 // The fixtures sit outside src and are linted as if they stood at `as`, with the project's own config;
 // only the import rules run, so no type information is needed.
@@ -45,6 +50,16 @@ describe('import zones', () => {
     { fixture: 'widget_imports_page.tsx', as: 'src/widgets/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
     { fixture: 'route_imports_route.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'route_imports_app.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
+    { fixture: 'product_imports_tests.ts', as: 'src/utils/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
+    {
+      fixture: 'product_imports_server.ts',
+      as: 'src/pages/home/lint_fixture.ts',
+      rule: 'import-x/no-restricted-paths',
+    },
+    { fixture: 'imports_sanitiser.ts', as: 'src/widgets/lint_fixture.ts', rule: 'no-restricted-imports' },
+    { fixture: 'imports_sanitiser.ts', as: 'src/platform/lint_fixture.ts', rule: 'no-restricted-imports' },
+    { fixture: 'calls_fetch.ts', as: 'src/utils/downloads/lint_fixture.ts', rule: 'no-restricted-globals' },
+    { fixture: 'calls_window_fetch.ts', as: 'src/pages/home/lint_fixture.ts', rule: 'no-restricted-properties' },
   ])('reject $fixture as $as', async ({ fixture, as, rule }) => {
     expect(await importFaults(fixture, as)).toEqual([`1:${rule}`]);
   });
@@ -56,6 +71,11 @@ describe('import zones', () => {
     { fixture: 'platform_imports_settings.ts', as: 'src/platform/lint_fixture.ts' },
     // a service may use the HTTP wrapper, the same import a leaf helper may not make
     { fixture: 'leaf_imports_http.ts', as: 'src/utils/lint_fixture.ts' },
+    { fixture: 'imports_sanitiser.ts', as: 'src/utils/server_html.ts' },
+    { fixture: 'calls_fetch.ts', as: 'src/conf/http_transfer.ts' },
+    { fixture: 'calls_fetch.ts', as: 'src/platform/pay_sheet.ts' },
+    // tests may import their helpers, the server and the library as they please
+    { fixture: 'product_imports_tests.ts', as: 'src/utils/lint_fixture.test.ts' },
   ])('accept $fixture as $as', async ({ fixture, as }) => {
     expect(await importFaults(fixture, as)).toEqual([]);
   });

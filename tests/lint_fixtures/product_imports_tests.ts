@@ -1,0 +1,3 @@
+import { fakeApi } from '../../tests/helpers/fake_api';
+
+export const api = fakeApi;
