@@ -26,7 +26,7 @@ import { shareRoutes } from './routes/share';
 import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
 import { freshState } from './state';
-import { StateKeeper } from './state_file';
+import { answerAfterSaving, KeptState, openState } from './state_file';
 
 export interface ServerOptions {
   /** The built app served at "/"; absent: API and object storage only. */
@@ -70,21 +70,24 @@ export const cacheControlOf = (path: string): string =>
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
-  const keeper = opts.dataFile === undefined ? null : new StateKeeper(opts.dataFile);
+  const kept =
+    opts.dataFile === undefined ? new KeptState(freshState(), null) : await openState(opts.dataFile, opts.fresh);
   const ctx: ServerContext = {
-    state: keeper ? keeper.open(opts.fresh) : freshState(),
+    get state() {
+      return kept.state;
+    },
+    set state(state) {
+      kept.state = state;
+    },
     faults: new Map(),
     uploads: {},
     // tests with the control paths read codes through them and keep their output to the summaries
     sendSms: opts.testControl ? () => undefined : printSms,
   };
-  // the demo promotion ends a few minutes after each start, whatever the kept state says
-  if (keeper) ctx.state.promotion = demoPromotion(Date.now());
-  if (keeper) {
-    // saved before the answer leaves, so an answer the app sees is never lost by a restart
-    app.addHook('onSend', async (req) => {
-      if (req.method !== 'GET' && req.method !== 'HEAD') keeper.save(ctx.state);
-    });
+  if (opts.dataFile !== undefined) {
+    // the demo promotion ends a few minutes after each start, whatever the kept state says
+    ctx.state.promotion = demoPromotion(Date.now());
+    answerAfterSaving(app, kept);
   }
   const apiBase = opts.apiBase ?? '/api';
 
