@@ -38,18 +38,24 @@ export function pageOf<T>(rows: readonly T[], pageNo: unknown): readonly T[] {
   return rows.slice((n - 1) * REPORT_PAGE_SIZE, n * REPORT_PAGE_SIZE);
 }
 
-/** The report as the server sends it: every key of the record, flags as texts, ids as texts. */
-export function articleJson(r: DemoReport, data: AccountData): Record<string, unknown> {
+/**
+ * The report as the server answers it to an account: every key of the record, flags and ids as texts.
+ * Every route that carries a report answers through this one function, so that a priced report the
+ * account does not own never leaves with more than its trial recording and its first paragraph.
+ */
+export function reportAnswer(r: DemoReport, data: AccountData): Record<string, unknown> {
   const bought = own(data.purchases, r.id);
+  const owned = owns(r, data);
+  const whole = owned || r.money <= 0;
   return {
     id: r.id,
     parentId: r.parentId,
     title: r.title,
     icon: r.icon,
-    audioPath: r.audioPath,
+    audioPath: whole || r.audioPath === '' ? r.audioPath : trialAudioPath(r.audioPath),
     explain: r.explain,
-    content: r.content,
-    isBought: owns(r, data) ? '1' : '0',
+    content: whole ? r.content : firstParagraph(r.content),
+    isBought: owned ? '1' : '0',
     audioState: r.audioState,
     isCollected: data.favourites.includes(r.id) ? '1' : '0',
     isDownloaded: '0',

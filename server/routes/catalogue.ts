@@ -4,7 +4,7 @@ import { playCount } from '../data/catalogue';
 import { DEMO_HOME_OPTIONS } from '../data/home';
 import { DEMO_REPORTS, type DemoReport } from '../data/reports';
 import { ok, refuse, text } from '../reply';
-import { articleJson, categoryReports, findReport, ordered, pageOf } from '../reports';
+import { categoryReports, findReport, ordered, pageOf,reportAnswer } from '../reports';
 import type { ServerState } from '../state';
 
 const purchasesNewestFirst = (state: ServerState, data: AccountData): DemoReport[] =>
@@ -20,7 +20,7 @@ const favouriteReports = (state: ServerState, data: AccountData): DemoReport[] =
 export const catalogueRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/article/articleHot', ({ body, data }) => {
     const rows = ordered(categoryReports(ctx.state, text(body, 'parentId')), 'desc', (r) => playCount(r.id));
-    return ok(pageOf(rows, body.pageNo).map((r) => articleJson(r, data)));
+    return ok(pageOf(rows, body.pageNo).map((r) => reportAnswer(r, data)));
   });
 
   accountRoute(api, ctx, '/app/secret/list', ({ body, data }) => {
@@ -29,18 +29,18 @@ export const catalogueRoutes: RouteModule = (api, ctx) => {
       text(body, 'orderBy'),
       (r) => r.sort,
     );
-    return ok(pageOf(secrets, body.pageNo).map((r) => articleJson(r, data)));
+    return ok(pageOf(secrets, body.pageNo).map((r) => reportAnswer(r, data)));
   });
 
   // the player's list asks "asc" for the oldest purchase first
   accountRoute(api, ctx, '/app/buy/list', ({ body, data }) => {
     const newestFirst = purchasesNewestFirst(ctx.state, data);
     const rows = text(body, 'orderBy') === 'asc' ? newestFirst.reverse() : newestFirst;
-    return ok(pageOf(rows, body.pageNo).map((r) => articleJson(r, data)));
+    return ok(pageOf(rows, body.pageNo).map((r) => reportAnswer(r, data)));
   });
 
   accountRoute(api, ctx, '/app/collect/list', ({ body, data }) =>
-    ok(pageOf(favouriteReports(ctx.state, data), body.pageNo).map((r) => articleJson(r, data))),
+    ok(pageOf(favouriteReports(ctx.state, data), body.pageNo).map((r) => reportAnswer(r, data))),
   );
 
   // one path collects and uncollects; the server refuses what the category's gate refuses in the app
@@ -67,6 +67,6 @@ export const catalogueRoutes: RouteModule = (api, ctx) => {
     const nextId = after >= 0 ? data.favourites[after + 1] : undefined;
     data.favourites.splice(at, 1);
     const next = nextId === undefined || nextId === id ? undefined : findReport(ctx.state, nextId);
-    return ok(next ? [articleJson(next, data)] : [], '删除成功');
+    return ok(next ? [reportAnswer(next, data)] : [], '删除成功');
   });
 };

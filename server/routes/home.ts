@@ -4,7 +4,7 @@ import { BANNERS, DEMO_HOME_OPTIONS, ENROLL_CAMPAIGNS, EXPERT_BANNERS } from '..
 import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { ok, send, text } from '../reply';
-import { articleJson } from '../reports';
+import { reportAnswer } from '../reports';
 
 /** The home tab shows this many secret picks and latest reports. */
 const HOME_SECRETS = 3;
@@ -23,7 +23,7 @@ export const homeRoutes: RouteModule = (api, ctx) => {
     ok(
       DEMO_REPORTS.filter((r) => r.secret)
         .slice(0, HOME_SECRETS)
-        .map((r) => articleJson(r, data)),
+        .map((r) => reportAnswer(r, data)),
     ),
   );
 
@@ -32,7 +32,7 @@ export const homeRoutes: RouteModule = (api, ctx) => {
     const latest = DEMO_REPORTS.filter((r) => !r.secret && r.parentId !== '16')
       .slice(-HOME_LATEST)
       .reverse();
-    return ok({ newList: latest.map((r) => articleJson(r, data)) });
+    return ok({ newList: latest.map((r) => reportAnswer(r, data)) });
   });
 
   accountRoute(api, ctx, '/app/home/flowText', ({ body }) =>

@@ -1,7 +1,7 @@
 import { accountRoute } from '../account_data';
 import type { RouteModule } from '../context';
 import { ok, refuse, text } from '../reply';
-import { articleJson, findReport, firstParagraph, owns, pageOf, trialAudioPath } from '../reports';
+import { findReport, pageOf, reportAnswer } from '../reports';
 import { localDateTime } from '../time';
 
 // The reader's paths: the report text and the reading history, each for the token's own account.
@@ -9,13 +9,7 @@ export const readerRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/article/articleCont', ({ body, data }) => {
     const report = findReport(ctx.state, text(body, 'id'));
     if (!report) return refuse('报告不存在');
-    const whole = articleJson(report, data);
-    if (report.money <= 0 || owns(report, data)) return ok(whole);
-    return ok({
-      ...whole,
-      content: firstParagraph(report.content),
-      audioPath: report.audioPath === '' ? '' : trialAudioPath(report.audioPath),
-    });
+    return ok(reportAnswer(report, data));
   });
 
   accountRoute(api, ctx, '/app/article/insertHistory', ({ body, data }) => {

@@ -4,7 +4,7 @@ import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { addOnlineMinute } from '../records';
 import { ok, text } from '../reply';
-import { articleJson, categoryReports, neighbour, ordered, pageOf } from '../reports';
+import { categoryReports, neighbour, ordered, pageOf,reportAnswer } from '../reports';
 import { serverNow } from '../time';
 
 // The report paths need a login: a token that names no account gets the expired-login answer.
@@ -29,7 +29,7 @@ export const reportRoutes: RouteModule = (api, ctx) => {
   for (const path of ['/app/article/list', '/iosArticle/list']) {
     accountRoute(api, ctx, path, ({ body, data }) => {
       const rows = category(text(body, 'parentId'), text(body, 'orderBy'));
-      return ok(pageOf(rows, body.pageNo).map((r) => articleJson(r, data)));
+      return ok(pageOf(rows, body.pageNo).map((r) => reportAnswer(r, data)));
     });
   }
 
@@ -39,17 +39,17 @@ export const reportRoutes: RouteModule = (api, ctx) => {
     const report = DEMO_REPORTS.find((r) => r.id === id);
     const list = report ? category(report.parentId, text(body, 'orderBy')) : [];
     const next = neighbour(list, id, text(body, 'nextType'));
-    return ok(next && articleJson(next, data));
+    return ok(next && reportAnswer(next, data));
   });
 
   accountRoute(api, ctx, '/app/buy/nextBuyArticle', ({ body, data }) => {
     const next = neighbour(purchased(data, text(body, 'orderBy')), text(body, 'articleId'), text(body, 'nextType'));
-    return ok(next && articleJson(next, data));
+    return ok(next && reportAnswer(next, data));
   });
 
   accountRoute(api, ctx, '/app/secret/nextSecret', ({ body, data }) => {
     const next = neighbour(secrets(text(body, 'orderBy')), text(body, 'articleId'), text(body, 'nextType'));
-    return ok(next && articleJson(next, data));
+    return ok(next && reportAnswer(next, data));
   });
 
   accountRoute(api, ctx, '/app/home/scoreNumber', ({ data }) => ok(data.points));
