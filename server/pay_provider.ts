@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { bodyOf } from './reply';
 import { serverNow } from './time';
-import { amountText, findTrade, payTrade } from './trades';
+import { amountText, CONFIRMATION, findTrade, payTrade } from './trades';
 
 export const PAY_PROVIDER_PREFIX = '/paysim';
 
@@ -19,13 +19,13 @@ export function payProviderRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post(`${PAY_PROVIDER_PREFIX}/pay`, async (req) => {
     const found = findTrade(ctx.state, bodyOf(req));
     if (!found) return { ok: false, msg: '订单不存在' };
-    if (found.trade.state === 'paid') return { ok: false, msg: '订单已支付' };
+    if (found.trade.state === 'paid') return { ok: false, msg: CONFIRMATION.paidBefore };
     const refusal = ctx.state.payment.refuseNext;
     if (refusal !== null) {
       ctx.state.payment.refuseNext = null;
       return { ok: false, msg: refusal };
     }
-    payTrade(ctx.state, found.accountId, found.trade, serverNow(ctx.state));
-    return { ok: true };
+    const refused = payTrade(ctx.state, found.accountId, found.trade, serverNow(ctx.state));
+    return refused === null ? { ok: true } : { ok: false, msg: refused };
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AccountData } from './account_data';
+import { expertById } from './data/experts';
 import { DEMO_HOME_OPTIONS } from './data/home';
 import { DEMO_REPORTS } from './data/reports';
 import { DAY_MS, dayKey, localDateTime, readLocalDateTime } from './time';
@@ -9,7 +10,8 @@ import type { Trade } from './trades';
 // The account's records: paid orders, issued invoices, the points ledger, minutes of use, check-ins
 // and enrolments. All amounts are integer fen; all dates local "YYYY-MM-DD HH:mm:ss" texts.
 
-export type OrderKind = 'report' | 'expert' | 'vip';
+/** "doctor": the diagnosis service, listed with the expert services */
+export type OrderKind = 'report' | 'expert' | 'doctor' | 'vip';
 
 export interface OrderRecord {
   readonly tradeNo: string;
@@ -63,16 +65,30 @@ export function bookPoints(data: AccountData, addScore: number, explain: string,
 
 const PAY_TYPES = { wechat: 'wx', alipay: 'alipay' } as const;
 
+/** The order's second name: a report's category, the expert's name, the diagnosis service's name. */
+function parentNameOf(trade: Trade): string {
+  switch (trade.kind) {
+    case 'report': {
+      const report = DEMO_REPORTS.find((r) => r.id === trade.productId);
+      return report ? categoryName(report.parentId) : '';
+    }
+    case 'expert':
+      return expertById(trade.productId)?.eName ?? '';
+    case 'doctor':
+      return DEMO_HOME_OPTIONS.find((o) => o.inType === 'doctor')?.title ?? '';
+    case 'vip':
+      return '';
+  }
+}
+
 /** A paid trade makes an order and books 1 point per whole yuan. */
 export function recordPaidTrade(data: AccountData, trade: Trade, now: number): void {
-  if (trade.kind === 'doctor') return;
   if (data.orders.some((o) => o.tradeNo === trade.outTradeNo)) return;
-  const report = trade.kind === 'report' ? DEMO_REPORTS.find((r) => r.id === trade.productId) : undefined;
   data.orders.push({
     tradeNo: trade.outTradeNo,
     kind: trade.kind,
     title: trade.title,
-    parentName: report ? categoryName(report.parentId) : '',
+    parentName: parentNameOf(trade),
     payMoney: toFen(trade.amount),
     payDate: localDateTime(now),
     payType: PAY_TYPES[trade.method],

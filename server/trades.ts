@@ -269,18 +269,38 @@ export function extendMembership(current: string, years: number, now: number): s
   return localDateTime(from.getTime());
 }
 
-/** Pays an unpaid trade and grants its product, once. */
-export function payTrade(state: ServerState, accountId: string, trade: Trade, now: number): void {
-  if (trade.state === 'paid') return;
+/**
+ * Why the account may not pay the trade now: it already has the product. A trade made before the
+ * account got it (another trade of it paid first) stays open at the provider and must take no money.
+ */
+export function heldRefusal(data: AccountData, trade: Trade, now: number): string | null {
+  switch (trade.kind) {
+    case 'report':
+      return ownsReport(data, trade.productId, now) ? ORDER_REFUSALS.owned : null;
+    case 'doctor':
+      return data.doctorApply ? DOCTOR_REFUSALS.applied : null;
+    case 'expert':
+      return ownExpertOrder(data, trade.productId) ? EXPERT_REFUSALS.bought : null;
+    case 'vip':
+      // a membership bought again runs on from its end
+      return null;
+  }
+}
+
+/** Pays an unpaid trade and grants its product, once; the refusal when the account already has it. */
+export function payTrade(state: ServerState, accountId: string, trade: Trade, now: number): string | null {
+  if (trade.state === 'paid') return CONFIRMATION.paidBefore;
+  const data = state.accountData[accountId];
+  if (!data) return CONFIRMATION.unknown;
+  const held = heldRefusal(data, trade, now);
+  if (held !== null) return held;
   trade.state = 'paid';
   trade.paidAt = localDateTime(now);
-  const data = state.accountData[accountId];
-  if (!data) return;
   if (trade.kind === 'report') {
     data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate: localDateTime(now + YEAR_MS) };
   } else if (trade.kind === 'vip') {
     data.vipLimitDate = extendMembership(data.vipLimitDate, promotionRuns(state.promotion, now) ? 2 : 1, now);
-  } else if (trade.kind === 'doctor' && !data.doctorApply) {
+  } else if (trade.kind === 'doctor') {
     // the place was free when the order was made; a paid trade keeps its application even if the
     // last place went meanwhile
     const paid = localDateTime(now);
@@ -295,7 +315,7 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
       updateDate: paid,
     };
     state.doctor.places = Math.max(0, state.doctor.places - 1);
-  } else if (trade.kind === 'expert' && !ownExpertOrder(data, trade.productId)) {
+  } else if (trade.kind === 'expert') {
     const paid = localDateTime(now);
     state.expert.nextRelay += 1;
     data.expertOrders.push({
@@ -322,9 +342,15 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
     data.expertCheck = null;
   }
   recordPaidTrade(data, trade, now);
+  return null;
 }
 
-export const CONFIRMATION = { paid: '支付成功', unpaid: '订单未支付', unknown: '订单不存在' } as const;
+export const CONFIRMATION = {
+  paid: '支付成功',
+  unpaid: '订单未支付',
+  unknown: '订单不存在',
+  paidBefore: '订单已支付',
+} as const;
 
 /** The answer to a confirmation: paid only for the account's own paid trade of that method and kind. */
 export function confirmation(

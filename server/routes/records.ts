@@ -51,7 +51,7 @@ export const recordRoutes: RouteModule = (api, ctx) => {
   });
 
   accountRoute(api, ctx, '/doctor/expert/expertOrderList', ({ data }) =>
-    ok(newestFirst(data.orders.filter((o) => o.kind === 'expert')).map(orderJson)),
+    ok(newestFirst(data.orders.filter((o) => o.kind === 'expert' || o.kind === 'doctor')).map(orderJson)),
   );
 
   accountRoute(api, ctx, '/app/invoice/allOrderList', ({ data, state }) => {
