@@ -188,6 +188,15 @@ describe('the membership', () => {
     expect(info.limitDate?.slice(0, 10)).toBe(localDateTime(inTwoYears.getTime()).slice(0, 10));
   });
 
+  it.each([
+    { label: 'never bought', vipLimitDate: '', vipType: '0' },
+    { label: 'running', vipLimitDate: '2099-01-01 00:00:00', vipType: '1' },
+    { label: 'lapsed', vipLimitDate: '2020-06-30 08:00:00', vipType: '1' },
+  ])('info of a membership $label: vipType $vipType with its end', async ({ vipLimitDate, vipType }) => {
+    await control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate });
+    expect((await post('/app/vip/info')).data).toMatchObject({ vipType, limitDate: vipLimitDate });
+  });
+
   it('one year without a promotion', async () => {
     await control('promotion', { promotion: null });
     expect((await post('/app/promotion/info')).data).toBeNull();

@@ -9,13 +9,13 @@ export const vipRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/app/vip/list', () => ok(VIP_PLANS.map((p) => ({ ...p, vipType: '1', limitDate: '' }))));
   accountRoute(api, ctx, '/app/vip/info', ({ data }) => {
     const plan = VIP_PLANS[0];
-    const end = readLocalDateTime(data.vipLimitDate);
-    const member = end !== null && end > Date.now();
+    // "1" for every membership ever bought, a lapsed one too: the app tells a lapsed one by its end date
+    const bought = readLocalDateTime(data.vipLimitDate) !== null;
     return ok({
       id: plan?.id ?? '',
       title: plan?.title ?? '',
       money: plan?.money ?? 0,
-      vipType: member ? '1' : '0',
+      vipType: bought ? '1' : '0',
       limitDate: data.vipLimitDate,
       vipTips: plan?.vipTips ?? '',
       vipExplain: plan?.vipExplain ?? '',
