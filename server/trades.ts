@@ -34,6 +34,19 @@ export interface Trade {
   readonly orderString: string;
   /** the consultation services: the order map's texts the paid product is made from */
   readonly order?: Readonly<Record<string, string>>;
+  /** years the product runs, fixed by the server's clock when the trade was made (absent in older data) */
+  readonly years?: number;
+  /** what the payment granted until: the purchase's, membership's or service's end; "" none or unpaid */
+  grantedUntil?: string;
+}
+
+/** The terms a paid trade was granted on, as the confirmation answers them. */
+export interface PaidTerms {
+  readonly outTradeNo: string;
+  readonly years: number;
+  /** "1": the membership was sold at the promotion's terms */
+  readonly isDiscount: '0' | '1';
+  readonly limitDate: string;
 }
 
 /** Settings of the simulated merchant; the signing key is a setting, not a secret of any real merchant. */
@@ -187,6 +200,14 @@ export interface WechatOrderData {
   readonly outTradeNo: string;
 }
 
+/**
+ * Years the product runs: a membership bought while the promotion runs gets two. The server's clock
+ * decides when the trade is made, whatever the order map's "isDiscount" says, so that a trade made
+ * in the last second of the promotion keeps its terms however long the payment app takes.
+ */
+const yearsOf = (state: ServerState, kind: ProductKind, now: number): number =>
+  kind === 'vip' && promotionRuns(state.promotion, now) ? 2 : 1;
+
 /** A new unpaid trade of the account, with what the payment app needs to pay it. */
 export function createTrade(
   state: ServerState,
@@ -203,6 +224,7 @@ export function createTrade(
     productId: product.id,
     title: product.title,
     amount: product.amount,
+    years: yearsOf(state, product.kind, now),
     ...(product.order ? { order: product.order } : {}),
   };
   const created = { state: 'unpaid' as const, createdAt: localDateTime(now), paidAt: '' };
@@ -297,9 +319,12 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
   trade.state = 'paid';
   trade.paidAt = localDateTime(now);
   if (trade.kind === 'report') {
-    data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate: localDateTime(now + YEAR_MS) };
+    const limitDate = localDateTime(now + YEAR_MS);
+    data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate };
+    trade.grantedUntil = limitDate;
   } else if (trade.kind === 'vip') {
-    data.vipLimitDate = extendMembership(data.vipLimitDate, promotionRuns(state.promotion, now) ? 2 : 1, now);
+    data.vipLimitDate = extendMembership(data.vipLimitDate, trade.years ?? yearsOf(state, 'vip', now), now);
+    trade.grantedUntil = data.vipLimitDate;
   } else if (trade.kind === 'doctor') {
     // the place was free when the order was made; a paid trade keeps its application even if the
     // last place went meanwhile
@@ -317,7 +342,9 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
     state.doctor.places = Math.max(0, state.doctor.places - 1);
   } else if (trade.kind === 'expert') {
     const paid = localDateTime(now);
+    const limitDate = localDateTime(now + YEAR_MS);
     state.expert.nextRelay += 1;
+    trade.grantedUntil = limitDate;
     data.expertOrders.push({
       tradeNo: trade.outTradeNo,
       userId: accountId,
@@ -332,7 +359,7 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
       payDate: paid,
       createDate: paid,
       updateDate: paid,
-      limitDate: localDateTime(now + YEAR_MS),
+      limitDate,
       callAfterDate: '',
       payMoney: trade.amount,
       callSecond: 0,
@@ -352,15 +379,26 @@ export const CONFIRMATION = {
   paidBefore: '订单已支付',
 } as const;
 
-/** The answer to a confirmation: paid only for the account's own paid trade of that method and kind. */
+/**
+ * The answer to a confirmation: paid only for the account's own paid trade of that method and kind,
+ * with the terms the payment was granted on.
+ */
 export function confirmation(
   data: AccountData,
   outTradeNo: unknown,
   method: PayMethod,
   expertPath: boolean,
-): { paid: boolean; msg: string } {
+): { paid: false; msg: string } | { paid: true; msg: string; terms: PaidTerms } {
   const trade = typeof outTradeNo === 'string' ? own(data.trades, outTradeNo) : undefined;
   if (!trade) return { paid: false, msg: CONFIRMATION.unknown };
   const paid = trade.state === 'paid' && trade.method === method && (trade.kind === 'expert') === expertPath;
-  return paid ? { paid, msg: CONFIRMATION.paid } : { paid, msg: CONFIRMATION.unpaid };
+  if (!paid) return { paid, msg: CONFIRMATION.unpaid };
+  const years = trade.years ?? 1;
+  const terms: PaidTerms = {
+    outTradeNo: trade.outTradeNo,
+    years,
+    isDiscount: trade.kind === 'vip' && years > 1 ? '1' : '0',
+    limitDate: trade.grantedUntil ?? '',
+  };
+  return { paid, msg: CONFIRMATION.paid, terms };
 }

@@ -197,6 +197,26 @@ describe('the membership', () => {
     expect((await post('/app/vip/info')).data).toMatchObject({ vipType, limitDate: vipLimitDate });
   });
 
+  it.each([
+    { label: 'made during the promotion and paid after its end', endsBeforePay: true, years: 2, isDiscount: '1' },
+    { label: 'made after the end, whatever the map says', endsBeforeOrder: true, years: 1, isDiscount: '0' },
+  ])('a trade $label runs $years years, and the confirmation tells so', async (c) => {
+    const ended = { promotion: { limitDate: '2020-01-01 00:00:00' } };
+    if (c.endsBeforeOrder) await control('promotion', ended);
+    const { outTradeNo = '', prepayId } = (await post('/app/pay/wxPay', { ...VIP, isDiscount: '1' })).data ?? {};
+    if (c.endsBeforePay) await control('promotion', ended);
+    await provider('pay', { prepayId });
+    const { limitDate = '' } = (await post('/app/vip/info')).data ?? {};
+    const end = new Date();
+    end.setFullYear(end.getFullYear() + c.years);
+    expect(limitDate.slice(0, 10)).toBe(localDateTime(end.getTime()).slice(0, 10));
+    expect(await post('/app/pay/seeState', { outTradeNo })).toEqual({
+      status: 200,
+      msg: '支付成功',
+      data: { outTradeNo, years: c.years, isDiscount: c.isDiscount, limitDate },
+    });
+  });
+
   it('one year without a promotion', async () => {
     await control('promotion', { promotion: null });
     expect((await post('/app/promotion/info')).data).toBeNull();

@@ -1,6 +1,7 @@
 import { accountRoute } from '../account_data';
 import type { RouteModule } from '../context';
 import { ok, refuse } from '../reply';
+import { serverNow } from '../time';
 import { confirmation, createTrade, type PayMethod, productOf } from '../trades';
 
 const ORDER_PATHS: readonly { path: string; method: PayMethod; expert: boolean }[] = [
@@ -22,16 +23,15 @@ const CONFIRM_PATHS: readonly { path: string; method: PayMethod; expert: boolean
 export const paymentRoutes: RouteModule = (api, ctx) => {
   for (const { path, method, expert } of ORDER_PATHS) {
     accountRoute(api, ctx, path, ({ body, data, state }) => {
-      const now = Date.now();
-      const product = productOf(state, body, data, expert, now);
+      const product = productOf(state, body, data, expert, Date.now());
       if (typeof product === 'string') return refuse(product);
-      return ok(createTrade(state, data, product, method, now).answer, '下单成功');
+      return ok(createTrade(state, data, product, method, serverNow(state)).answer, '下单成功');
     });
   }
   for (const { path, method, expert } of CONFIRM_PATHS) {
     accountRoute(api, ctx, path, ({ body, data }) => {
-      const { paid, msg } = confirmation(data, body.outTradeNo, method, expert);
-      return paid ? ok(null, msg) : refuse(msg);
+      const answer = confirmation(data, body.outTradeNo, method, expert);
+      return answer.paid ? ok(answer.terms, answer.msg) : refuse(answer.msg);
     });
   }
 };
