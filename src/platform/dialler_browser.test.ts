@@ -12,7 +12,17 @@ describe('the dialler', () => {
   it.each([
     { number: '17090000001', uri: 'tel:17090000001' },
     { number: '+86 170-9000-0001', uri: 'tel:+8617090000001' },
-    { number: '170;ext=javascript:alert(1)', uri: 'tel:1701' },
+    { number: ' 170 9000 0001 ', uri: 'tel:17090000001' },
+    { number: '10086', uri: 'tel:10086' },
+    { number: '170;ext=javascript:alert(1)', uri: null },
+    { number: '<img src=x onerror=alert(1)>', uri: null },
+    { number: '10086,123#', uri: null },
+    { number: '10086+1', uri: null },
+    { number: '++86 170', uri: null },
+    { number: '170\n9000', uri: null },
+    { number: '１７０', uri: null },
+    { number: '+', uri: null },
+    { number: ' - ', uri: null },
     { number: '', uri: null },
     { number: 'abc', uri: null },
   ])('hands "$number" to the browser as $uri', ({ number, uri }) => {
