@@ -132,6 +132,14 @@ describe('booking', () => {
       },
       toast: '请输入电话号码',
     },
+    ...['1380013', '23800138000', '1380001111', '138000011112', '1380001111a', ' 13800001111'].map((phone) => ({
+      label: `the phone "${phone}"`,
+      fill: () => {
+        fillForm();
+        type('联系电话：', phone);
+      },
+      toast: '请输入正确的手机号',
+    })),
     { label: 'a question of 101 characters', fill: () => fillForm('问'.repeat(101)), toast: '输入字数请在100字以内' },
   ])('checks in order: $label shows "$toast" and sends nothing', async ({ fill, toast }) => {
     const { toasts } = await open();
@@ -259,12 +267,24 @@ describe('the phone change', () => {
     expect(input('联系电话：').value).toBe('');
   });
 
+  it.each(['139', '23900000000', '1390000000x'])('refuses the phone "%s" and keeps the form open', async (phone) => {
+    const { toasts } = await open(APPLIED);
+    tap('更换手机号');
+    await advance(400);
+    type('联系电话：', phone);
+    tap('确定');
+    await advance(400);
+    expect(toasts).toEqual(['请输入正确的手机号']);
+    expect(dialogs()).toEqual(['更换手机号']);
+    expect(api.to('/app/doctor/setApplyPhone')).toEqual([]);
+  });
+
   it('a refused change shows no toast and does not reload', async () => {
     const { toasts } = await open(APPLIED);
     api.answer('/app/doctor/setApplyPhone', { status: 500, msg: '不行', data: null });
     tap('更换手机号');
     await advance(400);
-    type('联系电话：', '139');
+    type('联系电话：', '13900000000');
     tap('确定');
     await advance(400);
     expect(toasts).toEqual([]);

@@ -5,8 +5,9 @@ import { DoctorInfo } from '../../entity/doctor_info';
 import { amountText } from '../../utils/amount_text';
 import { isMap } from '../../utils/json_read';
 import type { PaymentParams } from '../../utils/order_map';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type Reply, useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
+import { useLatest } from '../../utils/use_latest';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
@@ -14,7 +15,6 @@ import { useNavigator } from '../../widgets/root_navigator';
 import { newTextField, type TextField } from '../../widgets/text_field';
 import { openPayment } from '../routes';
 import { ApplyCard } from './apply_card';
-import { ask } from './ask';
 import { DoctorCard } from './doctor_card';
 import { Head } from './head';
 import { SubFromDialogContent } from './sub_form_dialog_content';
@@ -51,16 +51,17 @@ export function DoctorPage({ id }: { id: string }) {
   const [doctorInfo, setDoctorInfo] = useState<DoctorInfo>(DoctorInfo.empty);
   const [doctorApply, setDoctorApply] = useState<DoctorApply>(DoctorApply.empty);
   const [isApply, setIsApply] = useState(false);
-  // the offer as last read, for the operations of forms opened before a later answer
-  const infoRef = useRef(DoctorInfo.empty);
   const booking = useRef(false);
 
-  /** Asks within the page's scope: an answer after the page closed reads as none. */
+  /** Answers the reply, or null when the request ended without one or after the page closed. */
   const askHere = useCallback(
-    async (path: string, params?: Record<string, string>) => {
-      const { signal } = scope();
-      const reply = await ask(path, params);
-      return signal.aborted ? null : reply;
+    (path: string, params?: Record<string, string>) => {
+      let reply: Reply | null = null;
+      return scope()
+        .post(path, params, (r) => {
+          reply = r;
+        })
+        .then(() => reply);
     },
     [scope],
   );
@@ -70,15 +71,15 @@ export function DoctorPage({ id }: { id: string }) {
       if (reply?.status !== 200 || !isMap(reply.data)) return;
       const data = reply.data;
       const applied = data.payDate !== undefined && data.payDate !== null;
-      const info = applied ? DoctorInfo.empty : DoctorInfo.fromJson(data);
-      infoRef.current = info;
-      setDoctorInfo(info);
+      setDoctorInfo(applied ? DoctorInfo.empty : DoctorInfo.fromJson(data));
       setDoctorApply(applied ? DoctorApply.fromJson(data) : DoctorApply.empty);
       setIsApply(applied);
     });
   }, [askHere]);
 
   useEffect(() => doData(), [doData]);
+  // the offer as last read, for the operations of forms opened before a later answer
+  const latestInfo = useLatest(doctorInfo);
 
   const showTipsDialog = useCallback(
     () =>
@@ -98,10 +99,10 @@ export function DoctorPage({ id }: { id: string }) {
       showTipsDialog();
       return undefined;
     }
-    const value = await openPayment(doctorOrderMap(id, infoRef.current, fields));
+    const value = await openPayment(doctorOrderMap(id, latestInfo.current, fields));
     if (value === 'success') doData();
     return value;
-  }, [askHere, showTipsDialog, id, fields, doData]);
+  }, [askHere, showTipsDialog, id, fields, doData, latestInfo]);
 
   const showApplyDialog = useCallback(
     () =>
@@ -111,7 +112,7 @@ export function DoctorPage({ id }: { id: string }) {
             title={APPLY_TITLE}
             cancelText="取消"
             submitText="提交"
-            money={infoRef.current.money}
+            money={latestInfo.current.money}
             onSubmit={submit}
             nameController={fields.name}
             phoneController={fields.phone}
@@ -120,7 +121,7 @@ export function DoctorPage({ id }: { id: string }) {
         </EjectDialog>,
         { navigator, barrierDismissible: false },
       ),
-    [navigator, submit, fields],
+    [navigator, submit, fields, latestInfo],
   );
 
   const subApply = () => {

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 
 import { amountText } from '../../utils/amount_text';
+import { RegularMatch } from '../../utils/regular_match';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
 import { type TextField, useText } from '../../widgets/text_field';
 import { Pages } from '../routes';
 
 export const EXPLAIN_MAX = 100;
+export const PHONE_WRONG = '请输入正确的手机号';
 
 export interface SubFromDialogContentProps {
   readonly title: string;
@@ -42,6 +44,8 @@ export function SubFromDialogContent(props: SubFromDialogContentProps) {
     if (!isAgree) return '您还未同意咨询须知';
     if (nameController.value === '') return '请输入姓名';
     if (phoneController.value === '') return '请输入电话号码';
+    // the service calls back on this number
+    if (!RegularMatch.isChinaPhoneLegal(phoneController.value)) return PHONE_WRONG;
     if (explainController.value.length > EXPLAIN_MAX) return '输入字数请在100字以内';
     return null;
   };

@@ -1,8 +1,11 @@
+import { FieldLimits } from '../../utils/field_limits';
+import { RegularMatch } from '../../utils/regular_match';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
 import { type TextField, useText } from '../../widgets/text_field';
+import { PHONE_WRONG } from './sub_form_dialog_content';
 
-export const PHONE_MAX = 11;
+const PHONE_MAX = FieldLimits.phoneLength;
 
 /** The phone-change form; `onConfirm` takes the phone from the field before it is emptied. */
 export function SubFromDialogPhone({
@@ -18,6 +21,10 @@ export function SubFromDialogPhone({
   const confirm = () => {
     if (phoneController.value === '') {
       ToastUtil.toast('请输入电话号码');
+      return;
+    }
+    if (!RegularMatch.isChinaPhoneLegal(phoneController.value)) {
+      ToastUtil.toast(PHONE_WRONG);
       return;
     }
     onConfirm();
