@@ -26,10 +26,10 @@ const SCORE_LIST: PagedListOptions<ScoreNumber> = {
  * failed leaves nothing to scroll, so its "加载中..." takes the pull too.
  */
 export function ScoreListPage() {
-  const list = usePagedList(SCORE_LIST);
+  const { rows, failed, footerText, footerStyle, scrollBox, reset } = usePagedList(SCORE_LIST);
   // the pull ends once the request is sent; the list shows "加载中..." until page 1 is back
   const refresh = () => {
-    list.reset();
+    reset();
     return Promise.resolve();
   };
   const first = (
@@ -40,23 +40,18 @@ export function ScoreListPage() {
   return (
     <section className="score-page" aria-label="积分获取列表">
       <AppBarPage title="积分获取列表" />
-      {list.rows.length > 0 ? (
-        <PullToRefresh
-          className="score-list"
-          ref={list.scrollBox.ref}
-          onScroll={list.scrollBox.onScroll}
-          onRefresh={refresh}
-        >
+      {rows.length > 0 ? (
+        <PullToRefresh className="score-list" {...scrollBox} onRefresh={refresh}>
           <ul className="score-list__rows" aria-label="积分记录">
-            {list.rows.map((item, i) => (
+            {rows.map((item, i) => (
               <ScoreListRow key={i} item={item} />
             ))}
           </ul>
-          <p className="score-list__footer" style={list.footerStyle}>
-            {list.footerText}
+          <p className="score-list__footer" style={footerStyle}>
+            {footerText}
           </p>
         </PullToRefresh>
-      ) : list.failed ? (
+      ) : failed ? (
         <PullToRefresh className="score-list" onRefresh={refresh}>
           {first}
         </PullToRefresh>
