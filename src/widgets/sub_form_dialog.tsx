@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { StringUtil } from '../utils/string_util';
 import { useRoute } from './root_navigator';
-import { type TextField, useText } from './text_field';
+import { type TextField, useFilteredInput, useText } from './text_field';
 import './sub_form_dialog.css';
 
 /** The titles whose dialogs are tall: their texts run over several lines. */
@@ -54,8 +54,8 @@ export function SubFromDialog({ title, buttonText, maxLength, onConfirm, control
   const [confirmed, setConfirmed] = useState<string | null>(null);
   const text = confirmed ?? current;
   const field = useRef<HTMLTextAreaElement>(null);
-  // an input method's unfinished syllables are not the user's text yet: cut once they are composed
-  const composing = useRef(false);
+  const cut = (t: string) => StringUtil.limitChars(t, maxLength);
+  const input = useFilteredInput<HTMLTextAreaElement>(cut, (t) => controller.add(t));
 
   // 1 to 5 lines: the field grows with its text, then scrolls
   useLayoutEffect(() => {
@@ -68,7 +68,7 @@ export function SubFromDialog({ title, buttonText, maxLength, onConfirm, control
   }, [text]);
 
   const confirm = () => {
-    controller.add(StringUtil.limitChars(controller.value, maxLength));
+    controller.add(cut(controller.value));
     setConfirmed(controller.value);
     onConfirm();
     route.pop();
@@ -91,15 +91,7 @@ export function SubFromDialog({ title, buttonText, maxLength, onConfirm, control
           value={text}
           placeholder={hint}
           autoFocus
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            controller.add(StringUtil.limitChars(e.currentTarget.value, maxLength));
-          }}
-          onChange={(e) => {
-            const v = e.target.value;
-            controller.add(composing.current ? v : StringUtil.limitChars(v, maxLength));
-          }}
+          {...input}
         />
       </label>
     </SubFromDialogFrame>

@@ -57,6 +57,20 @@ export const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElem
 export const typeIn = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** Runs a user-event action under the fake clock: the library waits on zero timers of its own. */
+async function underFakeClock(action: Promise<void>): Promise<void> {
+  let done = false;
+  const acting = action.finally(() => (done = true));
+  while (!done) await act(() => vi.advanceTimersByTimeAsync(0));
+  await acting;
+}
+
+/** Types `text` key by key into the field whose hint is `hint`, each character at the caret, as a person does. */
+export async function typeKeys(hint: string, text: string): Promise<void> {
+  const user = userEvent.setup({ delay: null });
+  await underFakeClock(user.type(field(hint), text));
+}
+
 /**
  * Presses Enter in the field whose hint is `hint`, as a keyboard's "Go" does. Gives whether every form
  * submission it caused was stopped (none left the page).
@@ -68,11 +82,7 @@ export async function pressEnter(hint: string): Promise<boolean> {
   document.addEventListener('submit', seen);
   try {
     field(hint).focus();
-    let done = false;
-    const pressed = user.keyboard('{Enter}').finally(() => (done = true));
-    // the library waits on a zero timer of its own, which only the fake clock can fire
-    while (!done) await act(() => vi.advanceTimersByTimeAsync(0));
-    await pressed;
+    await underFakeClock(user.keyboard('{Enter}'));
   } finally {
     document.removeEventListener('submit', seen);
   }

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
 import { ImageCompressUtil } from '../../utils/image_compress_util';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
@@ -23,21 +22,18 @@ export function CropImageRoute({ bytes }: { bytes: Blob }) {
   // the first answer closes the page; later ones (a second tap's) find it closing
   const closing = useRef(false);
 
-  const upload = async (file: File, { guard, signal }: ReturnType<typeof scope>) => {
+  const upload = async (file: File, { upLoad, signal }: ReturnType<typeof scope>) => {
     const sent = await ImageCompressUtil.imageCompressAndGetFile(file);
     // nothing to send: the page stays open; a page left by the back key meanwhile sends nothing
     if (sent === null || closing.current || signal.aborted) return;
     const formData = new FormData();
     formData.append('file', sent, lastSegment(sent.name));
-    void DioUtil.getInstance().upLoad(
-      { formData },
-      guard((reply: Reply) => {
-        if (closing.current) return;
-        closing.current = true;
-        if (reply.status === 200) ToastUtil.toast('上传成功');
-        route.pop();
-      }),
-    );
+    void upLoad({ formData }, (reply) => {
+      if (closing.current) return;
+      closing.current = true;
+      if (reply.status === 200) ToastUtil.toast('上传成功');
+      route.pop();
+    });
   };
 
   const onCrop = async () => {

@@ -5,7 +5,7 @@ import { USER_HEAD_PATH } from '../../entity/user_head';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { screenTestApi, typeKeys } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SET_USER_INFO_PATH, USER_INFO_PATH } from './uc_info';
 
@@ -182,6 +182,15 @@ describe('a text field', () => {
     expect(field).toHaveProperty('value', '😀'.repeat(max - 1) + '一');
     await confirm(title);
     expect(sent()).toEqual([{ title, text: '😀'.repeat(max - 1) + '一' }]);
+  });
+
+  it('typed in the middle of a full field, keeps the keys in the order typed', async () => {
+    await open(ok({}));
+    await tapRow('昵称');
+    await typeKeys('输入昵称', '创业者小舟和他的朋友');
+    expect(within(dialog('昵称')).getByRole('textbox')).toHaveProperty('value', '创业者小舟和他的');
+    await typeKeys('输入昵称', '{ArrowLeft}{ArrowLeft}{ArrowLeft}新人');
+    expect(within(dialog('昵称')).getByRole('textbox')).toHaveProperty('value', '创业者小舟新人和');
   });
 
   it('is cut once an input method has composed its text, not while it composes', async () => {

@@ -1,3 +1,4 @@
+import { FieldLimits } from '../../utils/field_limits';
 import { StringUtil } from '../../utils/string_util';
 
 // Works on UTF-16 code units, without the u flag: a high surrogate of the pictograph planes takes the
@@ -6,8 +7,6 @@ const EMOJI = /[\u00A9\u00AE\u2000-\u3300]|[\uD83C-\uD83E][\uD000-\uDFFF]/g;
 
 /** The opinion holds at most this many characters. */
 export const OPINION_MAX_CHARS = 60;
-/** The phone field takes at most this many characters. */
-export const PHONE_MAX_CHARS = 11;
 
 /** Deletes every match of the emoji pattern: ©, ®, U+2000..U+3300, and pictographs of U+1F000..U+1FBFF. */
 export function removeEmoji(text: string): string {
@@ -16,3 +15,6 @@ export function removeEmoji(text: string): string {
 
 /** The opinion's two filters, in order: the emoji filter, then the length filter. */
 export const filterOpinion = (text: string): string => StringUtil.limitChars(removeEmoji(text), OPINION_MAX_CHARS);
+
+/** The phone field takes at most a mobile number's length. */
+export const filterPhone = (text: string): string => text.slice(0, FieldLimits.phoneLength);

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { Settings } from '../../conf/settings';
 import { advance, settle } from '../../../tests/helpers/mount_route';
-import { field, openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import { field, openAbove, screenTestApi, tap, typeIn, typeKeys } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { OPINION_PATH } from './uc_opinion';
 
@@ -84,6 +85,24 @@ describe('the feedback page', () => {
     expect(field(OPINION_HINT).value).toBe(kept);
   });
 
+  it.each([
+    { label: 'a filtered character at the end', typed: '报告很好，希望更新、更快。', kept: '报告很好，希望更新更快' },
+    { label: 'filtered characters in a row', typed: '好😀。、…快', kept: '好快' },
+    { label: 'past the 60th character', typed: `${'意'.repeat(59)}好多`, kept: `${'意'.repeat(59)}好` },
+  ])('keeps typed text in order: $label', async ({ typed, kept }) => {
+    await open();
+    await typeKeys(OPINION_HINT, typed);
+    expect(field(OPINION_HINT).value).toBe(kept);
+  });
+
+  it('types on at the caret after a character filtered in the middle of the text', async () => {
+    await open();
+    await typeKeys(OPINION_HINT, '希望更快');
+    await typeKeys(OPINION_HINT, '{ArrowLeft}{ArrowLeft}。更新');
+    expect(field(OPINION_HINT).value).toBe('希望更新更快');
+    expect(field(OPINION_HINT).selectionStart).toBe(4);
+  });
+
   it('cuts a 12th character off the phone', async () => {
     await open();
     typeIn(PHONE_HINT, '139123456789');
@@ -141,27 +160,32 @@ describe('the feedback page', () => {
     expect(navigator.routes()).toHaveLength(1);
   });
 
-  it.each([
-    { label: 'a broken connection', arrange: () => api.fail(OPINION_PATH), toasts: [] },
-    { label: 'an answer without status', arrange: () => api.answer(OPINION_PATH, { msg: 'x' }), toasts: ['系统错误'] },
-  ])('stays submitting after $label until the user leaves', async ({ arrange, toasts: shown }) => {
-    arrange();
-    const { toasts, navigator } = await open();
-    typeIn(OPINION_HINT, '好');
-    typeIn(PHONE_HINT, PHONE);
-    tap('提交');
-    await advance(15_000);
-    expect(toasts).toEqual(shown);
-    expect(busy()).toBe(true);
-    tap('提交');
-    await settle();
-    expect(api.to(OPINION_PATH)).toHaveLength(1);
-    expect(field(OPINION_HINT).value).toBe('好');
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'after $label the overlay goes, the texts stay and "提交" sends again',
+    async ({ arrange, failure, waitMs }) => {
+      arrange(api, OPINION_PATH);
+      const { toasts, navigator } = await open();
+      typeIn(OPINION_HINT, '好');
+      typeIn(PHONE_HINT, PHONE);
+      tap('提交');
+      await advance(waitMs);
+      await settle();
+      expect(busy()).toBe(false);
+      expect(toasts).toEqual(failure === null ? ['系统错误'] : []);
+      expect([field(OPINION_HINT).value, field(PHONE_HINT).value]).toEqual(['好', PHONE]);
+      expect(navigator.routes()).toHaveLength(2);
 
-    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await advance(650);
-    expect(navigator.routes()).toHaveLength(1);
-  });
+      api.answer(OPINION_PATH, { status: 200, msg: '操作成功', data: null });
+      tap('提交');
+      await advance(650);
+      expect(api.to(OPINION_PATH).map((r) => r.body)).toEqual([
+        { opinion: '好', phone: PHONE },
+        { opinion: '好', phone: PHONE },
+      ]);
+      expect(toasts.at(-1)).toBe('提交成功，谢谢您的建议');
+      expect(navigator.routes()).toHaveLength(1);
+    },
+  );
 
   it('ignores an answer that comes after the page was left while submitting', async () => {
     const held = api.hold(OPINION_PATH);

@@ -1,15 +1,16 @@
-import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { Settings } from '../../conf/settings';
+import { FieldLimits } from '../../utils/field_limits';
 import { readString } from '../../utils/json_read';
 import { RegularMatch } from '../../utils/regular_match';
 import { useScreenScope } from '../../utils/screen_scope';
 import { StringUtil } from '../../utils/string_util';
-import { toast } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
-import { filterOpinion, OPINION_MAX_CHARS, PHONE_MAX_CHARS } from './opinion_filters';
+import { useFilteredInput } from '../../widgets/text_field';
+import { filterOpinion, filterPhone, OPINION_MAX_CHARS } from './opinion_filters';
 import '../../widgets/spinner.css';
 import './uc_opinion.css';
 
@@ -24,47 +25,30 @@ export function UcOpinionPage() {
   const [isSubmitting, setIsSubmitting] = useState(false);
   // the guard itself: a second tap in the same frame must not see the state before the redraw
   const submitting = useRef(false);
-  const opinionField = useRef<HTMLTextAreaElement>(null);
-  const caret = useRef<number | null>(null);
+  const opinionInput = useFilteredInput<HTMLTextAreaElement>(filterOpinion, setOpinion);
+  const phoneInput = useFilteredInput<HTMLInputElement>(filterPhone, setPhone);
 
-  // a filtered edit puts the caret where the kept text before it ends, not at the end of the box
-  useLayoutEffect(() => {
-    const at = caret.current;
-    caret.current = null;
-    if (at !== null) opinionField.current?.setSelectionRange(at, at);
-  }, [opinion]);
-
-  const editOpinion = (raw: string, caretAt: number | null, composing: boolean) => {
-    // an input method's unfinished text is filtered once it is committed
-    if (composing) {
-      setOpinion(raw);
-      return;
-    }
-    const kept = filterOpinion(raw);
-    if (kept !== raw && caretAt !== null)
-      caret.current = Math.min(filterOpinion(raw.slice(0, caretAt)).length, kept.length);
-    setOpinion(kept);
+  const stopSubmitting = () => {
+    submitting.current = false;
+    setIsSubmitting(false);
   };
 
-  const onOpinionChange = (e: ChangeEvent<HTMLTextAreaElement>) =>
-    editOpinion(e.target.value, e.target.selectionStart, (e.nativeEvent as InputEvent).isComposing === true);
-
   const submitDataText = () => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      OPINION_PATH,
-      { opinion, phone },
-      guard((reply) => {
-        if (reply.status === 200) {
-          toast('提交成功，谢谢您的建议');
-          setOpinion('');
-          setPhone('');
-        } else {
-          toast(readString(reply, 'msg'));
-        }
-        route.pop();
-        submitting.current = false;
-        setIsSubmitting(false);
+    const { post, guard } = scope();
+    void post(OPINION_PATH, { opinion, phone }, (reply) => {
+      if (reply.status === 200) {
+        ToastUtil.toast('提交成功，谢谢您的建议');
+        setOpinion('');
+        setPhone('');
+      } else {
+        ToastUtil.toast(readString(reply, 'msg'));
+      }
+      route.pop();
+      stopSubmitting();
+    }).then(
+      // a lost connection or an unusable answer: the fields stay and "提交" may be tapped again
+      guard((end) => {
+        if (end !== 'success') stopSubmitting();
       }),
     );
   };
@@ -72,7 +56,7 @@ export function UcOpinionPage() {
   const submitData = () => {
     const length = StringUtil.charCount(opinion);
     if (length < 1 || length > OPINION_MAX_CHARS) {
-      toast('请输入小于60字的内容');
+      ToastUtil.toast('请输入小于60字的内容');
       return;
     }
     submitting.current = true;
@@ -83,7 +67,7 @@ export function UcOpinionPage() {
   const onSubmit = () => {
     if (submitting.current) return;
     if (!RegularMatch.isChinaPhoneLegal(phone)) {
-      toast('请输入正确的手机号');
+      ToastUtil.toast('请输入正确的手机号');
       return;
     }
     submitData();
@@ -95,14 +79,12 @@ export function UcOpinionPage() {
       <div className="uc-opinion__body">
         <div className="uc-opinion__scroll">
           <textarea
-            ref={opinionField}
             className="uc-opinion__text"
             rows={6}
             aria-label="反馈内容"
             placeholder="请描述您遇到的问题或提出您的宝贵建议..."
             value={opinion}
-            onChange={onOpinionChange}
-            onCompositionEnd={(e) => editOpinion(e.currentTarget.value, e.currentTarget.selectionStart, false)}
+            {...opinionInput}
           />
           <div className="uc-opinion__contact">
             <label className="uc-opinion__label" htmlFor="uc-opinion-phone">
@@ -114,10 +96,10 @@ export function UcOpinionPage() {
               type="tel"
               inputMode="numeric"
               autoComplete="tel"
-              maxLength={PHONE_MAX_CHARS}
+              maxLength={FieldLimits.phoneLength}
               placeholder="请输入您的手机号"
               value={phone}
-              onChange={(e) => setPhone(e.target.value.slice(0, PHONE_MAX_CHARS))}
+              {...phoneInput}
             />
             <button type="button" className="uc-opinion__submit" onClick={onSubmit}>
               提交
