@@ -127,6 +127,34 @@ describe('feedback', () => {
   });
 });
 
+describe('feedback typed key by key', () => {
+  it('keeps every kept character in the order typed, and after a lost connection may be sent again', async () => {
+    const { page, requests } = await openUcTab(suite);
+    await openFeedback(page);
+    const opinion = page.getByPlaceholder('请描述您遇到的问题或提出您的宝贵建议...');
+    await opinion.pressSequentially('报告很好，希望更新、更快。');
+    expect(await opinion.inputValue()).toBe('报告很好，希望更新更快');
+    // a filtered character in the middle: the keys after it go on at the caret
+    await opinion.press('ArrowLeft');
+    await opinion.pressSequentially('、再');
+    expect(await opinion.inputValue()).toBe('报告很好，希望更新更再快');
+    await opinion.fill('报告很好，希望更新更快');
+    await page.getByPlaceholder('请输入您的手机号').fill('13912345678');
+
+    await page.route('**/api/app/opinion/submitText', (route) => route.abort('connectionfailed'));
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await until(() => Promise.resolve(requests.some((r) => r.path === '/app/opinion/submitText')), 'the first send');
+    await until(async () => (await top(page).getByText('提交中.').count()) === 0, 'the overlay gone');
+    expect(await opinion.inputValue()).toBe('报告很好，希望更新更快');
+
+    await page.unroute('**/api/app/opinion/submitText');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await until(async () => (await toast(page).textContent()) === '提交成功，谢谢您的建议', 'the thanks');
+    const kept = (await suite.server.control('opinions', {})) as { opinions: { opinion: string }[] };
+    expect(kept.opinions.map((o) => o.opinion)).toEqual(['报告很好，希望更新更快']);
+  });
+});
+
 describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
