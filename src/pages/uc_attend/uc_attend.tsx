@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
-import { textOf } from '../../utils/json_read';
+import { asMap, textOf } from '../../utils/json_read';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
@@ -40,39 +39,29 @@ export function UcAttendPage() {
   }, []);
 
   const saveAttend = useCallback(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      ATTEND_SAVE_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status === 200) {
-          changeList((list) => [...list, today]);
-          ToastUtil.toast('自动打卡成功！');
-          playState.getScoreNumber();
-          return;
-        }
-        ToastUtil.toast(textOf(reply.msg));
-      }),
-    );
+    void scope().post(ATTEND_SAVE_PATH, undefined, (reply) => {
+      if (reply.status === 200) {
+        changeList((list) => [...list, today]);
+        ToastUtil.toast('自动打卡成功！');
+        playState.getScoreNumber();
+        return;
+      }
+      ToastUtil.toast(textOf(reply.msg));
+    });
   }, [scope, today, changeList, playState]);
 
   useEffect(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      ATTEND_LIST_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status !== 200) {
-          ToastUtil.toast(textOf(reply.msg));
-          return;
-        }
-        const days = (Array.isArray(reply.data) ? reply.data : [])
-          .map((item) => attendDay(textOf((item as Record<string, unknown> | null)?.attendDate)))
-          .filter((d): d is Date => d !== null);
-        changeList((list) => [...list, ...days]);
-        saveAttend();
-      }),
-    );
+    void scope().post(ATTEND_LIST_PATH, undefined, (reply) => {
+      if (reply.status !== 200) {
+        ToastUtil.toast(textOf(reply.msg));
+        return;
+      }
+      const days = (Array.isArray(reply.data) ? reply.data : [])
+        .map((item) => attendDay(textOf(asMap(item).attendDate)))
+        .filter((d): d is Date => d !== null);
+      changeList((list) => [...list, ...days]);
+      saveAttend();
+    });
   }, [scope, changeList, saveAttend]);
 
   const keys = new Set(attendList.map(getDate));

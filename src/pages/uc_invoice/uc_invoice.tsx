@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { OrderInfo } from '../../entity/order_info';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -38,15 +37,11 @@ export function UcInvoice() {
 
   const doList = useCallback(() => {
     setOrders([]);
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      ALL_ORDER_LIST_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status !== 200) return;
-        setOrders(distinct(Array.isArray(reply.data) ? reply.data.map(OrderInfo.fromJson) : []));
-      }),
-    );
+    void scope().post(ALL_ORDER_LIST_PATH, undefined, (reply) => {
+      // a list that is no list keeps the orders shown
+      if (reply.status !== 200 || !Array.isArray(reply.data)) return;
+      setOrders(distinct(reply.data.map(OrderInfo.fromJson)));
+    });
   }, [scope]);
 
   useEffect(() => doList(), [doList]);

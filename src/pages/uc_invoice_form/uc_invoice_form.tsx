@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
 import { amountText } from '../../utils/amount_text';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type Reply, useScreenScope } from '../../utils/screen_scope';
 import { StringUtil } from '../../utils/string_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -46,7 +45,7 @@ export function UcInvoiceForm({ subList, money }: { subList: readonly string[]; 
     if (!StringUtil.isEmail(mail)) return ToastUtil.toast('请输入正确的接收电子邮箱。');
     if (subList.length === 0) return ToastUtil.toast('请选择要开具发票的订单');
     sending.current = true;
-    const { guard } = scope();
+    const { guard, postPastClose } = scope();
     const body = {
       gfmc: title,
       // a personal invoice carries no tax number, whatever the hidden field still holds
@@ -55,18 +54,17 @@ export function UcInvoiceForm({ subList, money }: { subList: readonly string[]; 
       subList: [...subList],
       money,
     };
-    void DioUtil.getInstance()
-      .post(SAVE_INVOICE_PATH, body, (reply) => {
-        if (reply.status === 200) {
-          ToastUtil.toast('提交成功，请注意查收。');
-          guard(() => route.pop())();
-          return;
-        }
-        ToastUtil.toast(refusalText(reply));
-      })
-      .then(() => {
-        sending.current = false;
-      });
+    // the answer's toast shows even when the user has left
+    void postPastClose(SAVE_INVOICE_PATH, body, (reply) => {
+      if (reply.status === 200) {
+        ToastUtil.toast('提交成功，请注意查收。');
+        guard(() => route.pop())();
+        return;
+      }
+      ToastUtil.toast(refusalText(reply));
+    }).then(() => {
+      sending.current = false;
+    });
   };
 
   return (

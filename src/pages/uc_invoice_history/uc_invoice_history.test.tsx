@@ -71,8 +71,13 @@ describe('the issued invoices', () => {
     expect(document.querySelector('.invoice-info__order-title')?.textContent).toBe('报告甲');
   });
 
-  it('stays empty below the bar when the invoice is refused, whatever the orders do', async () => {
-    api.answer(INVOICE_INFO_PATH, { status: 500, msg: '发票记录不存在', data: null });
+  it.each([
+    { label: 'refused', reply: { status: 500, msg: '发票记录不存在', data: null } },
+    { label: 'null', reply: ok(null) },
+    { label: 'a string', reply: ok('inv1') },
+    { label: 'an array', reply: ok([INVOICE]) },
+  ])('stays empty below the bar when the invoice is $label, whatever the orders do', async ({ reply }) => {
+    api.answer(INVOICE_INFO_PATH, reply);
     api.answer(INVOICE_ORDERS_PATH, ok([{ title: '报告甲', payMoney: 800 }]));
     await mountRoute(Pages.ucInvoiceHistoryInfo('inv1'));
     expect(document.querySelector('.invoice-info')).toBeNull();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { InvoiceHistoryInfo } from '../../entity/invoice_history_info';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -18,15 +17,10 @@ export function UcInvoiceHistory() {
   const [historyList, setHistoryList] = useState<readonly InvoiceHistoryInfo[]>([]);
 
   useEffect(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      INVOICE_HISTORY_LIST_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status === 200 && Array.isArray(reply.data))
-          setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
-      }),
-    );
+    void scope().post(INVOICE_HISTORY_LIST_PATH, undefined, (reply) => {
+      if (reply.status === 200 && Array.isArray(reply.data))
+        setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
+    });
   }, [scope]);
 
   return (

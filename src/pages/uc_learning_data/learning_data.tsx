@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { LearningInfo } from '../../entity/learning_info';
 import { amountText } from '../../utils/amount_text';
 import { asMap, isMap } from '../../utils/json_read';
@@ -26,25 +25,16 @@ export function LearningDataPage() {
 
   useEffect(() => {
     const s = scope();
-    const dio = DioUtil.getInstance();
-    void dio.post(
-      LEARNING_INFO_PATH,
-      undefined,
-      s.guard((reply) => {
-        const data = asMap(reply.data).learningData;
-        if (reply.status === 200 && isMap(data)) setLearningInfo(LearningInfo.fromJson(data));
-      }),
-    );
+    void s.post(LEARNING_INFO_PATH, undefined, (reply) => {
+      const data = asMap(reply.data).learningData;
+      if (reply.status === 200 && isMap(data)) setLearningInfo(LearningInfo.fromJson(data));
+    });
     s.after(
       SEVEN_DAYS_DELAY_MS,
       () =>
-        void dio.post(
-          SEVEN_DAYS_PATH,
-          undefined,
-          s.guard((reply) => {
-            if (reply.status === 200 && Array.isArray(reply.data)) setSevenDays(reply.data);
-          }),
-        ),
+        void s.post(SEVEN_DAYS_PATH, undefined, (reply) => {
+          if (reply.status === 200 && Array.isArray(reply.data)) setSevenDays(reply.data);
+        }),
     );
   }, [scope]);
 

@@ -63,6 +63,31 @@ describe('the points page', () => {
   });
 
   it.each([
+    { label: 'null', data: null, ignored: true },
+    { label: 'a string', data: '1281', ignored: true },
+    { label: 'an array', data: [record(1)], ignored: true },
+    {
+      label: 'a record list that is an object',
+      data: { scoreNumber: 1282, scoreList: { 0: record(1) } },
+      ignored: false,
+    },
+  ])('keeps what it shows after a later 200 whose data is $label', async ({ data, ignored }) => {
+    api.answer(SCORE_INFO_PATH, ok({ scoreNumber: 1281, scoreList: [record(3)] }));
+    api.hold('/app/attend/list');
+    const { navigator } = await mountRoute(Pages.ucScoreNumber());
+    api.answer(SCORE_INFO_PATH, ok(data));
+    fireEvent.click(screen.getByRole('button', { name: / 去打卡$/ }));
+    await advance(600);
+    await vi.waitFor(() => expect(document.querySelector('.attend-page')).toBeTruthy(), LAZY_PAGE);
+    navigator.pop();
+    await advance(600);
+    expect(api.to(SCORE_INFO_PATH)).toHaveLength(2);
+    // the total of a right-kind answer is taken; only the list that is no list is left as it was
+    expect(total()).toBe(ignored ? '1281' : '1282');
+    expect(recent()).toEqual(['2026-05-03 08:00:00|+3|记录3']);
+  });
+
+  it.each([
     { rule: '去填写', opened: '.uc-info' },
     { rule: '去打卡', opened: '.attend-page' },
     { rule: '去分享', opened: '.uc-share' },

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { DioUtil } from '../../../conf/dio_util';
 import { InvoiceHistoryInfo } from '../../../entity/invoice_history_info';
 import { OrderInfo } from '../../../entity/order_info';
 import { amountText } from '../../../utils/amount_text';
+import { isMap } from '../../../utils/json_read';
 import { useScreenScope } from '../../../utils/screen_scope';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { InfoItem } from './info_item';
@@ -20,25 +20,17 @@ export function UcInvoiceHistoryInfo({ id }: { id: string }) {
   const [orders, setOrders] = useState<readonly OrderInfo[]>([]);
 
   useEffect(() => {
-    const { guard } = scope();
-    const dio = DioUtil.getInstance();
-    void dio.post(
-      INVOICE_INFO_PATH,
-      { historyId: id },
-      guard((reply) => {
-        if (reply.status === 200) setInvoice(InvoiceHistoryInfo.fromJson(reply.data));
-      }),
-    );
-    void dio.post(
-      INVOICE_ORDERS_PATH,
-      { historyId: id },
-      guard((reply) => {
-        if (reply.status === 200 && Array.isArray(reply.data)) {
-          const more = reply.data.map(OrderInfo.fromJson);
-          setOrders((o) => [...o, ...more]);
-        }
-      }),
-    );
+    const { post } = scope();
+    void post(INVOICE_INFO_PATH, { historyId: id }, (reply) => {
+      // an invoice that is no object is none
+      if (reply.status === 200 && isMap(reply.data)) setInvoice(InvoiceHistoryInfo.fromJson(reply.data));
+    });
+    void post(INVOICE_ORDERS_PATH, { historyId: id }, (reply) => {
+      if (reply.status === 200 && Array.isArray(reply.data)) {
+        const more = reply.data.map(OrderInfo.fromJson);
+        setOrders((o) => [...o, ...more]);
+      }
+    });
   }, [scope, id]);
 
   return (
