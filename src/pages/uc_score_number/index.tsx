@@ -1,8 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { ScoreNumber } from '../../entity/score_number';
-import { asMap, readInt } from '../../utils/json_read';
+import { isMap, readInt } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
@@ -28,17 +27,13 @@ export function UcScoreNumber() {
   const [numberList, setNumberList] = useState<readonly ScoreNumber[]>([]);
 
   const loadData = useCallback(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      SCORE_INFO_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status !== 200) return;
-        const data = asMap(reply.data);
-        setNumberList(Array.isArray(data.scoreList) ? data.scoreList.map(ScoreNumber.fromJson) : []);
-        setScoreNumber(readInt(data, 'scoreNumber'));
-      }),
-    );
+    void scope().post(SCORE_INFO_PATH, undefined, (reply) => {
+      // an answer of the wrong kind keeps the figures shown
+      if (reply.status !== 200 || !isMap(reply.data)) return;
+      const data = reply.data;
+      if (Array.isArray(data.scoreList)) setNumberList(data.scoreList.map(ScoreNumber.fromJson));
+      setScoreNumber(readInt(data, 'scoreNumber'));
+    });
   }, [scope]);
 
   useEffect(() => loadData(), [loadData]);
