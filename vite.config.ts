@@ -18,6 +18,38 @@ function testPages(): Record<string, string> {
   return pages;
 }
 
+/**
+ * The test build's pages load the test platform (scripted stand-ins, marks) before their own module;
+ * the app's build never names it.
+ */
+function testPlatform(): Plugin {
+  const entry = '<script type="module" src="/tests/test_build/install.ts"></script>';
+  return {
+    name: 'yxz-test-platform',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        if (!html.includes('<script type="module"')) throw new Error(`${filename}: no module script`);
+        return html.replace('<script type="module"', `${entry}\n    <script type="module"`);
+      },
+    },
+  };
+}
+
+/** Fails an app build that would carry a test-build hook: their names all begin with "__yxz". */
+function noTestHooks(): Plugin {
+  return {
+    name: 'yxz-no-test-hooks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const [name, item] of Object.entries(bundle)) {
+        if (item.type === 'chunk' && item.code.includes('__yxz')) throw new Error(`${name} carries a test-build hook`);
+      }
+    },
+  };
+}
+
 const SERVICE_WORKER = 'sw';
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -96,6 +128,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), env),
       serviceWorkerBuild(networkOnly),
       precompress(),
+      mode === 'test' ? testPlatform() : noTestHooks(),
     ],
     base: '/',
     build: {

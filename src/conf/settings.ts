@@ -43,6 +43,6 @@ export const Settings = {
   },
   /** Development builds log requests (never the token or a body); a release, and the tests, log none. */
   isDev: env.DEV && env.MODE !== 'test',
-  /** The test build exposes hooks that tests drive; the app's own build never has them. */
+  /** The build the browser tests run (its pages load the test platform first); it logs warnings. */
   isTestBuild: env.MODE === 'test',
 } as const;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { recordingDialler } from '../../tests/test_build/recording_dialler';
 import { callLog } from './call_log';
-import { browserDialler, standInDialler } from './dialler_browser';
+import { browserDialler } from './dialler_browser';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -30,7 +31,7 @@ describe('the dialler', () => {
     vi.stubGlobal('location', { assign });
     browserDialler.dial(number);
     expect(assign.mock.calls).toEqual(uri === null ? [] : [[uri]]);
-    standInDialler.dial(number);
+    recordingDialler.dial(number);
     expect(callLog.all()).toEqual(uri === null ? [] : [{ facility: 'dialler', action: 'dial', args: { uri } }]);
   });
 });

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { callLog } from './call_log';
-import { browserGallery, type SaveFailure, scriptedGallery } from './gallery_browser';
-import { scriptedPermissions } from './permissions_standin';
+import { browserGallery } from './gallery_browser';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  callLog.clear();
 });
 
 const PICTURE = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
@@ -21,25 +18,5 @@ describe('the browser gallery', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     expect(await browserGallery.saveImage(PICTURE, OPTIONS)).toEqual({ isSuccess: false });
     expect(click).not.toHaveBeenCalled();
-  });
-});
-
-describe('the test build gallery', () => {
-  it.each<{ failure: SaveFailure; storage: 'granted' | 'denied'; saved: boolean }>([
-    { failure: 'never', storage: 'denied', saved: true },
-    { failure: 'untilStorageGranted', storage: 'denied', saved: false },
-    { failure: 'untilStorageGranted', storage: 'granted', saved: true },
-    { failure: 'always', storage: 'granted', saved: false },
-  ])('with failure $failure and storage $storage: saved $saved', async ({ failure, storage, saved }) => {
-    const save = vi.fn(async () => ({ isSuccess: true }));
-    const permissions = scriptedPermissions();
-    permissions.set('storage', storage);
-    const { gallery, fail } = scriptedGallery({ saveImage: save }, permissions.permissions);
-    fail(failure);
-    expect(await gallery.saveImage(PICTURE, OPTIONS)).toEqual({ isSuccess: saved });
-    expect(save.mock.calls).toEqual(saved ? [[PICTURE, OPTIONS]] : []);
-    expect(callLog.all()).toEqual([
-      { facility: 'gallery', action: 'saveImage', args: { ...OPTIONS, isSuccess: saved } },
-    ]);
   });
 });

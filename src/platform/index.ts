@@ -1,4 +1,3 @@
-import { Settings } from '../conf/settings';
 import type { Alipay } from './alipay';
 import { standInAlipay } from './alipay_standin';
 import type { AppInfo } from './app_info';
@@ -12,10 +11,10 @@ import { browserClipboard } from './clipboard_browser';
 import type { Connectivity } from './connectivity';
 import { browserConnectivity } from './connectivity_browser';
 import type { Dialler } from './dialler';
-import { browserDialler, standInDialler } from './dialler_browser';
+import { browserDialler } from './dialler_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Gallery } from './gallery';
-import { browserGallery, galleryScript } from './gallery_browser';
+import { browserGallery } from './gallery_browser';
 import type { ImageCodec } from './image_codec';
 import { browserImageCodec } from './image_codec_browser';
 import type { ImagePicker } from './image_picker';
@@ -25,7 +24,7 @@ import { browserLauncher } from './launcher_browser';
 import type { Offline } from './offline';
 import { browserOffline } from './offline_browser';
 import type { Permissions } from './permissions';
-import { browserPermissions, permissionScript } from './permissions_standin';
+import { browserPermissions } from './permissions_browser';
 import type { PreferencesStore } from './preferences';
 import { browserPreferences } from './preferences_browser';
 import { lazySqlDriver, type SqlDriver } from './sqlite';
@@ -68,21 +67,18 @@ let current: Platform = {
   appInfo: browserAppInfo,
   offline: browserOffline,
   clipboard: browserClipboard,
-  // the test build records the calls, so a headless browser stays on the page
-  dialler: Settings.isTestBuild ? standInDialler : browserDialler,
-  // the test build lets tests deny and grant them
-  permissions: Settings.isTestBuild ? permissionScript.permissions : browserPermissions,
+  dialler: browserDialler,
+  permissions: browserPermissions,
   tempDir: memoryTempDir(),
   imagePicker: browserImagePicker,
   imageCodec: browserImageCodec,
-  // the test build lets tests make saves fail
-  gallery: Settings.isTestBuild ? galleryScript.gallery : browserGallery,
+  gallery: browserGallery,
 };
 
 /** The only way code reaches a platform facility. */
 export const platform = (): Platform => current;
 
-/** Tests and a future native shell swap implementations here, nowhere else. */
+/** Tests, the test build and a future native shell swap implementations here, nowhere else. */
 export function installPlatform(next: Partial<Platform>): void {
   current = { ...current, ...next };
 }

@@ -1,37 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { flushHandOver as flush, PAY_REQUEST as REQUEST, scriptedSheet } from '../../tests/helpers/pay_sheet_fixture';
 import { callLog } from './call_log';
-import { paySheet, type SheetOutcome, type TradeRef } from './pay_sheet';
-import { alipayResultOf, createPayStandIns, type PaySheet } from './pay_standin';
+import { paySheet } from './pay_sheet';
+import { alipayResultOf, createPayStandIns } from './pay_standin';
 import type { WechatResponse } from './wechat';
-
-const REQUEST = {
-  appId: 'a',
-  partnerId: 'p',
-  prepayId: 'wx1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'n',
-  timeStamp: 17,
-  sign: 's',
-};
-
-function scriptedSheet(outcome: SheetOutcome | null) {
-  const paid: TradeRef[] = [];
-  const opened: TradeRef[] = [];
-  const sheet: PaySheet = {
-    openPaySheet: (trade) => {
-      opened.push(trade);
-      return outcome ? Promise.resolve(outcome) : new Promise(() => undefined);
-    },
-    payTrade: async (trade) => {
-      paid.push(trade);
-      return { kind: 'paid' };
-    },
-  };
-  return { sheet, paid, opened };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => callLog.clear());
 
@@ -53,36 +26,18 @@ describe('the WeChat Pay stand-in', () => {
   });
 
   it('"不返回" answers nothing; an unsubscribed listener hears nothing', async () => {
-    const standIns = createPayStandIns(async () => scriptedSheet(null).sheet);
     const heard = vi.fn();
-    const off = standIns.wechatPay.onResponse(heard);
-    await standIns.wechatPay.pay(REQUEST);
+    const silent = createPayStandIns(async () => scriptedSheet(null).sheet);
+    silent.wechatPay.onResponse(heard);
+    await silent.wechatPay.pay(REQUEST);
     await flush();
     expect(heard).not.toHaveBeenCalled();
+    const paying = createPayStandIns(async () => scriptedSheet({ kind: 'paid' }).sheet);
+    const off = paying.wechatPay.onResponse(heard);
     off();
-    standIns.script.wechatNext = { payFirst: false, responses: [{ type: 'pay', errCode: 0 }] };
-    await standIns.wechatPay.pay(REQUEST);
+    await paying.wechatPay.pay(REQUEST);
     await flush();
     expect(heard).not.toHaveBeenCalled();
-  });
-
-  it('plays a script: a failed hand-over opens nothing; scripted responses follow a payment once', async () => {
-    const { sheet, paid, opened } = scriptedSheet({ kind: 'cancelled' });
-    const standIns = createPayStandIns(async () => sheet);
-    const responses: WechatResponse[] = [];
-    standIns.wechatPay.onResponse((r) => responses.push(r));
-    standIns.script.wechatHandOver = false;
-    expect(await standIns.wechatPay.pay(REQUEST)).toBe(false);
-    standIns.script.wechatHandOver = true;
-    standIns.script.wechatNext = { payFirst: true, responses: [{ type: 'share', errCode: 0 }, { type: 'pay' }] };
-    await standIns.wechatPay.pay(REQUEST);
-    await flush();
-    expect(paid).toEqual([{ prepayId: 'wx1' }]);
-    expect(responses).toEqual([{ type: 'share', errCode: 0 }, { type: 'pay' }]);
-    expect(opened).toEqual([]);
-    await standIns.wechatPay.pay(REQUEST);
-    await flush();
-    expect(opened).toHaveLength(1);
   });
 });
 
@@ -97,20 +52,14 @@ describe('the Alipay stand-in', () => {
     if (outcome.kind === 'paid') expect(result.result).toContain('T1');
   });
 
-  it('pays with the order text, logs the environment, and gives a scripted result after paying', async () => {
-    const { sheet, paid } = scriptedSheet({ kind: 'paid' });
-    const standIns = createPayStandIns(async () => sheet);
+  it('pays with the order text and logs the environment', async () => {
+    const standIns = createPayStandIns(async () => scriptedSheet({ kind: 'paid' }).sheet);
     const order = 'app_id=1&out_trade_no=T5&sign=x';
-    expect((await standIns.alipay.pay(order, 'production')).resultStatus).toBe('9000');
-    standIns.script.alipayNext = { payFirst: true, result: { resultStatus: 9000, result: 'r', memo: '' } };
-    expect(await standIns.alipay.pay(order, 'production')).toEqual({ resultStatus: 9000, result: 'r', memo: '' });
-    expect(paid).toEqual([{ orderString: order }]);
-    expect(callLog.all().map((c) => c.args)).toEqual([
-      { orderString: order, env: 'production' },
-      { orderString: order, env: 'production' },
+    expect(await standIns.alipay.pay(order, 'production')).toMatchObject({ resultStatus: '9000' });
+    expect(callLog.all()).toEqual([
+      { facility: 'alipay', action: 'pay', args: { orderString: order, env: 'production' } },
     ]);
-    standIns.script.alipayInstalled = false;
-    expect(await standIns.alipay.isInstalled()).toBe(false);
+    expect(await standIns.alipay.isInstalled()).toBe(true);
   });
 });
 

@@ -4,26 +4,6 @@ import { callLog } from './call_log';
 import type { SheetOutcome, TradeRef } from './pay_sheet';
 import type { WechatPayRequest, WechatResponse } from './wechat';
 
-/** How the stand-ins answer; browser tests change it to walk the roads a real SDK can take. */
-export interface PayScript {
-  wechatInstalled: boolean;
-  alipayInstalled: boolean;
-  /** What a WeChat hand-over answers. */
-  wechatHandOver: boolean;
-  /** Sent once in place of the sheet's answer: the responses, after paying the trade when `payFirst`. */
-  wechatNext: { readonly payFirst: boolean; readonly responses: readonly WechatResponse[] } | null;
-  /** Given once in place of the sheet's answer, after paying the trade when `payFirst`. */
-  alipayNext: { readonly payFirst: boolean; readonly result: AlipayResult } | null;
-}
-
-export const defaultPayScript = (): PayScript => ({
-  wechatInstalled: true,
-  alipayInstalled: true,
-  wechatHandOver: true,
-  wechatNext: null,
-  alipayNext: null,
-});
-
 /** The sheet and the provider's client, loaded at the first payment. */
 export interface PaySheet {
   openPaySheet(trade: TradeRef): Promise<SheetOutcome>;
@@ -57,29 +37,17 @@ function outTradeNoOf(orderString: string): string {
  * and its buttons answer as the SDKs' callbacks do. "不返回" answers nothing at all.
  */
 export function createPayStandIns(loadSheet: () => Promise<PaySheet>) {
-  const script: PayScript = defaultPayScript();
   const listeners = new Set<(response: WechatResponse) => void>();
-  const emit = (response: WechatResponse) => {
-    for (const l of [...listeners]) l(response);
-  };
 
   async function wechatOutcome(prepayId: string): Promise<void> {
     const sheet = await loadSheet();
-    const scripted = script.wechatNext;
-    script.wechatNext = null;
-    if (scripted) {
-      if (scripted.payFirst) await sheet.payTrade({ prepayId });
-      for (const r of scripted.responses) emit(r);
-      return;
-    }
     const outcome = await sheet.openPaySheet({ prepayId });
-    emit({ type: 'pay', errCode: WECHAT_ERR_CODE[outcome.kind] });
+    for (const l of [...listeners]) l({ type: 'pay', errCode: WECHAT_ERR_CODE[outcome.kind] });
   }
 
   const wechatPay = {
     async pay(request: WechatPayRequest): Promise<boolean> {
       callLog.record('wechat', 'pay', { ...request });
-      if (!script.wechatHandOver) return false;
       void wechatOutcome(request.prepayId);
       return true;
     },
@@ -91,25 +59,21 @@ export function createPayStandIns(loadSheet: () => Promise<PaySheet>) {
 
   const alipay = {
     async isInstalled() {
-      return script.alipayInstalled;
+      return true;
     },
     async pay(orderString, env) {
       callLog.record('alipay', 'pay', { orderString, env });
       const sheet = await loadSheet();
-      const scripted = script.alipayNext;
-      script.alipayNext = null;
-      if (scripted) {
-        if (scripted.payFirst) await sheet.payTrade({ orderString });
-        return scripted.result;
-      }
       return alipayResultOf(await sheet.openPaySheet({ orderString }), outTradeNoOf(orderString));
     },
   } satisfies Alipay;
 
-  return { script, wechatPay, wechatInstalled: async () => script.wechatInstalled, alipay };
+  return { wechatPay, wechatInstalled: async () => true, alipay };
 }
 
-/** The stand-ins the browser build installs; the sheet talks to the provider named by the settings. */
-export const payStandIns = createPayStandIns(() =>
-  import('./pay_sheet').then((m) => m.paySheet(Settings.payProviderUrl)),
-);
+/** The sheet, loaded at the first payment; it talks to the provider named by the settings. */
+export const loadPaySheet = (): Promise<PaySheet> =>
+  import('./pay_sheet').then((m) => m.paySheet(Settings.payProviderUrl));
+
+/** The stand-ins the browser build installs. */
+export const payStandIns = createPayStandIns(loadPaySheet);

@@ -1,6 +1,5 @@
 import { callLog } from './call_log';
 import { payStandIns } from './pay_standin';
-import { testProbe } from './test_probe';
 import type { Wechat } from './wechat';
 
 // A browser has no WeChat: the stand-in records each call and answers as an installed WeChat would;
@@ -15,8 +14,6 @@ export const standInWechat = {
   },
   async shareImage(share) {
     callLog.record('wechat', 'shareImage', { ...share });
-    // browser tests of the whole app read the marks
-    testProbe.mark(`wechat shareImage ${share.image.name} ${share.thumbnail.name} ${share.scene}`);
   },
   pay: (request) => payStandIns.wechatPay.pay(request),
   onResponse: (listener) => payStandIns.wechatPay.onResponse(listener),

@@ -381,7 +381,8 @@ describe('account security', () => {
     expect((await call('element'))?.paused).toBe(false);
 
     await dialog.getByRole('button', { name: '确定' }).click();
-    await until(async () => (await call('element'))?.paused === true);
+    // the snapshot publishes after the element has paused
+    await until(async () => (await call('element'))?.paused === true && (await call('snapshot'))?.isPlaying === false);
     expect(await call('snapshot')).toMatchObject({ isPlaying: false, showPlayBar: false, queue: [] });
     expect(await dialog.count()).toBe(0);
     // the consent dialog of the new login page is still in place

@@ -6,9 +6,9 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import type { SaveFailure } from '../../src/platform/gallery_browser';
-import type { PermissionAnswer } from '../../src/platform/permissions_standin';
 import { INVITE_PAGE } from '../../server/invites';
+import type { SaveFailure } from '../test_build/scripted_gallery';
+import type { PermissionAnswer } from '../test_build/scripted_permissions';
 import {
   openUcTab,
   PHONE_LARGE,

@@ -8,7 +8,7 @@ import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { markPage } from '../helpers/page_marks';
+import { mark } from '../test_build/marks';
 import '../../src/widgets/theme.css';
 
 // the app's queue, as the player state makes it; the mark tells when the start-up restore has ended
@@ -18,7 +18,7 @@ const services = composeApp({
     makeQueue: (deps) => {
       const made = new DownloadQueue(deps);
       const restore = made.checkDownloadArticle.bind(made);
-      made.checkDownloadArticle = () => restore().finally(() => markPage('downloads:restored'));
+      made.checkDownloadArticle = () => restore().finally(() => mark('downloads:restored'));
       appQueue = made;
       return made;
     },

@@ -6,10 +6,11 @@ import { reportOrderMap } from '../../src/utils/order_map';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { callLog } from '../../src/platform/call_log';
-import { type PayScript, payStandIns } from '../../src/platform/pay_standin';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
+import { payScript } from '../test_build/install';
+import type { PayScript } from '../test_build/scripted_pay';
 import '../../src/widgets/theme.css';
 
 const services = composeApp();
@@ -42,7 +43,7 @@ const hooks = {
     void services.navigator.push(Pages.ucVip(), 'slide');
   },
   script(patch: Partial<PayScript>): void {
-    Object.assign(payStandIns.script, patch);
+    Object.assign(payScript.script, patch);
   },
   closes: (): (string | null)[] => closes.slice(),
   routes: (): number => services.navigator.routes().length,

@@ -15,8 +15,8 @@ import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { Pages } from '../../src/pages/routes';
-import { markPage } from '../helpers/page_marks';
 import { reportRow } from '../helpers/reports';
+import { mark } from '../test_build/marks';
 import { trackMediaElements } from './player_probe';
 import '../../src/widgets/theme.css';
 
@@ -110,7 +110,7 @@ function Probe() {
   snapshot = state;
   const { initAudioService } = state;
   useEffect(() => {
-    void initAudioService().then(() => markPage('player:ready'));
+    void initAudioService().then(() => mark('player:ready'));
   }, [initAudioService]);
   return null;
 }

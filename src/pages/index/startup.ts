@@ -6,7 +6,6 @@ import { log } from '../../utils/log';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
-import { testProbe } from '../../platform/test_probe';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 
@@ -65,7 +64,8 @@ export function useStartup(afterLogin: boolean): StartupState {
         );
         s.after(splashMs, () => setState({ kind: 'tabs' }));
       }
-      testProbe.mark('startup:timers');
+      // whoever drives a paused clock (the browser tests) moves it from here on
+      window.dispatchEvent(new Event('startup:timers'));
     };
 
     const getLoginType = async () => {

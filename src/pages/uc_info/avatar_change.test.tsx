@@ -5,13 +5,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { callLog } from '../../platform/call_log';
 import { standInLauncher } from '../../platform/launcher_standin';
-import { type PermissionAnswer, scriptedPermissions } from '../../platform/permissions_standin';
 import { memoryTempDir, type TempDir } from '../../platform/temp_dir';
 import { useNavigator } from '../../widgets/root_navigator';
 import { type FakeImageCodec, fakeImageCodec, fakePicture } from '../../../tests/helpers/fake_image_codec';
 import { type FakeImagePicker, fakeImagePicker } from '../../../tests/helpers/fake_image_picker';
 import { advance, type MountedRoute, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
+import { type PermissionAnswer, scriptedPermissions } from '../../../tests/test_build/scripted_permissions';
 import { bottomSheet, CAMERA_DENIED_TEXT, STORAGE_DENIED_TEXT } from './avatar_change';
 
 const api = screenTestApi();

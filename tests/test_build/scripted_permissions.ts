@@ -1,16 +1,9 @@
-import { callLog } from './call_log';
-import type { PermissionKind, Permissions, PermissionStatus } from './permissions';
-import { testProbe } from './test_probe';
-
-// A file input and a download need no runtime permission, so a browser holds every permission.
-export const browserPermissions: Permissions = {
-  status: async () => 'granted',
-  request: async () => 'granted',
-};
+import { callLog } from '../../src/platform/call_log';
+import type { PermissionKind, Permissions, PermissionStatus } from '../../src/platform/permissions';
 
 /**
- * How the test stand-in answers for one permission: granted; denied, and denied again when asked;
- * denied until asked, then granted; denied for good.
+ * How the scripted permissions answer for one permission: granted; denied, and denied again when
+ * asked; denied until asked, then granted; denied for good.
  */
 export type PermissionAnswer = 'granted' | 'denied' | 'grantOnRequest' | 'deniedForGood';
 
@@ -30,7 +23,6 @@ export function scriptedPermissions() {
     },
     async request(kind) {
       callLog.record('permissions', 'request', { kind });
-      testProbe.mark(`permission request ${kind}`);
       if (answers[kind] === 'grantOnRequest') answers[kind] = 'granted';
       return STATUS[answers[kind]];
     },
@@ -49,7 +41,3 @@ export function scriptedPermissions() {
 }
 
 export type PermissionScript = ReturnType<typeof scriptedPermissions>;
-
-/** The test build's permissions; browser tests reach it as `window.__yxzPermissions`. */
-export const permissionScript: PermissionScript = scriptedPermissions();
-testProbe.expose('__yxzPermissions', permissionScript);

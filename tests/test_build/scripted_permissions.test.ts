@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { callLog } from './call_log';
-import { browserPermissions, type PermissionAnswer, scriptedPermissions } from './permissions_standin';
+import { callLog } from '../../src/platform/call_log';
+import { type PermissionAnswer, scriptedPermissions } from './scripted_permissions';
 
 afterEach(() => callLog.clear());
 
-describe('permissions', () => {
-  it('are all granted in a browser', async () => {
-    expect(await browserPermissions.status('camera')).toBe('granted');
-    expect(await browserPermissions.request('storage')).toBe('granted');
-  });
-
+describe('scripted permissions', () => {
   it.each<{ answer: PermissionAnswer; before: string; requested: string; after: string }>([
     { answer: 'granted', before: 'granted', requested: 'granted', after: 'granted' },
     { answer: 'denied', before: 'denied', requested: 'denied', after: 'denied' },
