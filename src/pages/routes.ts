@@ -5,6 +5,7 @@ import type { HomeOptions } from '../entity/home_options';
 import type { OrderInfo } from '../entity/order_info';
 import { Global } from '../utils/global';
 import type { PaymentParams } from '../utils/order_map';
+import { orderConfirmed } from '../utils/purchases';
 import { IndexPage } from './index/index_page';
 
 // Each page waits for its own chunk, so a page that is still loading never hides the one around it.
@@ -182,5 +183,7 @@ export async function openPayment(params: PaymentParams): Promise<'success' | un
   const navigator = Global.navigatorKey.currentState;
   if (!navigator || navigator.routes().some((r) => isPaymentPage(r.element))) return undefined;
   const value = await navigator.push(Pages.payment(params), 'slide');
-  return value === 'success' ? 'success' : undefined;
+  if (value !== 'success') return undefined;
+  orderConfirmed(params);
+  return 'success';
 }

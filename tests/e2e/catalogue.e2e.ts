@@ -17,6 +17,15 @@ async function openCategory(page: Page, title: string): Promise<void> {
 
 const subRows = (page: Page) => page.locator('.subclass-page .sub-item');
 
+/** The category "政策解读" opened from home, its first row still for sale, and that row's title. */
+async function unboughtRow(page: Page) {
+  await openCategory(page, '政策解读');
+  const row = subRows(page)
+    .filter({ has: page.getByRole('button', { name: '购买', exact: true }) })
+    .first();
+  return { row, title: (await row.locator('.sub-item__title').textContent()) ?? '' };
+}
+
 /** Scrolls the list to its end until a scroll brings no more: the footer shows between pages too. */
 async function scrollToEnd(page: Page, box: string): Promise<void> {
   const list = page.locator(box);
@@ -121,11 +130,7 @@ describe('the category list', () => {
     { label: 'left unpaid stays unbought', pay: false },
   ])('a report bought from its row and $label', async ({ pay }) => {
     const { page } = await openHome(suite);
-    await openCategory(page, '政策解读');
-    const row = subRows(page)
-      .filter({ has: page.getByRole('button', { name: '购买', exact: true }) })
-      .first();
-    const title = (await row.locator('.sub-item__title').textContent()) ?? '';
+    const { row, title } = await unboughtRow(page);
     const price = (await row.locator('.sub-item__money').textContent()) ?? '';
     await row.getByRole('button', { name: '购买', exact: true }).click();
     const payment = page.locator('.route').last();
@@ -147,6 +152,25 @@ describe('the category list', () => {
     );
     if (pay) await after.getByRole('button', { name: '已购买', exact: true }).waitFor();
     else expect(await after.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
+  });
+
+  it('a report bought in the reader shows as bought in the list on return', async () => {
+    const { page } = await openHome(suite);
+    const { row, title } = await unboughtRow(page);
+    await row.locator('.sub-item__texts').click();
+    const reader = page.locator('.route').last();
+    await reader.getByRole('button', { name: '购买报告' }).click();
+    const payment = page.locator('.route').last();
+    await payment.getByRole('button', { name: '确认支付', exact: true }).click();
+    await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '付款', exact: true }).click();
+    // the reader reloads the report it has sold: its buy button goes
+    await until(async () => (await reader.getByRole('button', { name: '购买报告' }).count()) === 0, 'reader owns it');
+    await back(page);
+    await subRows(page)
+      .filter({ hasText: title })
+      .first()
+      .getByRole('button', { name: '已购买', exact: true })
+      .waitFor();
   });
 });
 

@@ -10,6 +10,7 @@ import { PromotionInfo } from '../../entity/promotion_info';
 import { isMap, readString } from '../../utils/json_read';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
+import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
 import { openUpdateDialog } from '../../widgets/app_update_dialog';
@@ -62,6 +63,10 @@ export function HomePage() {
   const [showNewsTips, setShowNewsTips] = useState(false);
   const [restore, setRestore] = useState<NewPlayArgs | null>(null);
   const stopCountdown = useRef<() => void>(() => undefined);
+  useBoughtReports((owned) => {
+    setSecretList((rows) => ownedIn(rows, owned));
+    setRecommendList((rows) => ownedIn(rows, owned));
+  });
 
   const loads = useMemo(() => {
     const dio = DioUtil.getInstance();

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Article } from '../../entity/article';
 import type { HomeOptions } from '../../entity/home_options';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
+import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -33,6 +34,7 @@ export function RankingPage({ option, options }: { option: HomeOptions; options:
     [optionId, first],
   );
   const list = usePagedList(listOptions);
+  useBoughtReports((owned) => list.setRows((rows) => ownedIn(rows, owned)));
 
   const selectTap = (tab: HomeOptions) => {
     if (tab.id === optionId) return;

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Article } from '../../entity/article';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
+import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { IsLoading } from '../../widgets/is_loading';
 import { Pages } from '../routes';
@@ -27,6 +28,8 @@ export function Secret() {
     [orderBy],
   );
   const list = usePagedList(listOptions);
+  // a bought report plays whole from its row
+  useBoughtReports((owned) => list.setRows((rows) => ownedIn(rows, owned)));
 
   const play = useCallback((article: Article) => void newPlay({ article, inType: 'secret', homeOptId: '' }), [newPlay]);
 

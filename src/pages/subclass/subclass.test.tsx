@@ -2,7 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { HomeOptions } from '../../entity/home_options';
+import { orderConfirmed } from '../../utils/purchases';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SubclassPage } from './subclass';
@@ -256,5 +258,44 @@ describe('SubclassPage', () => {
     collects[1]?.resolve(ok(null));
     await advance(0);
     expect(rowOf('报告1').getByRole('button', { name: '已收藏' })).toBeTruthy();
+  });
+});
+
+describe('a report bought elsewhere', () => {
+  /** The list with rows 1 and 2 unowned, then an order confirmed for `order`. */
+  async function boughtWhileListed(order: Record<string, string>, answer: unknown) {
+    answerPages([[row('1'), row('2')]]);
+    api.answer('/app/article/articleCont', answer);
+    await open(100);
+    orderConfirmed(order);
+    await advance(0);
+  }
+  const owned = row('1', { isBought: '1', audioPath: 'audio/full_1.mp3', content: '<p>全文</p>' });
+
+  it('reads the bought report again and offers it no more; the other rows and the paging stay', async () => {
+    await boughtWhileListed({ id: '1', inType: 'column' }, ok(owned));
+    expect(api.to('/app/article/articleCont').map((r) => r.body)).toEqual([{ id: '1' }]);
+    expect(rowOf('报告1').getByRole('button', { name: '已购买' })).toBeTruthy();
+    expect(rowOf('报告2').getByRole('button', { name: '购买' })).toBeTruthy();
+    expect(pageNos()).toEqual([1, 2]);
+  });
+
+  it.each([
+    { label: 'a VIP plan', order: { id: '1', inType: 'vip' } },
+    { label: 'the diagnosis', order: { id: '1', inType: 'doctor' } },
+    { label: 'an expert service', order: { id: '1', inType: 'expert' } },
+  ])('$label bought asks for no report', async ({ order }) => {
+    await boughtWhileListed(order, ok(owned));
+    expect(api.to('/app/article/articleCont')).toEqual([]);
+  });
+
+  it.each([
+    { label: 'a refusal', answer: { status: 500, msg: '错误', data: owned } },
+    { label: 'another report', answer: ok({ ...owned, id: '2' }) },
+    ...WRONG_KINDS_FOR_OBJECT.map((k) => ({ label: k.label, answer: ok(k.data(owned)) })),
+  ])('$label as the answer changes no row', async ({ answer }) => {
+    await boughtWhileListed({ id: '1', inType: 'column' }, answer);
+    expect(screen.queryByRole('button', { name: '已购买' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: '购买' })).toHaveLength(2);
   });
 });

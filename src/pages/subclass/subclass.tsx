@@ -9,6 +9,7 @@ import { isMap } from '../../utils/json_read';
 import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
+import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { contrastDateTime } from '../../utils/time_util';
@@ -66,6 +67,7 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   );
   const list = usePagedList(listOptions);
   const { loadMore, setRows } = list;
+  useBoughtReports((owned) => setRows((rows) => ownedIn(rows, owned)));
   // read by the row callbacks, which stay the same across pages so that drawn rows are not drawn again
   const rowsRef = useRef(list.rows);
   rowsRef.current = list.rows;
