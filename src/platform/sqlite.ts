@@ -22,8 +22,9 @@ export class SqlError extends Error {
   constructor(
     readonly kind: SqlErrorKind,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'SqlError';
   }
 }

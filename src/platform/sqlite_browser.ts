@@ -1,4 +1,5 @@
 import { serialDriver, type SqlDriver, type SqlEngine, SqlError, type SqlRow } from './sqlite';
+import { rowsOf } from './sqlite_engine';
 import { OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 interface Pending {
@@ -28,7 +29,7 @@ export function browserSqlite(options: { readonly openWaitMs?: number } = {}): S
       const p = pending.get(answer.id);
       if (!p) return;
       pending.delete(answer.id);
-      if (answer.ok) p.resolve(answer.rows);
+      if (answer.ok) p.resolve(rowsOf(answer.table));
       else p.reject(new SqlError(answer.kind, answer.message));
     });
     w.addEventListener('error', (event) => {

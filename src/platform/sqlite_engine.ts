@@ -7,14 +7,41 @@ import { SqlError, type SqlRow, type SqlStatement, type SqlValue } from './sqlit
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type SqliteDb = InstanceType<Sqlite3['oo1']['DB']>;
 
-export function runQuery(db: SqliteDb, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+/** A statement's result as its column names and one array of values per row: cheap to make and to post. */
+export interface SqlTable {
+  readonly columns: readonly string[];
+  readonly values: readonly (readonly SqlValue[])[];
+}
+
+export function runQueryTable(db: SqliteDb, sql: string, bind: readonly SqlValue[]): SqlTable {
   try {
-    const rows = db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' });
-    // the engine's rows have no prototype; plain objects compare and clone like any other map
-    return rows.map((row) => ({ ...row }) as SqlRow);
+    const stmt = db.prepare(sql);
+    try {
+      if (bind.length > 0) stmt.bind([...bind]);
+      // the engine refuses to name the columns of a statement that has none (an insert)
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      const values: SqlValue[][] = [];
+      while (stmt.step()) values.push(stmt.get([]) as SqlValue[]);
+      return { columns, values };
+    } finally {
+      stmt.finalize();
+    }
   } catch (e: unknown) {
     throw toSqlError(e);
   }
+}
+
+/** The rows of a table as column-name maps: plain objects, which compare and clone like any other map. */
+export function rowsOf({ columns, values }: SqlTable): SqlRow[] {
+  return values.map((row) => {
+    const out: Record<string, SqlValue> = {};
+    for (let i = 0; i < columns.length; i++) out[columns[i] as string] = row[i] ?? null;
+    return out;
+  });
+}
+
+export function runQuery(db: SqliteDb, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+  return rowsOf(runQueryTable(db, sql, bind));
 }
 
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): void {
@@ -30,5 +57,6 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
 
 export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
-  return new SqlError('sql', e instanceof Error ? e.message : String(e));
+  // the engine's error stays the cause: its result code tells a failed file from a refused statement
+  return new SqlError('sql', e instanceof Error ? e.message : String(e), { cause: e });
 }

@@ -1,5 +1,6 @@
 // The messages between the main thread and the database worker.
-import type { SqlErrorKind, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { SqlErrorKind, SqlStatement, SqlValue } from './sqlite';
+import type { SqlTable } from './sqlite_engine';
 
 /** Held by the worker that owns the database files; a second tab's worker queues behind it. */
 export const DATABASE_LOCK_NAME = 'yxz-database';
@@ -27,5 +28,6 @@ export type WorkerRequest =
     };
 
 export type WorkerAnswer =
-  | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
+  // rows go as arrays of values, which post far cheaper than one object per row
+  | { readonly id: number; readonly ok: true; readonly table: SqlTable }
   | { readonly id: number; readonly ok: false; readonly kind: SqlErrorKind; readonly message: string };

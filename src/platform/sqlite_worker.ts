@@ -1,11 +1,12 @@
 // The one worker that owns the app's database files: SQLite in WebAssembly on the OPFS SAH-pool VFS,
-// one connection per file, kept open while the worker lives and used by one request at a time.
+// one connection per file, kept open until its storage fails and used by one request at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { lazyLoader } from '../utils/lazy_loader';
 import { SerialQueue } from '../utils/serial_queue';
-import { SqlError, type SqlRow } from './sqlite';
-import { runQuery, runTransaction, type Sqlite3, type SqliteDb, toSqlError } from './sqlite_engine';
+import { SqlError } from './sqlite';
+import { connectionCache } from './sqlite_connections';
+import { runQueryTable, runTransaction, type Sqlite3, type SqliteDb, type SqlTable, toSqlError } from './sqlite_engine';
 import { DATABASE_LOCK_NAME, OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 const POOL_NAME = 'yxz-sahpool';
@@ -34,7 +35,7 @@ let acquiring: Promise<SahPool> | null = null;
 let waitingSince = 0;
 // true once this worker may touch the pool's files: it holds the lock, or the browser has no locks
 let mayOpen = false;
-const connections = new Map<string, SqliteDb>();
+const NO_ROWS: SqlTable = { columns: [], values: [] };
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -157,9 +158,7 @@ async function poolReady(): Promise<SahPool> {
   throw new SqlError('busy', 'database: in use by another tab of the app');
 }
 
-async function connection(file: string): Promise<SqliteDb> {
-  const open = connections.get(file);
-  if (open) return open;
+async function openConnection(file: string): Promise<SqliteDb> {
   const p = await poolReady();
   let db: SqliteDb | null = null;
   try {
@@ -169,7 +168,6 @@ async function connection(file: string): Promise<SqliteDb> {
     // instead of making and deleting one per write. Both cut most of the time of an operation.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = TRUNCATE');
-    connections.set(file, db);
     return db;
   } catch (e: unknown) {
     db?.close();
@@ -177,17 +175,32 @@ async function connection(file: string): Promise<SqliteDb> {
   }
 }
 
+// after a failed write the pool's access handles are taken anew: a handle the browser invalidated
+// (storage pressure, a long suspended page) would fail every later statement until a reload
+async function resetPool(): Promise<void> {
+  if (!pool) return;
+  try {
+    pool.pauseVfs();
+    await pool.unpauseVfs();
+  } catch (e: unknown) {
+    throw new SqlError('unavailable', `database: storage not reopened (${String(e)})`);
+  }
+}
+
+const connections = connectionCache({ open: openConnection, reset: resetPool });
+
 async function handle(request: WorkerRequest): Promise<void> {
   if (request.kind === 'configure') {
     openWaitMs = request.openWaitMs;
     return;
   }
   try {
-    const db = await connection(request.file);
-    let rows: readonly SqlRow[] = [];
-    if (request.kind === 'query') rows = runQuery(db, request.sql, request.bind);
-    else runTransaction(db, request.statements);
-    scope.postMessage({ id: request.id, ok: true, rows });
+    const table = await connections.use(request.file, (db) => {
+      if (request.kind === 'query') return runQueryTable(db, request.sql, request.bind);
+      runTransaction(db, request.statements);
+      return NO_ROWS;
+    });
+    scope.postMessage({ id: request.id, ok: true, table });
   } catch (e: unknown) {
     const err = toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, kind: err.kind, message: err.message });
