@@ -47,10 +47,11 @@ export interface AudioOutput {
   /** Every state change, player error and notification request; returns the function that stops it. */
   onEvent(listener: (event: AudioOutputEvent) => void): () => void;
   /**
-   * Loads a source without playing it; resolves once its length is known. Rejects when it cannot be
-   * loaded, or with "superseded" when another load came first.
+   * Loads a source; resolves once its length is known. Rejects when it cannot be loaded, or with
+   * "superseded" when another load came first. With `startPlaying` the source also starts as soon as
+   * it can, before its length is known, unless a pause, a stop or another load comes first.
    */
-  load(url: string): Promise<void>;
+  load(url: string, options?: { readonly startPlaying?: boolean }): Promise<void>;
   /** Starts or resumes. A browser's refusal without a user gesture rejects with its NotAllowedError; that is no media error. */
   play(): Promise<void>;
   pause(): void;

@@ -102,7 +102,7 @@ class BrowserAudioOutput implements AudioOutput {
     return () => this.listeners.delete(listener);
   }
 
-  load(url: string): Promise<void> {
+  load(url: string, { startPlaying = false }: { readonly startPlaying?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.reject(new AudioOutputError('superseded', 'audio: player released'));
     this.pending?.reject(new AudioOutputError('superseded', 'audio: a newer source is loading'));
     this.stopped = false;
@@ -112,6 +112,10 @@ class BrowserAudioOutput implements AudioOutput {
       this.processing = 'loading';
       // setting the source runs the element's load steps, which also pause it
       this.el.src = url;
+      // asked at once, as a bare element is, the element starts as soon as it has data; a pause, a stop
+      // or a newer source meanwhile ends this play (AbortError), and a refusal is the caller's to hear
+      // from its own play()
+      if (startPlaying) this.el.play().catch(() => undefined);
       this.emitState();
     });
   }

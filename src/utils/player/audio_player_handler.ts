@@ -95,7 +95,17 @@ export class AudioPlayerHandler {
   }
 
   /** Loads the report's audio without playing it and publishes its media item. */
-  async loadMediaItem(item: MediaItemRequest): Promise<void> {
+  loadMediaItem(item: MediaItemRequest): Promise<void> {
+    return this.open(item, false);
+  }
+
+  /** Loads and then plays; the play is not waited for. The output starts it as soon as it can. */
+  async playMediaItem(item: MediaItemRequest): Promise<void> {
+    await this.open(item, true);
+    void this.play();
+  }
+
+  private async open(item: MediaItemRequest, startPlaying: boolean): Promise<void> {
     const load = ++this.loads;
     let source: Source;
     try {
@@ -112,7 +122,7 @@ export class AudioPlayerHandler {
     this.releaseSource();
     this.releaseSource = () => source.release();
     this.player.setTitle(item.title);
-    await this.player.load(source.url);
+    await this.player.load(source.url, { startPlaying });
     if (load !== this.loads) throw superseded();
     const duration = this.player.state.duration;
     this.mediaItem.add({
@@ -121,12 +131,6 @@ export class AudioPlayerHandler {
       duration: duration > 0 ? Math.trunc(duration) : 0,
       playable: true,
     });
-  }
-
-  /** Loads and then plays; the play is not waited for. */
-  async playMediaItem(item: MediaItemRequest): Promise<void> {
-    await this.loadMediaItem(item);
-    void this.play();
   }
 
   async play(): Promise<void> {

@@ -57,13 +57,20 @@ export class PlaybackControl {
     const generation = ++this.playGeneration;
     const saved = savedReport(article, inType, homeOptId);
     this.host.publish({ article: rebuiltReport(saved) });
-    // the start second goes with the report, so "currentValue" never belongs to another one
-    await saveLastPlay(saved, currentValue);
-    if (generation !== this.playGeneration) return;
-    void this.openPlay(article, currentValue, playType, generation);
+    // the start second goes with the report, so "currentValue" never belongs to another one; it is
+    // written while the audio opens, not before
+    const saving = saveLastPlay(saved, currentValue);
+    void this.openPlay(article, currentValue, playType, generation, saving);
+    await saving;
   }
 
-  private async openPlay(article: Article, second: number, playType: PlayType, generation: number): Promise<void> {
+  private async openPlay(
+    article: Article,
+    second: number,
+    playType: PlayType,
+    generation: number,
+    saving: Promise<void>,
+  ): Promise<void> {
     this.host.publish({ showPlayBar: true });
     const handler = this.host.handler();
     if (handler) {
@@ -86,6 +93,8 @@ export class PlaybackControl {
       // this audio loaded, so no error of an earlier one stands
       if (generation === this.playGeneration) this.playError = false;
     }
+    // the player's own writes of the second come after the saved report's
+    await saving.catch(() => undefined);
     if (generation !== this.playGeneration) return;
 
     const speed = Number(await SharedUtil.getValue(PrefKey.speedNumber));
