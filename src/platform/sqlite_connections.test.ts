@@ -33,7 +33,10 @@ function opener(): ConnectionOpener & { readonly opened: SqliteDb[]; resets: num
 /** The next transaction on `db` fails as the OPFS file handle's refused write does. */
 function failNextWrite(db: SqliteDb): void {
   vi.spyOn(db, 'transaction').mockImplementationOnce(() => {
-    throw new sqlite3.SQLite3Error(sqlite3.capi.SQLITE_IOERR_WRITE);
+    // the engine's own error of a refused write: its result code, and the message the VFS gives it
+    const e = new sqlite3.SQLite3Error('SQLITE_IOERR_WRITE: Unknown write() failure.');
+    e.resultCode = sqlite3.capi.SQLITE_IOERR_WRITE;
+    throw e;
   });
 }
 
