@@ -9,7 +9,7 @@ import { VIP_PLANS } from './data/vip';
 import { own } from './plain';
 import { recordPaidTrade } from './records';
 import type { ServerState } from './state';
-import { localDateTime, readLocalDateTime, YEAR_MS } from './time';
+import { addYears, dayKey, localDateTime, readLocalDateTime, YEAR_MS } from './time';
 
 // Orders of the development server: each is a trade of one account, priced by the server alone, paid
 // once through the simulated provider, which grants its product once.
@@ -183,8 +183,7 @@ function signMatches(fields: Readonly<Record<string, string>>, given: string): b
 }
 
 function newTradeNo(state: ServerState, now: number): string {
-  const d = new Date(now);
-  const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const stamp = dayKey(now).replace(/-/g, '');
   state.payment.nextTrade += 1;
   return `YXZ${stamp}${String(state.payment.nextTrade).padStart(6, '0')}`;
 }
@@ -286,9 +285,7 @@ export function findTrade(
 /** The membership's end after buying `years` more: from its end while it runs, else from now. */
 export function extendMembership(current: string, years: number, now: number): string {
   const end = readLocalDateTime(current);
-  const from = new Date(end !== null && end > now ? end : now);
-  from.setFullYear(from.getFullYear() + years);
-  return localDateTime(from.getTime());
+  return localDateTime(addYears(end !== null && end > now ? end : now, years));
 }
 
 /**

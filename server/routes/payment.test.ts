@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../accounts';
 import { buildServer } from '../app';
 import { testClient } from '../test_client';
-import { localDateTime } from '../time';
+import { localDateTime, readLocalDateTime } from '../time';
 import { extendMembership } from '../trades';
 
 let app: FastifyInstance;
@@ -245,7 +245,7 @@ describe('the membership', () => {
     { label: 'a running one, from its end', current: '2026-06-30 08:00:00', want: '2027-06-30 08:00:00' },
     { label: 'an ended one, from today', current: '2025-06-30 08:00:00', want: '2027-03-01 10:00:00' },
   ])('extends $label', ({ current, want }) => {
-    const now = new Date(2026, 2, 1, 10, 0, 0).getTime();
+    const now = readLocalDateTime('2026-03-01 10:00:00')!;
     expect(extendMembership(current, 1, now)).toBe(want);
   });
 });
@@ -267,7 +267,7 @@ describe('the VIP page data', () => {
     expect(options.length).toBeGreaterThanOrEqual(5);
     for (const o of options) expect(o.icon).toMatch(/\.png$/);
     const promotion = (await post('/app/promotion/info')).data ?? {};
-    const end = new Date(String(promotion.limitDate).replace(' ', 'T')).getTime();
+    const end = readLocalDateTime(String(promotion.limitDate))!;
     expect(end - Date.now()).toBeGreaterThan(60_000);
     expect(end - Date.now()).toBeLessThan(30 * 60_000);
   });

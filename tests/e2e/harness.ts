@@ -118,6 +118,8 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone is in China, whose time the server writes
+    timezoneId: 'Asia/Shanghai',
     serviceWorkers,
   });
 }
