@@ -150,6 +150,23 @@ describe('buying an expert service', () => {
 });
 
 describe('relay numbers and closing', () => {
+  it("lists a customer to the expert with a masked phone and no account id; the row's order number binds the call", async () => {
+    await buy();
+    const list = (await applyInfo('', '', expert)).data as { applyInfoList: Record<string, unknown>[] };
+    const row = list.applyInfoList[0]!;
+    expect(Object.keys(row).sort()).toEqual(
+      ['callSecond', 'createDate', 'name', 'phone', 'secretPhone', 'status', 'tradeNo'].sort(),
+    );
+    expect(row).toMatchObject({
+      name: '王小舟',
+      phone: `${DEMO_ACCOUNT.phone.slice(0, 3)}****${DEMO_ACCOUNT.phone.slice(-4)}`,
+    });
+    expect(JSON.stringify(list)).not.toContain(DEMO_ACCOUNT.phone);
+    expect(await post('/doctor/expert/getBindAxb', { tradeNo: row.tradeNo, userType: 'expert' }, expert)).toMatchObject(
+      { status: 200, data: row.secretPhone },
+    );
+  });
+
   it('answers the relay number to the buyer and to the expert, to nobody else; only the expert closes', async () => {
     await buy();
     const { applyInfo: mine } = (await applyInfo()).data as { applyInfo: { tradeNo: string; secretPhone: string } };

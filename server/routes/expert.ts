@@ -48,6 +48,23 @@ function inRange(createDate: string, start: string, end: string): boolean {
 
 const publicOrder = ({ boundFor: _bound, ...order }: ExpertOrder) => order;
 
+/** "138****0000": the expert reaches a customer through the relay number alone. */
+export const maskedPhone = (phone: string): string =>
+  phone.length >= 7
+    ? `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`
+    : '*'.repeat(phone.length);
+
+/** A row of the expert's customer list: what the list shows and the order number its buttons send. */
+const customerRow = (o: ExpertOrder) => ({
+  tradeNo: o.tradeNo,
+  name: o.name,
+  phone: maskedPhone(o.phone),
+  secretPhone: o.secretPhone,
+  status: o.status,
+  createDate: o.createDate,
+  callSecond: o.callSecond,
+});
+
 export const expertRoutes: RouteModule = (api, ctx) => {
   accountRoute(api, ctx, '/doctor/expert/info', ({ body }) => {
     const expert = expertById(body.expertId);
@@ -68,7 +85,7 @@ export const expertRoutes: RouteModule = (api, ctx) => {
         .filter((o) => inRange(o.createDate, start, end))
         .sort((a, b) => (a.createDate < b.createDate ? 1 : a.createDate > b.createDate ? -1 : 0));
       const allMoney = Math.round(orders.reduce((sum, o) => sum + o.payMoney, 0) * 100) / 100;
-      return ok({ userType: 'expert', applyInfoList: orders.map(publicOrder), allMoney });
+      return ok({ userType: 'expert', applyInfoList: orders.map(customerRow), allMoney });
     }
     const own = ownExpertOrder(data, expert.id);
     return own ? ok({ userType: 'userApply', applyInfo: publicOrder(own) }) : ok({ userType: 'user' });
