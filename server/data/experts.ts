@@ -32,7 +32,7 @@ export const DEMO_EXPERT_ACCOUNT_ID = 2;
 const TIPS_HTML =
   '<p>咨询前请准备好项目的<b>基本情况</b>与想解决的问题。</p>' +
   '<p onclick="alert(1)">更多说明见<a href="https://www.yanxizhou.com/help/expert">服务说明</a>。</p>' +
-  '<script>document.title="x"</script><img src="x" onerror="alert(2)">';
+  '<script>document.title="x"</script><p onmouseover="alert(2)">服务时间：工作日 9:00-18:00。</p>';
 
 const common = {
   explainTitle: '服务介绍',
