@@ -4,7 +4,7 @@ import { playCount } from '../data/catalogue';
 import { DEMO_HOME_OPTIONS } from '../data/home';
 import { DEMO_REPORTS, type DemoReport } from '../data/reports';
 import { ok, refuse, text } from '../reply';
-import { categoryReports, findReport, ordered, pageOf,reportAnswer } from '../reports';
+import { categoryReports, findReport, ordered, pageOf, reportAnswer } from '../reports';
 import type { ServerState } from '../state';
 
 const purchasesNewestFirst = (state: ServerState, data: AccountData): DemoReport[] =>

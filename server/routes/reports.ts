@@ -4,7 +4,7 @@ import { DEMO_REPORTS } from '../data/reports';
 import { own } from '../plain';
 import { addOnlineMinute } from '../records';
 import { ok, text } from '../reply';
-import { categoryReports, neighbour, ordered, pageOf,reportAnswer } from '../reports';
+import { categoryReports, neighbour, ordered, pageOf, reportAnswer } from '../reports';
 import { serverNow } from '../time';
 
 // The report paths need a login: a token that names no account gets the expired-login answer.
