@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { PrefKey, SharedUtil } from '../utils/shared_util';
 import { ToastUtil } from '../utils/toast_util';
-import { DioUtil, resetDioForTest } from './dio_util';
+import { resetHttpClient } from '../../tests/helpers/http_client';
+import { DioUtil } from './dio_util';
 import { Settings } from './settings';
 
 // A real HTTP server and the real fetch: whether a redirect is followed is the fetch's own doing.
@@ -46,7 +47,7 @@ afterEach(() => {
 
 beforeEach(() => {
   reached = [];
-  resetDioForTest();
+  resetHttpClient();
   // the API base is a path of the page; point it at the test server and keep every option as given
   vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
     realFetch(`${origin}${url.slice(Settings.apiBaseUrl.length)}`, init),

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStore } from '../utils/navigator';
 import { SharedUtil } from '../utils/shared_util';
 import { ToastUtil } from '../utils/toast_util';
-import { DioUtil, resetDioForTest } from './dio_util';
+import { resetHttpClient } from '../../tests/helpers/http_client';
+import { DioUtil } from './dio_util';
 
 interface Sent {
   url: string;
@@ -39,7 +40,7 @@ async function post(params?: Record<string, unknown>) {
 
 beforeEach(() => {
   sent = [];
-  resetDioForTest();
+  resetHttpClient();
 });
 
 afterEach(() => {

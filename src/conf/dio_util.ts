@@ -40,9 +40,13 @@ export class DioUtil {
     return instance;
   }
 
-  /** Hands the client the way to the login page; called once, before the first request. */
-  static connect(exit: LoginExit): void {
+  /**
+   * Hands the client the way to the login page (none: null); called once, before the first request,
+   * so the client starts with no expiry behind it.
+   */
+  static connect(exit: LoginExit | null): void {
     loginExit = exit;
+    emptyTokenExpiryHandled = false;
   }
 
   /**
@@ -140,11 +144,4 @@ function parseJson(bytes: Uint8Array): unknown {
 function redact(headers: Record<string, string>): Record<string, string> {
   const { Authorization: _token, ...rest } = headers;
   return rest;
-}
-
-/** Tests start from a fresh client. */
-export function resetDioForTest(): void {
-  instance = null;
-  loginExit = null;
-  emptyTokenExpiryHandled = false;
 }

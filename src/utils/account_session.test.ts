@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DioUtil, resetDioForTest } from '../conf/dio_util';
+import { DioUtil } from '../conf/dio_util';
 import { installPlatform } from '../platform';
 import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play_state';
+import { resetHttpClient } from '../../tests/helpers/http_client';
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
 import { reportRow } from '../../tests/helpers/reports';
 import { memorySqlite } from '../../tests/helpers/sqlite_memory';
@@ -193,7 +194,7 @@ describe('the ways out of an account', () => {
   it.each(WAYS_OUT)(
     'after $way, a closing page that asks without a token leaves the login page without a notice',
     async ({ run }) => {
-      resetDioForTest();
+      resetHttpClient();
       DioUtil.connect({ showLoginPage });
       vi.mocked(fetch).mockImplementation(
         async () =>
@@ -210,7 +211,7 @@ describe('the ways out of an account', () => {
         [0, ''],
         [401, '请先登录'],
       ]);
-      resetDioForTest();
+      resetHttpClient();
     },
   );
 });

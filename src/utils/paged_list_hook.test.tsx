@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetDioForTest } from '../conf/dio_util';
 import { Article } from '../entity/article';
 import { type FakeApi, fakeApi } from '../../tests/helpers/fake_api';
+import { resetHttpClient } from '../../tests/helpers/http_client';
 import { settle } from '../../tests/helpers/mount_route';
 import { FOOTER_ENDED_TEXT, FOOTER_LOADING_TEXT, usePagedList } from './paged_list';
 
@@ -15,7 +15,7 @@ const BOX_PX = 500;
 let api: FakeApi;
 beforeEach(() => {
   vi.useFakeTimers();
-  resetDioForTest();
+  resetHttpClient();
   api = fakeApi();
 });
 afterEach(() => {

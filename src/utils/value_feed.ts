@@ -27,11 +27,6 @@ export class ValueFeed<T> {
     return () => this.subscribers.delete(subscriber);
   }
 
-  /** The number of live subscriptions, for tests of who still listens. */
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
   /** For useSyncExternalStore: tells of changes without handing over the value. */
   readonly listen = (listener: () => void): (() => void) => {
     const subscriber = { onValue: () => listener() };

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
-import { DioUtil, resetDioForTest } from '../../src/conf/dio_util';
+import { DioUtil } from '../../src/conf/dio_util';
 import { AccountSession } from '../../src/utils/account_session';
 import { Global } from '../../src/utils/global';
 import { NavigatorStore } from '../../src/utils/navigator';
@@ -15,6 +15,7 @@ import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { RootNavigator } from '../../src/widgets/root_navigator';
 import { Pages } from '../../src/pages/routes';
 import { type FakePlayState, fakePlayState } from './fake_play_state';
+import { resetHttpClient } from './http_client';
 
 export interface MountedRoute {
   readonly navigator: NavigatorStore;
@@ -39,7 +40,7 @@ export async function mountRoute(
   element: ReactNode,
   playState: FakePlayState = fakePlayState(),
 ): Promise<MountedRoute> {
-  resetDioForTest();
+  resetHttpClient();
   let exits = 0;
   installPlatform({
     appShell: { ...browserAppShell, onBack: () => () => undefined, exitApp: () => void exits++ },
@@ -67,7 +68,7 @@ export async function mountRoute(
 
 /** Undoes the wiring a mounted route made. */
 export function unmountGlobals(): void {
-  resetDioForTest();
+  resetHttpClient();
   AccountSession.connect(null);
   Global.navigatorKey.attach(null);
 }

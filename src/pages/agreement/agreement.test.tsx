@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetDioForTest } from '../../conf/dio_util';
 import { NavigatorStore, ROUTE_DURATION_MS } from '../../utils/navigator';
 import { ToastUtil } from '../../utils/toast_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';
 import { deferred } from '../../../tests/helpers/deferred';
+import { resetHttpClient } from '../../../tests/helpers/http_client';
 import { Pages } from '../routes';
 
 interface Sent {
@@ -52,7 +52,7 @@ const body = () => document.querySelector('.agreement-body__html');
 beforeEach(() => {
   vi.useFakeTimers();
   sent = [];
-  resetDioForTest();
+  resetHttpClient();
   installPlatform({ appShell: { ...browserAppShell, onBack: () => () => undefined } });
 });
 

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetDioForTest } from '../../conf/dio_util';
 import { NavigatorStore } from '../../utils/navigator';
 import { type PlayState, PlayStateProvider } from '../../utils/player/play_state';
 import { SharedUtil } from '../../utils/shared_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';
+import { resetHttpClient } from '../../../tests/helpers/http_client';
 import { IndexPage } from './index_page';
 
 type Answers = Record<string, () => Response>;
@@ -46,7 +46,7 @@ async function mount(afterLogin: boolean, strict = false): Promise<NavigatorStor
 beforeEach(() => {
   vi.useFakeTimers();
   requests = [];
-  resetDioForTest();
+  resetHttpClient();
   playState = {
     initAudioService: vi.fn<() => Promise<void>>(() => Promise.resolve()),
     audioPlayPause: vi.fn<() => void>(),

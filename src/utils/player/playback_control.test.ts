@@ -7,6 +7,7 @@ import {
   report,
   startPlayer,
 } from '../../../tests/helpers/player_fixture';
+import { liveSubscriptions } from '../../../tests/helpers/value_feed_probe';
 import { PrefKey, SharedUtil } from '../shared_util';
 import { type AudioPlayerHandler } from './audio_player_handler';
 
@@ -123,9 +124,9 @@ describe('newPlay', () => {
     p = await startPlayer();
     for (const id of ['3', '5', '6']) await open({ article: report(id) });
     expect([
-      handler().playbackState.subscriberCount,
-      handler().mediaItem.subscriberCount,
-      handler().position.subscriberCount,
+      liveSubscriptions(handler().playbackState),
+      liveSubscriptions(handler().mediaItem),
+      liveSubscriptions(handler().position),
     ]).toEqual([1, 1, 1]);
   });
 });
