@@ -8,7 +8,8 @@ import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route'
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
-import { DoctorExpertPage, expertOrderMap, purchaseCheck } from './doctor_expert_page';
+import { DoctorExpertPage } from './doctor_expert_page';
+import { expertOrderMap, purchaseCheck } from './expert_purchase';
 import { EMPTY_TEXTS } from './purchase_form';
 
 type RoutesModule = typeof routes;

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
 import { CONNECT_TIMEOUT_TEXT } from '../../conf/api_error';
-import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
+import type { ScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
 
@@ -25,13 +25,21 @@ export function RefusalDialog({ msg }: { msg: string }) {
 }
 
 /** "请您确认本次服务是否已完成？": "确 定" closes the service on the server; it sends nothing while a request runs. */
-export function CloseDialog({ tradeNo, onClosed }: { tradeNo: string; onClosed: () => void }) {
+export function CloseDialog({
+  tradeNo,
+  onClosed,
+  scope,
+}: {
+  tradeNo: string;
+  onClosed: () => void;
+  scope: () => ScreenScope;
+}) {
   const route = useRoute();
   const busy = useRef(false);
   const confirm = () => {
     if (busy.current) return;
     busy.current = true;
-    void DioUtil.getInstance()
+    void scope()
       .post(
         '/doctor/expert/expertClose',
         { tradeNo },

@@ -1,4 +1,5 @@
 import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
+import { FieldLimits } from '../../utils/field_limits';
 import { ossUrl } from '../../utils/oss_url';
 import type { SmsCountdown } from '../../widgets/sms_countdown';
 import loadingGif from '../../assets/images/loading.gif';
@@ -26,8 +27,8 @@ interface TextFieldOptions {
 const FIELDS: readonly TextFieldOptions[] = [
   { key: 'name', hint: '填写您的姓名', maxLength: 15, lines: 1, keyboard: 'text' },
   { key: 'project', hint: '填写您的公司名称/项目名称', maxLength: 30, lines: 1, keyboard: 'text' },
-  { key: 'phone', hint: '填写您的联系电话', maxLength: 11, lines: 1, keyboard: 'tel' },
-  { key: 'code', hint: '填写验证码', maxLength: 6, lines: 1, keyboard: 'numeric' },
+  { key: 'phone', hint: '填写您的联系电话', maxLength: FieldLimits.phoneLength, lines: 1, keyboard: 'tel' },
+  { key: 'code', hint: '填写验证码', maxLength: FieldLimits.codeLength, lines: 1, keyboard: 'numeric' },
   { key: 'explain', hint: '简述您想咨询的问题', maxLength: 100, lines: 2, keyboard: 'text' },
 ];
 
