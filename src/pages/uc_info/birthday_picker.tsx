@@ -5,6 +5,7 @@ import { useRoute } from '../../widgets/root_navigator';
 import 'react-day-picker/style.css';
 
 export const FIRST_BIRTHDAY = new Date(1940, 0, 1);
+/** The last day offered, unless today comes before it: no birthday lies in the future. */
 export const LAST_BIRTHDAY = new Date(2029, 0, 1);
 
 const FULL_DAY = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long', day: 'numeric', weekday: 'long' });
@@ -28,18 +29,26 @@ export function readBirthday(text: string): Date | null {
   return birthdayText(d) === text ? d : null;
 }
 
-const clamp = (d: Date): Date => (d < FIRST_BIRTHDAY ? FIRST_BIRTHDAY : d > LAST_BIRTHDAY ? LAST_BIRTHDAY : d);
 const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The last day the picker offers: today, or LAST_BIRTHDAY when that comes first. */
+export function lastBirthday(today: Date): Date {
+  const day = dayOf(today);
+  return day < LAST_BIRTHDAY ? day : LAST_BIRTHDAY;
+}
 
 /** Where the picker starts: the stored birthday, else today, held inside the days it offers. */
 export function pickerStart(birthday: string | null, today: Date): Date {
-  return clamp(readBirthday(birthday ?? '') ?? dayOf(today));
+  const d = readBirthday(birthday ?? '') ?? dayOf(today);
+  const last = lastBirthday(today);
+  return d < FIRST_BIRTHDAY ? FIRST_BIRTHDAY : d > last ? last : d;
 }
 
 /** The birthday picker in a modal dialog; closes with the picked day, or undefined on "取消" or back. */
 export function BirthdayPicker({ start, today }: { start: Date; today: Date }) {
   const route = useRoute();
   const [picked, setPicked] = useState(start);
+  const last = lastBirthday(today);
   return (
     <div className="birthday-picker" role="dialog" aria-modal="true" aria-label="选择生日">
       <header className="birthday-picker__head">
@@ -54,8 +63,8 @@ export function BirthdayPicker({ start, today }: { start: Date; today: Date }) {
         defaultMonth={start}
         captionLayout="dropdown"
         startMonth={FIRST_BIRTHDAY}
-        endMonth={LAST_BIRTHDAY}
-        disabled={[{ before: FIRST_BIRTHDAY }, { after: LAST_BIRTHDAY }]}
+        endMonth={last}
+        disabled={[{ before: FIRST_BIRTHDAY }, { after: last }]}
         today={today}
         formatters={{
           formatCaption: (d: Date) => CAPTION.format(d),

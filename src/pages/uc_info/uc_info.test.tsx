@@ -375,12 +375,34 @@ describe('the birthday picker', () => {
     expect(sent()).toEqual([{ title: '生日', text: '1990-05-03' }]);
   });
 
-  it('offers no day before 1940-01-01 or after 2029-01-01', async () => {
+  it.each([
+    {
+      label: 'today',
+      now: new Date(2026, 4, 14, 9, 0),
+      years: '2026年',
+      last: '2026年5月14日',
+      next: '2026年5月15日',
+      start: '2026-05-14',
+    },
+    {
+      label: '2029-01-01, when today comes later',
+      now: new Date(2031, 2, 1, 9, 0),
+      years: '2029年',
+      last: '2029年1月1日',
+      next: '2029年1月2日',
+      start: '2029-01-01',
+    },
+  ])('offers no day before 1940-01-01 or after $label', async ({ now, years: lastYear, last, next, start }) => {
     await open(ok({ birthday: '2029-01-01' }));
+    vi.setSystemTime(now);
     await tapRow('生日');
     const years = within(year()).getAllByRole('option');
-    expect([years[0]?.textContent, years.at(-1)?.textContent]).toEqual(['1940年', '2029年']);
-    expect(within(picker()).getByRole('button', { name: /^2029年1月1日/ })).toHaveProperty('disabled', false);
-    expect(within(picker()).getByRole('button', { name: /^2029年1月2日/ })).toHaveProperty('disabled', true);
+    expect([years[0]?.textContent, years.at(-1)?.textContent]).toEqual(['1940年', lastYear]);
+    expect(within(picker()).getByRole('button', { name: new RegExp(`^${last}`) })).toHaveProperty('disabled', false);
+    expect(within(picker()).getByRole('button', { name: new RegExp(`^${next}`) })).toHaveProperty('disabled', true);
+    fireEvent.click(within(picker()).getByRole('button', { name: '确定' }));
+    await advance(200);
+    // a stored day in the future starts the picker at the last day offered
+    expect(sent()).toEqual([{ title: '生日', text: start }]);
   });
 });
