@@ -1,9 +1,18 @@
 // The profile page against the development server, as the demo account, from the "我的" tab, on the
 // real clock.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { back, openUcTab, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite } from './harness';
+import {
+  back,
+  openUcTab,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  until,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 
@@ -31,6 +40,15 @@ async function editText(page: Page, title: string, text: string): Promise<void> 
   await until(async () => (await value(page, title).textContent()) === text, `${title} saved`);
 }
 
+/** Each text's size in design units (750 to the width): it grows with the screen as the rest of the app does. */
+async function expectUnits(viewport: Viewport, sizes: readonly (readonly [Locator, number])[]): Promise<void> {
+  const unit = Math.min(viewport.width, 500) / 750;
+  const shown = await Promise.all(
+    sizes.map(([locator]) => locator.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))),
+  );
+  expect(shown.map((px) => Math.round((px / unit) * 10) / 10)).toEqual(sizes.map(([, units]) => units));
+}
+
 describe.each([
   { label: '375x812', viewport: PHONE_SMALL },
   { label: '414x896', viewport: PHONE_LARGE },
@@ -47,6 +65,11 @@ describe.each([
     await field.pressSequentially('小舟同学和他的朋友们');
     expect(await field.inputValue()).toBe('小舟同学和他的朋');
     await field.fill('小舟同学');
+    await expectUnits(viewport, [
+      [dialog.locator('.sub-form-dialog__title'), 34],
+      [dialog.locator('.sub-form-dialog__row'), 30],
+      [dialog.getByRole('button', { name: '确定' }), 30],
+    ]);
     await screenshot(page, `profile-nickname-${label}`);
     await dialog.getByRole('button', { name: '确定' }).click();
     await toastShown(page, '修改成功');
@@ -60,6 +83,43 @@ describe.each([
       async () => (await page.locator('.uc-header__nickname').textContent()) === '小舟同学',
       'the nickname in the tab header',
     );
+  });
+  it('draws the sex dialog, the birthday picker and the avatar sheet in design units', async () => {
+    const { page } = await openUcTab(suite, viewport);
+    await openProfile(page, '头像');
+    await expectUnits(viewport, [
+      [top(page).locator('.unit-list-text__title'), 34],
+      [top(page).locator('.unit-list-text__value'), 30],
+    ]);
+
+    await row(page, '性别').click();
+    const sex = page.getByRole('dialog', { name: '性别' });
+    await page.waitForTimeout(400);
+    await expectUnits(viewport, [
+      [sex.locator('.sub-form-dialog__title'), 34],
+      [sex.getByRole('button', { name: '男士' }), 30],
+    ]);
+    await screenshot(page, `profile-sex-${label}`);
+    await back(page);
+    await sex.waitFor({ state: 'detached' });
+
+    await row(page, '生日').click();
+    const picker = page.getByRole('dialog', { name: '选择生日' });
+    await page.waitForTimeout(400);
+    await expectUnits(viewport, [
+      [picker.locator('.birthday-picker__date'), 40],
+      [picker.getByRole('button', { name: '取消' }), 30],
+      [picker.locator('.rdp-day:not(.rdp-selected) .rdp-day_button'), 30],
+    ]);
+    await screenshot(page, `profile-birthday-${label}`);
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await row(page, '我的头像').click();
+    const sheet = page.getByRole('dialog', { name: '更换头像' });
+    await page.waitForTimeout(400);
+    await expectUnits(viewport, [[sheet.getByRole('button', { name: '相册' }), 34]]);
+    await screenshot(page, `profile-avatar-sheet-${label}`);
   });
 });
 
@@ -86,7 +146,6 @@ describe('the profile', () => {
     await picker.getByRole('combobox', { name: '选择年份' }).selectOption('1990');
     await picker.getByRole('combobox', { name: '选择月份' }).selectOption('4');
     await picker.getByRole('button', { name: /^1990年5月3日/ }).click();
-    await screenshot(page, 'profile-birthday-375x812');
     await picker.getByRole('button', { name: '确定' }).click();
     await until(async () => (await value(page, '生日').textContent()) === '1990-05-03', 'the birthday saved');
 
