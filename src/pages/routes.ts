@@ -158,15 +158,16 @@ export const Pages = {
   ucSetupRead: (): ReactNode => page(UcSetupRead, {}),
   ucAbout: (): ReactNode => page(UcAbout, {}),
   ucCertificates: (): ReactNode => page(UcCertificatesInfo, {}),
-  payment: (params: PaymentParams): ReactNode => paymentPage(params),
+  payment: (params: PaymentParams, promotionEnds: string | null = null): ReactNode =>
+    paymentPage(params, promotionEnds),
   ucVip: (): ReactNode => page(UcVipPage, {}),
 } as const;
 
 // the payment screens on the stack are known by their elements, so a replaced stack forgets them too
 const paymentElements = new WeakSet<object>();
 
-function paymentPage(params: PaymentParams): ReactNode {
-  const element = page(PaymentPage, { params });
+function paymentPage(params: PaymentParams, promotionEnds: string | null): ReactNode {
+  const element = page(PaymentPage, { params, promotionEnds });
   paymentElements.add(element);
   return element;
 }
@@ -177,12 +178,16 @@ const isPaymentPage = (element: ReactNode): boolean =>
 /**
  * Slides the payment screen in with the order map and answers how it closed: "success" once the
  * server confirmed a payment, else undefined. While a payment screen is on the stack (a double tap
- * on a buy button), nothing is pushed and the answer is undefined at once.
+ * on a buy button), nothing is pushed and the answer is undefined at once. A VIP order sold at a
+ * promotion's terms names the promotion's end, so that the screen stops offering them once it has passed.
  */
-export async function openPayment(params: PaymentParams): Promise<'success' | undefined> {
+export async function openPayment(
+  params: PaymentParams,
+  promotionEnds: string | null = null,
+): Promise<'success' | undefined> {
   const navigator = Global.navigatorKey.currentState;
   if (!navigator || navigator.routes().some((r) => isPaymentPage(r.element))) return undefined;
-  const value = await navigator.push(Pages.payment(params), 'slide');
+  const value = await navigator.push(Pages.payment(params, promotionEnds), 'slide');
   if (value !== 'success') return undefined;
   orderConfirmed(params);
   return 'success';

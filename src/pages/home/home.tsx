@@ -10,6 +10,7 @@ import { PromotionInfo } from '../../entity/promotion_info';
 import { isMap, readString } from '../../utils/json_read';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
+import { usePromotionCountdown } from '../../utils/promotion_countdown';
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
@@ -21,7 +22,6 @@ import { Pages } from '../routes';
 import { MyBanner } from './banner';
 import { CategoryGrid } from './category';
 import { CostFreePage } from './cost_free';
-import { startCountdown } from './countdown';
 import { Discount } from './discount';
 import { Enroll } from './enroll';
 import { Expert } from './expert';
@@ -58,11 +58,10 @@ export function HomePage() {
   const [flowText, setFlowText] = useState('');
   const [showPromotion, setShowPromotion] = useState(false);
   const [promotionInfo, setPromotionInfo] = useState(PromotionInfo.empty);
-  const [countdownText, setCountdownText] = useState('');
   const [messageItem, setMessageItem] = useState(EMPTY_MESSAGE);
   const [showNewsTips, setShowNewsTips] = useState(false);
   const [restore, setRestore] = useState<NewPlayArgs | null>(null);
-  const stopCountdown = useRef<() => void>(() => undefined);
+  const countdown = usePromotionCountdown(showPromotion ? promotionInfo.limitDate : null, { countAtStart: false });
   useBoughtReports((owned) => {
     setSecretList((rows) => ownedIn(rows, owned));
     setRecommendList((rows) => ownedIn(rows, owned));
@@ -103,8 +102,6 @@ export function HomePage() {
           const info = PromotionInfo.fromJson(reply.data);
           setShowPromotion(true);
           setPromotionInfo(info);
-          stopCountdown.current();
-          stopCountdown.current = startCountdown(info.limitDate, setCountdownText);
         }),
       getMsgNum: () => {
         setMessageItem(EMPTY_MESSAGE);
@@ -171,7 +168,6 @@ export function HomePage() {
     void loads.recoveryPlay();
     loads.enrollIsShow();
     loads.getDoctorExpertImgList();
-    return () => stopCountdown.current();
   }, [loads]);
 
   const onRefresh = useCallback(async () => {
@@ -199,7 +195,7 @@ export function HomePage() {
         {flowText !== '' && <FlowText text={flowText} />}
         <CategoryGrid options={optionList} />
         <Journal secretList={secretList} />
-        {showPromotion && <Discount countdownText={countdownText} promotionInfo={promotionInfo} />}
+        {showPromotion && <Discount countdownText={countdown.text} promotionInfo={promotionInfo} />}
         <CostFreePage recommendList={recommendList} />
         {enrollList.length > 0 && <Enroll enrollList={enrollList} />}
         {expertList.length > 0 && <Expert expertList={expertList} />}

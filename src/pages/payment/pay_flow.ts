@@ -77,7 +77,8 @@ function alipayOutcome(result: AlipayResult): 'memo' | 'paid' | 'failed' {
 }
 
 export interface PayFlowDeps {
-  readonly params: OrderParams;
+  /** The order map as the screen offers it now. */
+  order(): OrderParams;
   post(path: string, params: OrderParams, success: SuccessCallback): Promise<RequestEnd>;
   readonly wechat: Pick<Wechat, 'isInstalled' | 'pay'>;
   readonly alipay: Alipay;
@@ -153,7 +154,7 @@ export class PayFlows {
       this.rest();
     };
     void deps
-      .post(payPath(wait.kind, 'confirm', deps.params.inType), { outTradeNo: wait.outTradeNo }, success)
+      .post(payPath(wait.kind, 'confirm', deps.order().inType), { outTradeNo: wait.outTradeNo }, success)
       .then(() => {
         if (!answered) this.state = wait;
       });
@@ -176,7 +177,7 @@ export class PayFlows {
       }
       handle(reply.data);
     };
-    void deps.post(payPath(method, 'order', deps.params.inType), deps.params, success).then((end: RequestEnd) => {
+    void deps.post(payPath(method, 'order', deps.order().inType), deps.order(), success).then((end: RequestEnd) => {
       // no usable answer (a transport failure, an unusable reply, an expired login): the flow ends here
       if (answered || end === 'success') return;
       deps.setLoading(false);
@@ -290,6 +291,6 @@ export class PayFlows {
       deps.toast(textOf(reply.msg));
       if (reply.status === 200 && deps.isOpen()) deps.confirmed();
     };
-    void deps.post(payPath(method, 'confirm', deps.params.inType), { outTradeNo }, success).then(() => this.rest());
+    void deps.post(payPath(method, 'confirm', deps.order().inType), { outTradeNo }, success).then(() => this.rest());
   }
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { localDateTimeText } from '../../../tests/helpers/date_text';
 import { installFakePay } from '../../../tests/helpers/fake_pay';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
@@ -53,10 +54,10 @@ const EXPERT: OrderParams = {
   explain: '如何定价',
 };
 
-async function open(params: OrderParams) {
+async function open(params: OrderParams, promotionEnds: string | null = null) {
   installFakePay();
   const mounted = await mountRoute(<div>来源</div>);
-  const closed = mounted.navigator.push(<PaymentPage params={params} />, 'slide');
+  const closed = mounted.navigator.push(<PaymentPage params={params} promotionEnds={promotionEnds} />, 'slide');
   await advance(600);
   return { ...mounted, closed };
 }
@@ -169,6 +170,38 @@ describe('the VIP tips', () => {
       '会员专项权益二   专属客服',
       '会员专项权益三   线下活动',
     ]);
+  });
+});
+
+describe('a VIP order at a promotion', () => {
+  const START = new Date(2026, 0, 1, 12, 0, 0).getTime();
+  const validity = () => notes()[1];
+  const discountSent = () => api.to('/app/aliPay/aliPay').map((r) => r.body?.isDiscount);
+
+  beforeEach(() => vi.setSystemTime(START));
+
+  it.each([
+    { label: 'that ends while the screen is open', ends: localDateTimeText(START + 5_600), before: '2', after: '1' },
+    { label: 'that had ended before it opened', ends: localDateTimeText(START - 60_000), before: '1', after: '1' },
+    { label: 'whose end cannot be read', ends: '下周五', before: '2', after: '2' },
+    { label: 'whose end the opener did not name', ends: null, before: '2', after: '2' },
+  ])('$label: the terms shown and ordered agree', async ({ ends, before, after }) => {
+    await open(VIP, ends);
+    api.answer('/app/aliPay/aliPay', { status: 500, msg: '价格有误', data: null });
+    expect(validity()).toBe(`2、购买后立即生效，有效期：${before}年`);
+    fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await advance(10_000);
+    expect(validity()).toBe(`2、购买后立即生效，有效期：${after}年`);
+    fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await advance(0);
+    expect(discountSent()).toEqual([before, after].map((years) => (years === '2' ? '1' : '0')));
+    // the rest of the map goes as the opener built it
+    expect(api.to('/app/aliPay/aliPay')[1]?.body).toEqual({ ...VIP, isDiscount: after === '2' ? '1' : '0' });
+  });
+
+  it('a plan sold at the plain terms stays at them', async () => {
+    await open({ ...VIP, isDiscount: '0' }, localDateTimeText(START + 60_000));
+    expect(validity()).toBe('2、购买后立即生效，有效期：1年');
   });
 });
 

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePlayStateOps } from '../../utils/player/play_state';
+import { usePromotionCountdown } from '../../utils/promotion_countdown';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
+import { useLatest } from '../../utils/use_latest';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
@@ -33,8 +35,14 @@ function KindHead({ params }: { params: OrderParams }) {
   }
 }
 
+export interface PaymentPageProps {
+  readonly params: OrderParams;
+  /** The end of the promotion whose terms the order carries ("isDiscount" "1"), when known. */
+  readonly promotionEnds?: string | null;
+}
+
 /** The one payment screen of every product; it closes with "success" once the server has confirmed. */
-export function PaymentPage({ params }: { params: OrderParams }) {
+export function PaymentPage({ params, promotionEnds = null }: PaymentPageProps) {
   const route = useRoute();
   const ops = usePlayStateOps();
   const [payType, setPayType] = useState<number>(PAY_TYPE.alipay);
@@ -42,40 +50,41 @@ export function PaymentPage({ params }: { params: OrderParams }) {
   const open = useRef(false);
   const closed = useRef(false);
   const scope = useScreenScope();
+  const discounted = params.isDiscount === '1';
+  const promotion = usePromotionCountdown(discounted ? promotionEnds : null);
+  // once the promotion has run out the screen offers, and orders, the plain terms
+  const offered = discounted && promotion.over ? { ...params, isDiscount: '0' } : params;
+  const order = useLatest<OrderParams>(offered);
 
-  const [flows] = useState(
-    // the flows read the refs only in their callbacks, never while the screen renders
-    // eslint-disable-next-line react-hooks/refs
-    () =>
-      new PayFlows({
-        params,
-        // the flows look at `isOpen` themselves: a paid trade is confirmed even after the screen has gone
-        post: (path, body, success) => scope().postPastClose(path, body, success),
-        wechat: platform().wechat,
-        alipay: platform().alipay,
-        toast: (text) => ToastUtil.toast(text),
-        isOpen: () => open.current,
-        setLoading: (on) => {
-          if (open.current) setLoading(on);
-        },
-        confirmed: () => {
-          if (closed.current) return;
-          closed.current = true;
-          // the route handle and the player's operations stay the same for the screen's life
-          ops.getScoreNumber();
-          route.pop(PAYMENT_SUCCESS);
-        },
-      }),
-  );
-
+  const flows = useRef<PayFlows | null>(null);
   useEffect(() => {
     open.current = true;
-    const unsubscribe = platform().wechat.onResponse((r) => flows.responseListener(r));
+    const made = new PayFlows({
+      order: () => order.current,
+      // the flows look at `isOpen` themselves: a paid trade is confirmed even after the screen has gone
+      post: (path, body, success) => scope().postPastClose(path, body, success),
+      wechat: platform().wechat,
+      alipay: platform().alipay,
+      toast: (text) => ToastUtil.toast(text),
+      isOpen: () => open.current,
+      setLoading: (on) => {
+        if (open.current) setLoading(on);
+      },
+      confirmed: () => {
+        if (closed.current) return;
+        closed.current = true;
+        // the route handle and the player's operations stay the same for the screen's life
+        ops.getScoreNumber();
+        route.pop(PAYMENT_SUCCESS);
+      },
+    });
+    flows.current = made;
+    const unsubscribe = platform().wechat.onResponse((r) => made.responseListener(r));
     return () => {
       open.current = false;
       unsubscribe();
     };
-  }, [flows]);
+  }, [order, scope, ops, route]);
 
   return (
     <section className="payment" aria-label="支付订单">
@@ -83,9 +92,9 @@ export function PaymentPage({ params }: { params: OrderParams }) {
       <div className="payment__body">
         <KindHead params={params} />
         <PayOptions payType={payType} onChangeType={setPayType} />
-        <Tips inType={params.inType ?? ''} isDiscount={params.isDiscount ?? '0'} />
+        <Tips inType={params.inType ?? ''} isDiscount={offered.isDiscount ?? '0'} />
       </div>
-      <BottomWidget params={params} onPay={() => flows.doPay(payType)} />
+      <BottomWidget params={params} onPay={() => flows.current?.doPay(payType)} />
       {loading && (
         <div className="payment__loading" role="status">
           <span className="spinner payment__spinner" aria-hidden />

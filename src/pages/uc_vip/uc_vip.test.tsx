@@ -245,6 +245,20 @@ describe('the countdown', () => {
     expect(countdown()).toBe('请等待下次活动');
   });
 
+  it(
+    'the payment screen opened during the promotion offers its two years until it ends, then one',
+    async () => {
+      await promotionEnding(30_000);
+      fireEvent.click(document.querySelector('.uc-vip-pay__buy') as HTMLElement);
+      await paymentShown();
+      const validity = () => screen.getByText(/^2、购买后立即生效/).textContent;
+      expect(validity()).toBe('2、购买后立即生效，有效期：2年');
+      await advance(31_000);
+      expect(validity()).toBe('2、购买后立即生效，有效期：1年');
+    },
+    LAZY_TEST_MS,
+  );
+
   it('an unreadable end starts no timer and still sells at the promotion', async () => {
     await promotionEnding('2026-13-45 00:00:00');
     await advance(5000);

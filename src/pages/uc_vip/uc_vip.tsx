@@ -1,12 +1,14 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
 import { HomeOptions } from '../../entity/home_options';
 import { PromotionInfo } from '../../entity/promotion_info';
-import { VipInfo } from '../../entity/vip_info';
+import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
+import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
 import { amountText } from '../../utils/amount_text';
+import { isMap } from '../../utils/json_read';
 import type { PaymentParams } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
+import { usePromotionCountdown } from '../../utils/promotion_countdown';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
@@ -14,7 +16,6 @@ import { openPayment, Pages } from '../routes';
 import { Header } from './header';
 import { LogoText } from './logo_text';
 import { PayButton, promotionButtonText } from './pay_button';
-import { usePromotionCountdown } from './promotion_countdown';
 import { VipExplain } from './vip_explain';
 import './uc_vip.css';
 
@@ -53,51 +54,44 @@ export function UcVipPage() {
   const countdown = usePromotionCountdown(promotion?.limitDate ?? null);
   const planRef = useRef<VipInfo | null>(null);
 
-  const post = useCallback(
-    (path: string, onData: (data: unknown) => void) => {
-      const { guard } = scope();
-      void DioUtil.getInstance().post(
-        path,
-        undefined,
-        guard((reply: Reply) => {
-          if (reply.status === 200 && reply.data !== undefined && reply.data !== null) onData(reply.data);
-        }),
-      );
-    },
-    [scope],
-  );
-
   const getUserVipInfo = useCallback(() => {
-    post('/app/vip/info', (data) => {
-      const info = VipInfo.fromJson(data);
+    void scope().post(VIP_INFO_PATH, undefined, (reply) => {
+      const info = VipInfo.read(reply);
+      if (info === null) return;
       setVipInfo(info);
       if (info.vipType === '0') return;
       const p = planRef.current;
       setButtonText(`立即续费 ${p && p.money > 0 ? `￥${yuan(p.money)}` : ''}`);
     });
-  }, [post]);
+  }, [scope]);
 
   useEffect(() => {
-    post('/app/vip/list', (data) => {
-      if (!Array.isArray(data) || data.length === 0) return;
-      const first = VipInfo.fromJson(data[0]);
-      planRef.current = first;
-      setPlan(first);
-      setButtonText(`每天只要1块钱  年度会员仅需￥${yuan(first.money)}`);
+    const { post } = scope();
+    void post('/app/vip/list', undefined, (reply) => {
+      const first: unknown = reply.status === 200 && Array.isArray(reply.data) ? reply.data[0] : undefined;
+      if (!isMap(first)) return;
+      const plan = VipInfo.fromJson(first);
+      planRef.current = plan;
+      setPlan(plan);
+      setButtonText(`每天只要1块钱  年度会员仅需￥${yuan(plan.money)}`);
       getUserVipInfo();
     });
-    post('/app/user/getUserHead', (data) => {
-      const m = typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    void post(USER_HEAD_PATH, undefined, (reply) => {
+      const user = UserHead.read(reply);
+      if (user === null) return;
       // a path that leaves the object storage is not used: the default picture stays
-      const head = typeof m.userHead === 'string' ? ossUrl(m.userHead) : null;
+      const head = ossUrl(user.userHead);
       if (head !== null) setUserHead(head);
-      setNickname(typeof m.nickname === 'string' ? m.nickname : '');
+      setNickname(user.nickname);
     });
-    post('/app/promotion/info', (data) => setPromotion(PromotionInfo.fromJson(data)));
-    post('/app/home/homeOptions', (data) => {
-      if (Array.isArray(data)) setHomeOptions(data.slice(0, HOME_OPTION_COUNT).map(HomeOptions.fromJson));
+    void post('/app/promotion/info', undefined, (reply) => {
+      if (reply.status === 200 && isMap(reply.data)) setPromotion(PromotionInfo.fromJson(reply.data));
     });
-  }, [post, getUserVipInfo]);
+    void post('/app/home/homeOptions', undefined, (reply) => {
+      if (reply.status === 200 && Array.isArray(reply.data))
+        setHomeOptions(reply.data.slice(0, HOME_OPTION_COUNT).map(HomeOptions.fromJson));
+    });
+  }, [scope, getUserVipInfo]);
 
   const isPromotion = promotion !== null;
   // an ended promotion keeps its end text but sells at the plain terms
@@ -108,7 +102,8 @@ export function UcVipPage() {
       ToastUtil.toast('请重新加载页面');
       return;
     }
-    void openPayment(vipOrderMap(plan, selling)).then(() => {
+    const ends = selling ? (promotion?.limitDate ?? null) : null;
+    void openPayment(vipOrderMap(plan, selling), ends).then(() => {
       // the card and the button follow the membership, whatever the payment screen answered
       getUserVipInfo();
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { localDateTimeText } from '../../../tests/helpers/date_text';
-import { COUNTDOWN_OVER_TEXT, startCountdown } from './countdown';
+import { localDateTimeText } from '../../tests/helpers/date_text';
+import { COUNTDOWN_OVER_TEXT, startCountdown } from './promotion_countdown';
 
 const T0 = new Date('2027-01-20T10:00:00').getTime();
 
