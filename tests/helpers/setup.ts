@@ -1,3 +1,4 @@
+import type * as TestingLibrary from '@testing-library/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
@@ -7,7 +8,7 @@ import { memoryPreferences } from './memory_preferences';
 import { endTest } from './test_end';
 
 vi.mock('@testing-library/react', async (importOriginal) => {
-  const testingLibrary = await importOriginal<typeof import('@testing-library/react')>();
+  const testingLibrary = await importOriginal<typeof TestingLibrary>();
   const { boundedAct } = await import('./test_end');
   return { ...testingLibrary, act: boundedAct(testingLibrary.act) };
 });

@@ -22,11 +22,12 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 
 /** `act` whose async work also ends at the end of the test that started it. */
 export function boundedAct(act: Act): Act {
-  return ((callback: () => unknown) =>
+  const bounded = (callback: () => unknown) =>
     act(() => {
       const result = callback();
       return isThenable(result) ? Promise.race([result, end.promise]) : result;
-    })) as Act;
+    });
+  return bounded;
 }
 
 /** Ends the acts still open; the next test's acts are bounded by its own end. */
