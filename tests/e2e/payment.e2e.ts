@@ -232,6 +232,41 @@ describe('buying a report', () => {
     expect((await trades()).map((t) => t.state)).toEqual(['paid']);
   });
 
+  it('two open trades of one report are paid once: the later one is refused and takes no money', async () => {
+    await start();
+    await openReport('4');
+    await pay('支付宝支付');
+    // meanwhile another trade of the same report is made and paid elsewhere
+    const body = { ...(await report('4')), inType: 'whole' } as Record<string, unknown>;
+    const order = Object.fromEntries(
+      ['id', 'title', 'icon', 'falseMoneyStatus', 'explain', 'inType'].map((k) => [k, String(body[k])]),
+    );
+    const elsewhere = await api('/app/aliPay/aliPay', { ...order, money: '10.0', falseMoney: '0.0' });
+    const { orderString, outTradeNo } = elsewhere.data as { orderString: string; outTradeNo: string };
+    const paid = await fetch(`${suite.server.url}/paysim/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString }),
+    });
+    expect(await paid.json()).toEqual({ ok: true });
+    await sheetButton('付款').click();
+    await toastShown('您已购买该报告');
+    expect(await call('closes')).toEqual([]);
+    const states = await trades();
+    expect(states.map((t) => [t.outTradeNo === outTradeNo, t.state])).toEqual([
+      [false, 'unpaid'],
+      [true, 'paid'],
+    ]);
+    const kept = (await suite.server.control('records', {})) as {
+      points: number;
+      orders: { tradeNo: string }[];
+    };
+    expect(kept.orders.filter((o) => states.some((t) => t.outTradeNo === o.tradeNo)).map((o) => o.tradeNo)).toEqual([
+      outTradeNo,
+    ]);
+    expect(kept.points).toBe(2056);
+  });
+
   it('a double tap makes one trade, and a second buy tap opens no second screen', async () => {
     await start();
     await openReport('4');
