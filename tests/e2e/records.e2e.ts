@@ -217,6 +217,41 @@ describe('an invoice', () => {
     await start();
   });
 
+  it('a paid diagnosis is an expert order in the order history and can be invoiced', async () => {
+    const order = await api('/app/aliPay/aliPay', {
+      id: '21',
+      title: '企业诊断',
+      money: '5800.0',
+      userName: '王小舟',
+      phone: '13800001111',
+      explain: '项目合规吗',
+      inType: 'doctor',
+    });
+    const { orderString, outTradeNo } = order.data as { orderString: string; outTradeNo: string };
+    const paid = await fetch(`${suite.server.url}/paysim/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString }),
+    });
+    expect(await paid.json()).toEqual({ ok: true });
+    const diagnosis = (await offered()).find((o) => o.tradeNo === outTradeNo);
+    expect(diagnosis?.title).toBe('创业项目可行性风险诊断');
+
+    await open('orderHistory', '订单历史');
+    await top().getByRole('tab', { name: '专家订单' }).click();
+    const card = top()
+      .getByRole('list', { name: '专家订单列表' })
+      .getByRole('listitem')
+      .filter({ hasText: '企业诊断' });
+    await shown(card, 'the diagnosis order');
+    expect(await card.textContent()).toContain(diagnosis!.title);
+    expect(await card.textContent()).toContain('实际支付：5800.0');
+    await back();
+
+    await open('ucInvoice', '申请发票');
+    await shown(top().getByRole('checkbox', { name: diagnosis!.title }), 'the diagnosis offered for an invoice');
+  });
+
   it('over an order invoiced elsewhere while the form is open gets the server’s refusal, and the form stays', async () => {
     await open('ucInvoice', '申请发票');
     const [first] = await offered();
