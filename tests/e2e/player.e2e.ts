@@ -94,13 +94,14 @@ const play = (id: string, extra: Record<string, unknown> = {}) =>
  * Starts a report as a user does: opens it in the reader, taps its play button and goes back to the
  * shell; `loaded` waits for the player to hold the report.
  */
-async function playFromReader(id: string, loaded = true): Promise<void> {
+/** Plays a report from its reader; a priced report the account does not own offers "试听". */
+async function playFromReader(id: string, loaded = true, button = '播放音频'): Promise<void> {
   const r = report(id);
   await hooks(
     (h, a: [string, string, string, string]) => h.openReader(...a),
     [r.title, r.id, 'whole', String(r.parentId)],
   );
-  await page.getByRole('button', { name: '播放音频' }).click();
+  await page.getByRole('button', { name: button }).click();
   await page.goBack();
   await page.locator('.route--slide').waitFor({ state: 'detached' });
   if (loaded) await holds(`s.article.id === ${JSON.stringify(id)}`);
@@ -184,6 +185,22 @@ describe('the player on real audio', () => {
       parentId: '11',
     });
     await expect.poll(() => bar().getByText('社区团购模式解析').isVisible()).toBe(true);
+  });
+
+  it('a trial that ends moves on to the next report, which plays only its trial too', async () => {
+    // reports 1 and 2, neighbours in their category, become priced reports the account does not own
+    for (const id of ['1', '2']) await suite.server.control('own', { id, owned: false });
+    try {
+      await openPlayer();
+      await playFromReader('1', true, '试听');
+      await holds('s.isPlaying && s.duration > 0 && e.src.includes("/oss/audio/trial/")');
+      expect((await snap()).duration).toBeLessThan(20);
+      await seekOnPlayerPage((await snap()).duration - 2);
+      await holds('s.article.id === "2" && s.isPlaying && e.src.endsWith("/oss/audio/trial/report_02.mp3")');
+      expect((await snap()).duration).toBeLessThan(20);
+    } finally {
+      await suite.server.control('clock', { reseed: true });
+    }
   });
 
   it("the media notification's buttons act on playback, seeking within the audio", async () => {
