@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { DEMO_ACCOUNT } from '../../server/accounts';
+import { localDateTime } from '../../server/time';
 import {
   openUcTab,
   PHONE_LARGE,
@@ -11,6 +13,7 @@ import {
   until,
   useBrowserSuite,
   type Viewport,
+  vipShown,
 } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
@@ -62,6 +65,28 @@ describe('the 我的 tab', () => {
       async () => (await page.locator('.pull-to-refresh--pulling, .pull-to-refresh--refreshing').count()) === 0,
       'indicator gone',
     );
+  });
+
+  it('a membership that lapses reads "已过期" on the tab, and the VIP page still shows its end', async () => {
+    // long enough for the tab to show it running first
+    const end = Date.now() + 20_000;
+    await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: localDateTime(end) });
+    const { page } = await openTab();
+    await until(async () => (await value(page, '我的会员')) === '已开通', 'a running membership');
+    // the membership ends on the server's clock and on the phone's
+    await page.waitForTimeout(Math.max(0, end - Date.now()) + 500);
+    await page.clock.setSystemTime(new Date(end + 60 * 60_000));
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, 180, 200, 520);
+    await until(async () => (await value(page, '我的会员')) === '已过期', 'the lapsed membership');
+    await row(page, '我的会员').click();
+    await vipShown(page);
+    await page
+      .locator('.route')
+      .last()
+      .getByText(`${localDateTime(end).slice(0, 10)} 会员到期`)
+      .waitFor();
+    expect(await page.getByText('开通会员后尽享实惠').count()).toBe(0);
   });
 
   it('the settings row opens "设置" with account security and logout', async () => {
