@@ -89,6 +89,10 @@ const SELECT_DOWNLOAD_LIST = `SELECT "articleId" AS "id", "parentId", "icon", "t
   "audioPath", "isDownloaded", "isBought", "limitDate", "content"
   FROM "yxz_article_download" WHERE "userPhone" = ? ORDER BY "yxz_article_download"."id" ASC`;
 
+// what replacing a download needs of the earlier rows: no text, no cover
+const SELECT_REPORT_FILES = `SELECT "audioPath" FROM "yxz_article"
+  WHERE "articleId" = ? AND "userPhone" = ? ORDER BY "yxz_article"."id" ASC`;
+
 const SELECT_AUDIO_PATHS = `SELECT DISTINCT "audioPath" FROM "yxz_article" WHERE "audioPath" != ''`;
 
 const DELETE_ARTICLE = `DELETE FROM "yxz_article" WHERE "articleId" = ?`;
@@ -233,6 +237,14 @@ export class DatabaseProvider {
    */
   getDownloadArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => db.query(SELECT_DOWNLOAD_LIST, [phone ?? (await currentPhone())]));
+  }
+
+  /** The file path of each of `phone`'s rows of that report, oldest first; null before the first download or on failure. */
+  getReportFiles(articleId: string, phone: string): Promise<readonly string[] | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return null;
+      return (await db.query(SELECT_REPORT_FILES, [articleId, phone])).map((row) => String(row.audioPath));
+    });
   }
 
   /** Every file path a downloaded report of any phone refers to; null on failure, so that no caller takes it for none. */

@@ -1,7 +1,6 @@
 import { Article } from '../../entity/article';
 import { platform } from '../../platform';
 import { type ArticleRow, DatabaseProvider } from '../database_provider';
-import { readString } from '../json_read';
 import { log } from '../log';
 import { ossUrl } from '../oss_url';
 import { SerialQueue } from '../serial_queue';
@@ -307,11 +306,10 @@ export class DownloadQueue implements DownloadQueueService {
 
     // a report downloaded again replaces the account's earlier row, and then its file
     const replaced: string[] = [];
-    for (const old of (await this.db.getArticleList(job.owner)) ?? []) {
-      if (readString(old, 'id') !== article.id) continue;
+    for (const oldPath of (await this.db.getReportFiles(article.id, job.owner)) ?? []) {
       if (this.job !== job) return abandon();
       if (!(await this.db.delArticle(article.id, job.owner))) return this.storeFailed(job, path);
-      replaced.push(readString(old, 'audioPath'));
+      replaced.push(oldPath);
     }
     if (this.job !== job) return abandon();
     try {
