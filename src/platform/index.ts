@@ -5,7 +5,6 @@ import { browserAppInfo } from './app_info_browser';
 import type { AppShell } from './app_shell';
 import { browserAppShell } from './app_shell_browser';
 import type { AudioService } from './audio_output';
-import { browserAudioService } from './audio_output_browser';
 import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard_browser';
 import type { Connectivity } from './connectivity';
@@ -62,7 +61,8 @@ let current: Platform = {
   // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
   sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),
   fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),
-  audio: browserAudioService,
+  // the audio element's code comes with the first start of the service, which the shell asks for at once
+  audio: { start: async (config) => (await import('./audio_output_browser')).browserAudioService.start(config) },
   connectivity: browserConnectivity,
   appInfo: browserAppInfo,
   offline: browserOffline,

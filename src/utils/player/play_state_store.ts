@@ -3,8 +3,8 @@ import { Settings } from '../../conf/settings';
 import { platform } from '../../platform';
 import type { AudioServiceConfig } from '../../platform/audio_output';
 import { DatabaseProvider } from '../database_provider';
-import { DownloadQueue } from '../downloads/download_queue';
 import type { DownloadQueueService } from '../downloads/download_queue_service';
+import { lazyDownloadQueue } from '../downloads/lazy_download_queue';
 import { log } from '../log';
 import { SerialQueue } from '../serial_queue';
 import { PrefKey, SharedUtil } from '../shared_util';
@@ -110,7 +110,9 @@ export class PlayStateStore implements PlayerHost {
   readonly ops: PlayStateOps;
 
   constructor(options: PlayStateStoreOptions = {}) {
-    const makeQueue = options.makeQueue ?? ((deps) => new DownloadQueue(deps));
+    const makeQueue =
+      options.makeQueue ??
+      ((deps) => lazyDownloadQueue(() => import('../downloads/download_queue').then((m) => new m.DownloadQueue(deps))));
     this.queue = makeQueue({ netType: () => this.current.netType });
     this.playback = new PlaybackControl(this, (direction) => this.next.nextPlay(direction));
     this.next = new NextPlay(this, this.playback, options.database ?? new DatabaseProvider());
