@@ -7,6 +7,7 @@ import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
 import { callLog } from '../platform/call_log';
 import { standInLauncher } from '../platform/launcher_standin';
+import { tap } from '../../tests/helpers/screen_test';
 import { openUpdateDialog } from './app_update_dialog';
 import { RootNavigator } from './root_navigator';
 
@@ -22,7 +23,6 @@ function mount(): NavigatorStore {
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: '您有新的版本更新' });
-const tap = (name: string) => act(() => screen.getByRole('button', { name }).click());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,6 +9,7 @@ import { browserAppShell } from '../platform/app_shell_browser';
 import { callLog } from '../platform/call_log';
 import type { WebPageShare } from '../platform/wechat';
 import { standInWechat } from '../platform/wechat_standin';
+import { tap } from '../../tests/helpers/screen_test';
 import { RootNavigator } from './root_navigator';
 import { openShareSheet, shareLink, shareThumbUrl, type ShareWidgetProps } from './share_widget';
 
@@ -30,8 +31,6 @@ function mount(): { navigator: NavigatorStore; closed: Promise<unknown> } {
   act(() => vi.advanceTimersByTime(ROUTE_DURATION_MS.sheet));
   return { navigator, closed };
 }
-
-const tap = (name: string) => act(() => screen.getByRole('button', { name }).click());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -55,7 +55,8 @@ export async function openAbove(below: ReactNode, page: ReactNode): Promise<Moun
 /** The field whose hint (placeholder) is `hint`. */
 export const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
 export const typeIn = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Taps the button named `name`. */
+export const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** Runs a user-event action under the fake clock: the library waits on zero timers of its own. */
 async function underFakeClock(action: Promise<void>): Promise<void> {

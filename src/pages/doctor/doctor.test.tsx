@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
 import { DoctorPage } from './doctor';
@@ -41,7 +41,6 @@ const card = () => document.querySelector('.doctor-card');
 const applyCard = () => document.querySelector('.apply-card');
 const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
 
 async function openForm() {

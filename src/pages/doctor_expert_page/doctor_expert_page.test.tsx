@@ -5,7 +5,7 @@ import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { installPlatform } from '../../platform';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
 import { DoctorExpertPage } from './doctor_expert_page';
@@ -62,7 +62,6 @@ async function open(applyInfo: unknown = { userType: 'user' }) {
   return mounted;
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 

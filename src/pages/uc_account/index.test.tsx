@@ -1,12 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeApi } from '../../../tests/helpers/fake_api';
 import { advance, mountRoute, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { tap } from '../../../tests/helpers/screen_test';
 import { UcAccount } from './index';
 import { OffAccount } from './off_account';
-
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeAll(async () => {
   await Promise.all([

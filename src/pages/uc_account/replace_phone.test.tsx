@@ -6,6 +6,7 @@ import { AccountSession } from '../../utils/account_session';
 import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
 import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import { tap } from '../../../tests/helpers/screen_test';
 import { ReplacePhone } from './replace_phone';
 import { ReplacePhoneSubmit } from './replace_phone_submit';
 
@@ -14,7 +15,6 @@ let changed: Mock<(newPhone: string) => Promise<void>>;
 
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s|重新发送/ });
 
 async function open(page: ReactNode): Promise<MountedRoute> {

@@ -10,6 +10,7 @@ import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
 import { mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { fakeQueue } from '../../../tests/helpers/player_fixture';
+import { tap } from '../../../tests/helpers/screen_test';
 import { UcSetupRead } from './uc_setup_read';
 
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -28,8 +29,9 @@ async function openPage() {
   await settle();
 }
 
-const tap = async (name: string, times = 1) => {
-  for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name }));
+/** Taps `name` `times` times, then lets a frame pass. */
+const tapThenFrame = async (name: string, times = 1) => {
+  for (let i = 0; i < times; i++) tap(name);
   await act(async () => vi.advanceTimersByTimeAsync(16));
 };
 const size = () => screen.getByLabelText('当前字号').textContent;
@@ -78,10 +80,10 @@ describe('the reading settings', () => {
         if (key === 'textSize') seen.push(value);
         return write(key, value);
       };
-      await tap('字号减小', down);
-      await tap('字号增大', up);
+      await tapThenFrame('字号减小', down);
+      await tapThenFrame('字号增大', up);
       // one tap more at the end of the range changes and stores nothing
-      if (then !== null) await tap(then);
+      if (then !== null) await tapThenFrame(then);
       expect(size()).toBe(want);
       expect(sample().style.fontSize).toBe(`${want}px`);
       expect(seen).toEqual(stored);
@@ -91,7 +93,7 @@ describe('the reading settings', () => {
 
   it('the fifth swatch makes the sample dark with light text and moves the check mark to it', async () => {
     await openPage();
-    await tap('主题5');
+    await tapThenFrame('主题5');
     expect(checked()).toEqual(['主题5']);
     expect(sample().style.background).toBe('rgb(69, 64, 61)');
     expect(sample().style.color).toBe('rgb(205, 205, 205)');

@@ -7,7 +7,7 @@ import { installPlatform, platform } from '../../platform';
 import { memoryTempDir } from '../../platform/temp_dir';
 import type { ImageShare } from '../../platform/wechat';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import { type SaveFailure, scriptedGallery } from '../../../tests/test_build/scripted_gallery';
 import { type PermissionAnswer, scriptedPermissions } from '../../../tests/test_build/scripted_permissions';
 import { Pages } from '../routes';
@@ -72,7 +72,6 @@ const squareShows = () => {
   if (within(s).queryByRole('img', { name: '二维码加载失败' })) return 'broken';
   return 'empty';
 };
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('the QR square', () => {
   it.each([
