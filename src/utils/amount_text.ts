@@ -26,3 +26,7 @@ function plainDecimal(n: number): string {
   if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/** Whether a report's former price is shown struck through: the server marks it and it is above nothing. */
+export const showsFormerPrice = (falseMoneyStatus: string | undefined, falseMoney: number): boolean =>
+  falseMoneyStatus === '1' && falseMoney > 0;

@@ -1,3 +1,4 @@
+import { showsFormerPrice } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';
 import type { OrderParams } from './pay_flow';
 
@@ -19,11 +20,12 @@ export function Head({ params }: { params: OrderParams }) {
   );
 }
 
-/** The former price struck through when the map says so, then the price. */
+/** The former price struck through where the lists show it, then the price. */
 export function Prices({ params }: { params: OrderParams }) {
+  const former = showsFormerPrice(params.falseMoneyStatus, Number(params.falseMoney ?? ''));
   return (
     <span className="payment-prices">
-      {params.falseMoneyStatus === '1' && <s className="payment-prices__former">￥{params.falseMoney ?? ''}</s>}
+      {former && <s className="payment-prices__former">￥{params.falseMoney ?? ''}</s>}
       <span className="payment-prices__price">￥{params.money ?? ''}</span>
     </span>
   );

@@ -84,6 +84,22 @@ describe('the payment screen per kind', () => {
       notes: 4,
     },
     {
+      label: 'a marked former price of nothing',
+      params: { ...REPORT, falseMoney: '0.0' },
+      head: ['县域咖啡的新生意'],
+      struck: null,
+      price: '￥9.9',
+      notes: 4,
+    },
+    {
+      label: 'a marked former price that is no amount',
+      params: { ...REPORT, falseMoney: '' },
+      head: ['县域咖啡的新生意'],
+      struck: null,
+      price: '￥9.9',
+      notes: 4,
+    },
+    {
       label: 'a reader entry type',
       params: { ...REPORT, inType: 'buy' },
       head: ['有效期一年'],
@@ -125,6 +141,8 @@ describe('the payment screen per kind', () => {
     const bar = within(bottom());
     expect(bar.getByText(price)).toBeTruthy();
     expect(bottom().querySelector('s')?.textContent ?? null).toBe(struck);
+    // the head shows the former price exactly where the bar does
+    expect(headEl.querySelector('s')?.textContent ?? null).toBe(struck);
     expect(bar.getByRole('button', { name: '确认支付' })).toBeTruthy();
   });
 

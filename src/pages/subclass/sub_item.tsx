@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { Article } from '../../entity/article';
-import { amountText } from '../../utils/amount_text';
+import { amountText, showsFormerPrice } from '../../utils/amount_text';
 import { ossUrl } from '../../utils/oss_url';
 import buyIcon from '../../assets/images/goumai.png';
 import collectIcon from '../../assets/images/sc.png';
@@ -68,7 +68,7 @@ export const SubItem = memo(function SubItem({ article, inType, buyTap, collectT
 });
 
 function Price({ article, onBuy }: { article: Article; onBuy: () => void }) {
-  const former = article.falseMoneyStatus === '1' && article.falseMoney > 0;
+  const former = showsFormerPrice(article.falseMoneyStatus, article.falseMoney);
   const priced = article.money > 0;
   const texts = (
     <>
