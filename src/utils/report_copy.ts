@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../conf/dio_util';
 import { Article } from '../entity/article';
 import { DatabaseProvider } from './database_provider';
+import { acceptedMap } from './json_read';
 import { useScreenScope } from './screen_scope';
 import { contrastDateTime } from './time_util';
 
@@ -30,8 +30,8 @@ export interface ReportLoad {
 
 /**
  * A report for a reader: a valid local copy without any request, else the server's, whose reading is
- * recorded in the history when `records` says so. A failed answer leaves the record as it was; a lost
- * one leaves `loading` on.
+ * recorded in the history when `records` says so. A refused, lost or wrong-kind answer leaves the
+ * record as it was and ends `loading`.
  */
 export function useReportLoad(id: string, records: (loaded: Article) => boolean): ReportLoad {
   const scope = useScreenScope();
@@ -40,22 +40,20 @@ export function useReportLoad(id: string, records: (loaded: Article) => boolean)
   const [recordRule] = useState(() => records);
 
   const reload = useCallback(() => {
-    const { guard } = scope();
+    const { post, guard } = scope();
     setLoading(true);
-    void DioUtil.getInstance().post(
-      ARTICLE_CONT_PATH,
-      { id },
-      guard((reply) => {
-        if (reply.status === 200) {
-          const loaded = Article.fromJson(reply.data);
-          setArticle(loaded);
-          if (recordRule(loaded)) {
-            void DioUtil.getInstance().post(INSERT_HISTORY_PATH, { articleId: loaded.id, title: loaded.title });
-          }
-        }
-        setLoading(false);
-      }),
-    );
+    const answered = post(ARTICLE_CONT_PATH, { id }, (reply) => {
+      // a refusal or data of another kind leaves the report shown as it was
+      const data = acceptedMap(reply);
+      if (data !== null) {
+        const loaded = Article.fromJson(data);
+        setArticle(loaded);
+        if (recordRule(loaded)) void post(INSERT_HISTORY_PATH, { articleId: loaded.id, title: loaded.title });
+      }
+      setLoading(false);
+    });
+    // without an answer the card must not stay: the reader has no other way to load again
+    void answered.then(guard(() => setLoading(false)));
   }, [id, scope, recordRule]);
 
   useEffect(() => {

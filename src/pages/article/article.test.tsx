@@ -4,8 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Article } from '../../entity/article';
 import { ARTICLE_CONT_PATH, INSERT_HISTORY_PATH } from '../../utils/report_copy';
 import { installPlatform, platform } from '../../platform';
+import { alipayOrder, installFakePay } from '../../../tests/helpers/fake_pay';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
+import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 
@@ -63,6 +65,59 @@ describe('opening a report', () => {
     await advance(0);
     expect(api.to(INSERT_HISTORY_PATH)).toEqual([]);
   });
+});
+
+describe('answers without a usable report', () => {
+  const READERS = [
+    { page: 'the reader', open: () => reader() },
+    { page: 'the transcript', open: () => Pages.playerArticle('新能源出海报告', '7') },
+  ];
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS].flatMap((end) => READERS.map((r) => ({ ...r, end, label: end.label }))))(
+    '$page, the report ending with $label: the loading card goes and only the heading stays',
+    async ({ open, end }) => {
+      end.arrange(api, ARTICLE_CONT_PATH);
+      await openReader(open());
+      await advance(end.waitMs);
+      expect(screen.queryByText('加载中.')).toBeNull();
+      expect(screen.getByRole('heading', { name: '《新能源出海报告》' })).toBeTruthy();
+      expect(api.to(INSERT_HISTORY_PATH)).toEqual([]);
+    },
+  );
+
+  it.each(WRONG_KINDS_FOR_OBJECT.flatMap((kind) => READERS.map((r) => ({ ...r, kind, label: kind.label }))))(
+    '$page, answered with $label: no text, no history entry',
+    async ({ open, kind }) => {
+      api.answer(ARTICLE_CONT_PATH, ok(kind.data(readerReport({ isBought: '1' }))));
+      await openReader(open());
+      expect(screen.queryByText('加载中.')).toBeNull();
+      expect(screen.queryByText('第一段正文')).toBeNull();
+      expect(api.to(INSERT_HISTORY_PATH)).toEqual([]);
+    },
+  );
+
+  it.each(WRONG_KINDS_FOR_OBJECT)(
+    'a reload after a payment answered with $label keeps the report shown',
+    async (kind) => {
+      api.answer(ARTICLE_CONT_PATH, ok(readerReport({ isBought: '0' })));
+      await openReader(reader());
+      api.answer(ARTICLE_CONT_PATH, ok(kind.data(readerReport({ isBought: '1' }))));
+      api.answer('/app/aliPay/aliPay', alipayOrder('T1'));
+      api.answer('/app/aliPay/seeState', ok(null));
+      const pay = installFakePay();
+      fireEvent.click(screen.getByRole('button', { name: '购买报告' }));
+      await advance(600);
+      await vi.waitFor(() => expect(document.querySelector('section.payment')).not.toBeNull(), { timeout: 10_000 });
+      fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+      await advance(0);
+      pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: 'x', memo: '' });
+      await advance(600);
+      expect(api.to(ARTICLE_CONT_PATH)).toHaveLength(2);
+      expect(screen.getByText('第一段正文')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '购买报告' })).toBeTruthy();
+    },
+    15_000,
+  );
 });
 
 describe('the history entry', () => {
@@ -172,6 +227,23 @@ describe('the head bar', () => {
     api.answer(ARTICLE_CONT_PATH, ok(readerReport()));
     api.answer('/app/share/shareArticle', ok(data));
     await openReader(reader());
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await advance(300);
+    expect(api.to('/app/share/shareArticle').map((r) => r.body)).toEqual([{ id: '7' }]);
+    expect(screen.queryByRole('button', { name: '微信好友' }) !== null).toBe(opens);
+  });
+});
+
+describe('the transcript share', () => {
+  it.each([
+    { label: 'a share id and a cover', data: { shareId: 'S1', articleIcon: 'images/covers/cover_1.png' }, opens: true },
+    { label: 'no cover', data: { shareId: 'S1' }, opens: false },
+    { label: 'a cover that is no text', data: { shareId: 'S1', articleIcon: 7 }, opens: false },
+    { label: 'no share id', data: { articleIcon: 'x.png' }, opens: false },
+  ])('answered with $label opens the sheet: $opens', async ({ data, opens }) => {
+    api.answer(ARTICLE_CONT_PATH, ok(readerReport()));
+    api.answer('/app/share/shareArticle', ok(data));
+    await openReader(Pages.playerArticle('新能源出海报告', '7'));
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await advance(300);
     expect(api.to('/app/share/shareArticle').map((r) => r.body)).toEqual([{ id: '7' }]);

@@ -57,7 +57,7 @@ export function ArticlePage({ title, id, inType, homeOptId }: ArticlePageProps) 
       {article.content !== '' && (
         <Head
           article={article}
-          onShare={() => shareReport(article, scope().guard, navigator)}
+          onShare={() => shareReport(article, scope(), navigator)}
           onDownload={onDownload}
         />
       )}

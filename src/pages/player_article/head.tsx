@@ -8,5 +8,5 @@ import { useNavigator } from '../../widgets/root_navigator';
 export function Head({ article }: { article: Article }) {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  return <ReaderHeadBar onShare={() => shareReport(article, scope().guard, navigator)} />;
+  return <ReaderHeadBar onShare={() => shareReport(article, scope(), navigator, { needsIcon: true })} />;
 }
