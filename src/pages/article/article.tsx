@@ -55,11 +55,7 @@ export function ArticlePage({ title, id, inType, homeOptId }: ArticlePageProps) 
   return (
     <ReportFrame label={title} title={title} html={article.content} loading={loading}>
       {article.content !== '' && (
-        <Head
-          article={article}
-          onShare={() => shareReport(article, scope(), navigator)}
-          onDownload={onDownload}
-        />
+        <Head article={article} onShare={() => shareReport(article, scope(), navigator)} onDownload={onDownload} />
       )}
       {article.isBought !== '' && article.content !== '' && (
         <BottomWidget
