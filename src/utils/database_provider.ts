@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { SqlConnection } from '../platform/sqlite';
 import type { JsonMap } from './json_read';
 import { log } from './log';
-import { PrefKey, SharedUtil } from './shared_util';
+import { SharedUtil } from './shared_util';
 import { ToastUtil } from './toast_util';
 
 /** The fields of a report that a row is written from (an `Article` has them all). */
@@ -107,8 +107,6 @@ async function tableExists(db: SqlConnection, table: string): Promise<boolean> {
   return (await db.query(TABLE_LOOKUP, [table])).length > 0;
 }
 
-const currentPhone = (): Promise<string> => SharedUtil.getValue(PrefKey.userPhone);
-
 /**
  * The only access to the local database file. Each operation is one session of the platform's driver
  * (open, run, close); sessions of every provider run one after another, so overlapping operations never
@@ -136,7 +134,7 @@ export class DatabaseProvider {
   addArticle(article: ArticleRow, phone?: string): Promise<void> {
     return this.write('report not stored', async (db) => {
       await this.makeTable(db, this.table, CREATE_ARTICLE_TABLE);
-      const owner = phone ?? (await currentPhone());
+      const owner = phone ?? (await SharedUtil.currentPhone());
       await db.transaction([
         {
           sql: INSERT_ARTICLE,
@@ -154,7 +152,7 @@ export class DatabaseProvider {
     return this.write('queue row not stored', async (db) => {
       await this.makeTable(db, this.downloadTable, CREATE_DOWNLOAD_TABLE);
       await this.ownQueueRows(db);
-      const owner = phone ?? (await currentPhone());
+      const owner = phone ?? (await SharedUtil.currentPhone());
       await db.transaction([
         {
           sql: INSERT_DOWNLOAD,
@@ -187,7 +185,7 @@ export class DatabaseProvider {
   /** Deletes the report's queue rows of `phone`, the current "userPhone" unless given; a failure shows the toast "删除错误". */
   async delDownloadArticle(articleId: string, phone?: string): Promise<void> {
     try {
-      await this.run(async (db) => db.query(DELETE_DOWNLOAD, [articleId, phone ?? (await currentPhone())]));
+      await this.run(async (db) => db.query(DELETE_DOWNLOAD, [articleId, phone ?? (await SharedUtil.currentPhone())]));
     } catch (e: unknown) {
       log.warn('database: queue row not deleted', e);
       ToastUtil.toast(DELETE_FAILED);
@@ -227,7 +225,7 @@ export class DatabaseProvider {
   getArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
       if (!(await tableExists(db, this.table))) return null;
-      return db.query(SELECT_ARTICLE_LIST, [phone ?? (await currentPhone())]);
+      return db.query(SELECT_ARTICLE_LIST, [phone ?? (await SharedUtil.currentPhone())]);
     });
   }
 
@@ -236,7 +234,7 @@ export class DatabaseProvider {
    * there is no queue table or on failure.
    */
   getDownloadArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
-    return this.read(async (db) => db.query(SELECT_DOWNLOAD_LIST, [phone ?? (await currentPhone())]));
+    return this.read(async (db) => db.query(SELECT_DOWNLOAD_LIST, [phone ?? (await SharedUtil.currentPhone())]));
   }
 
   /** The file path of each of `phone`'s rows of that report, oldest first; null before the first download or on failure. */
@@ -259,18 +257,18 @@ export class DatabaseProvider {
   selectArticle(articleId: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
       if (!(await tableExists(db, this.table))) return null;
-      return db.query(SELECT_ARTICLE, [articleId, await currentPhone()]);
+      return db.query(SELECT_ARTICLE, [articleId, await SharedUtil.currentPhone()]);
     });
   }
 
   /** The current phone's next older download than row `sor`: at most one row; null on failure. */
   selectNextArticle(sor: number): Promise<readonly ArticleMap[] | null> {
-    return this.read(async (db) => db.query(SELECT_NEXT_ARTICLE, [await currentPhone(), sor]));
+    return this.read(async (db) => db.query(SELECT_NEXT_ARTICLE, [await SharedUtil.currentPhone(), sor]));
   }
 
   /** The current phone's next newer download than row `sor`: at most one row; null on failure. */
   selectPrevArticle(sor: number): Promise<readonly ArticleMap[] | null> {
-    return this.read(async (db) => db.query(SELECT_PREV_ARTICLE, [await currentPhone(), sor]));
+    return this.read(async (db) => db.query(SELECT_PREV_ARTICLE, [await SharedUtil.currentPhone(), sor]));
   }
 
   // A failed look-up or creation is ignored: the insert that follows reports whether the row was stored.

@@ -52,6 +52,10 @@ export const SharedUtil = {
     values().set(key, value);
     return persist(platform().preferences.write(key, value));
   },
+  /** The phone of the account logged in now ("" when none): the owner of its downloads and saved play. */
+  currentPhone(): Promise<string> {
+    return SharedUtil.getValue(PrefKey.userPhone);
+  },
   /** Removes the login token and nothing else. */
   removeValue(): Promise<void> {
     values().delete(PrefKey.authorization);

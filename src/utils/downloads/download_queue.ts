@@ -35,8 +35,6 @@ interface Job {
   readonly abort: AbortController;
 }
 
-const currentPhone = (): Promise<string> => SharedUtil.getValue(PrefKey.userPhone);
-
 /**
  * The download queue: one download at a time in queue order, each finished report stored in the
  * local table of downloads, the queue itself kept in its own table so that it survives a restart.
@@ -104,7 +102,7 @@ export class DownloadQueue implements DownloadQueueService {
     }
     const epoch = this.epoch;
     return this.ops.run(async () => {
-      const phone = await currentPhone();
+      const phone = await SharedUtil.currentPhone();
       if (epoch !== this.epoch) return;
       this.adopt(phone);
       if (this.list.some((a) => a.id === article.id)) {
@@ -146,7 +144,8 @@ export class DownloadQueue implements DownloadQueueService {
     this.epoch++;
     this.cancelJob();
     const owner = this.owner;
-    const cleared = (async () => this.db.delDownloadArticlesOf(owner === '' ? await currentPhone() : owner))();
+    const cleared = (async () =>
+      this.db.delDownloadArticlesOf(owner === '' ? await SharedUtil.currentPhone() : owner))();
     this.publish({ list: [], percent: 0 });
     await Promise.all([cleared, this.ops.run(nothing), this.jobs.run(nothing), ...this.writes]);
   }
@@ -165,7 +164,7 @@ export class DownloadQueue implements DownloadQueueService {
 
   private async restore(epoch: number): Promise<void> {
     if ((await SharedUtil.getValue(PrefKey.authorization)) === '') return;
-    const phone = await currentPhone();
+    const phone = await SharedUtil.currentPhone();
     if (phone === '') return;
     const rows = await this.db.getDownloadArticleList(phone);
     if (!rows || epoch !== this.epoch) return;
@@ -227,7 +226,7 @@ export class DownloadQueue implements DownloadQueueService {
   private async playDownload(job: Job): Promise<void> {
     const { article } = job;
     // another account logged in since this one queued the report: its entry waits for its owner
-    if ((await currentPhone()) !== job.owner) {
+    if ((await SharedUtil.currentPhone()) !== job.owner) {
       if (this.job === job) this.stall();
       return;
     }
@@ -298,7 +297,7 @@ export class DownloadQueue implements DownloadQueueService {
     };
     const abandon = (): Promise<void> => (path === '' ? Promise.resolve() : removeFile(path));
     if (this.job !== job) return abandon();
-    if ((await currentPhone()) !== job.owner) {
+    if ((await SharedUtil.currentPhone()) !== job.owner) {
       // another account logged in while this one's report downloaded: it waits for its owner
       if (this.job === job) this.stall();
       return abandon();

@@ -16,7 +16,7 @@ export interface LastPlay {
 
 /** Keeps the playing report, its start second and the account that plays it. */
 export async function saveLastPlay(saved: SavedReport, second: number): Promise<void> {
-  const owner = await SharedUtil.getValue(PrefKey.userPhone);
+  const owner = await SharedUtil.currentPhone();
   await Promise.all([
     SharedUtil.setValue(PrefKey.lastPlayArticle, JSON.stringify(saved)),
     SharedUtil.setValue(PrefKey.currentValue, String(second)),
@@ -26,10 +26,7 @@ export async function saveLastPlay(saved: SavedReport, second: number): Promise<
 
 /** Forgets the saved report, as closing the player does; another account's saved report stays its own. */
 export async function clearLastPlay(): Promise<void> {
-  const [owner, phone] = await Promise.all([
-    SharedUtil.getValue(PrefKey.lastPlayPhone),
-    SharedUtil.getValue(PrefKey.userPhone),
-  ]);
+  const [owner, phone] = await Promise.all([SharedUtil.getValue(PrefKey.lastPlayPhone), SharedUtil.currentPhone()]);
   if (owner !== '' && owner !== phone) return;
   await Promise.all([
     SharedUtil.setValue(PrefKey.currentValue, ''),
@@ -48,7 +45,7 @@ export async function readLastPlay(): Promise<LastPlay | null> {
     SharedUtil.getValue(PrefKey.lastPlayArticle),
     SharedUtil.getValue(PrefKey.currentValue),
     SharedUtil.getValue(PrefKey.lastPlayPhone),
-    SharedUtil.getValue(PrefKey.userPhone),
+    SharedUtil.currentPhone(),
   ]);
   if (text === '' || owner !== phone || !INTEGER_TEXT.test(secondText)) return null;
   let json: unknown;

@@ -2,6 +2,7 @@ import { DioUtil } from '../../conf/dio_util';
 import { Settings } from '../../conf/settings';
 import { platform } from '../../platform';
 import type { AudioServiceConfig } from '../../platform/audio_output';
+import { amountText } from '../amount_text';
 import { DatabaseProvider } from '../database_provider';
 import type { DownloadQueueService } from '../downloads/download_queue_service';
 import { lazyDownloadQueue } from '../downloads/lazy_download_queue';
@@ -12,7 +13,7 @@ import { AudioPlayerHandler } from './audio_player_handler';
 import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
 import { PlaybackControl } from './playback_control';
-import { EMPTY_ARTICLE, type Mutable, type PlayerHost, realText } from './player_host';
+import { EMPTY_ARTICLE, type Mutable, type PlayerHost } from './player_host';
 
 export const USE_TIME_INTERVAL_MS = 60_000;
 export const USE_TIME_PATH = '/app/user/use/submitTime';
@@ -235,7 +236,7 @@ export class PlayStateStore implements PlayerHost {
     const size = this.current.textSize;
     if (textChSize === '-2') this.publish({ textSize: size - 2 });
     else if (textChSize === '+2') this.publish({ textSize: size + 2 });
-    void SharedUtil.setValue(PrefKey.textSize, realText(this.current.textSize));
+    void SharedUtil.setValue(PrefKey.textSize, amountText(this.current.textSize));
   }
 
   private initAudioService(): Promise<void> {

@@ -1,4 +1,5 @@
 import { type Article } from '../../entity/article';
+import { amountText } from '../amount_text';
 import { log } from '../log';
 import { PrefKey, SharedUtil } from '../shared_util';
 import { ToastUtil } from '../toast_util';
@@ -12,7 +13,6 @@ import {
   OFFLINE_TEXT,
   type PlayerHost,
   type PlayType,
-  realText,
   rebuiltReport,
   savedReport,
 } from './player_host';
@@ -255,7 +255,7 @@ export class PlaybackControl {
   setPlayerSpeed(speed: number): void {
     this.host.set({ speed });
     void this.host.handler()?.setSpeed(speed);
-    void SharedUtil.setValue(PrefKey.speedNumber, realText(speed));
+    void SharedUtil.setValue(PrefKey.speedNumber, amountText(speed));
   }
 
   timeIsHover(dragging: boolean): void {

@@ -51,6 +51,3 @@ export function savedReport(article: Article, inType: string, homeOptId: string)
 export const rebuiltReport = (saved: SavedReport): Article => Article.fromJson(saved);
 
 export const EMPTY_ARTICLE: Article = Article.fromJson({});
-
-/** The decimal text of a real number as the preferences keep it: 18 is "18.0", 1.25 is "1.25". */
-export const realText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
