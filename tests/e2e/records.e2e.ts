@@ -1,7 +1,7 @@
 // Orders, invoices, points, learning, check-in and enrolment against the development server, in the
 // whole app of the test page (the user centre that opens these pages comes later). The browser and
 // the server both run on the real clock, so "today" and the five invoicing days agree.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { AccountHooks } from '../pages/account';
@@ -209,6 +209,97 @@ describe.each([
     expect(enrolments).toMatchObject([
       { enrollId: '1', name: '张三', phone: '13912345678', area: '浙江省杭州市西湖区' },
     ]);
+  });
+
+  it('the points list asks a page lost to the connection again, and a lost first page can be pulled', async () => {
+    await start(viewport);
+    const path = '**/api/app/score/scoreNumberList';
+    let lost = 0;
+    const loseConnection = () =>
+      page.route(path, async (route) => {
+        lost++;
+        await route.abort('internetdisconnected');
+      });
+    await loseConnection();
+    await open('scoreList', '积分获取列表');
+    await until(async () => lost === 1, 'page 1 lost');
+    await shown(top().getByRole('status').getByText('加载中...', { exact: true }));
+    await screenshot(page, `records-points-list-lost-${label}`);
+    await page.unroute(path);
+    const box = top().locator('.score-list');
+    const pullDown = async () => {
+      const b = (await box.boundingBox())!;
+      await page.mouse.move(b.x + b.width / 2, b.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width / 2, b.y + 300, { steps: 12 });
+      await page.mouse.up();
+    };
+    await pullDown();
+    await until(async () => (await top().locator('.score-row').count()) === 10, 'page 1 after the pull');
+
+    await loseConnection();
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until(async () => lost === 2, 'page 2 lost');
+    expect(await top().locator('.score-list__footer').textContent()).toBe('正在加载中...');
+    await page.unroute(path);
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 50));
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until(async () => (await top().locator('.score-row').count()) > 10, 'page 2 on the next scroll');
+  });
+
+  it('the enrolment form can be sent again after a lost connection and an answer without status', async () => {
+    await start(viewport);
+    await open('ucEnroll', '提交申请');
+    await top().getByPlaceholder('请输入联系手机号').fill('13912345678');
+    const path = '**/api/app/enroll/enrollUserSubmit';
+    const submit = top().getByRole('button', { name: '提交', exact: true });
+    const overlay = top().getByRole('status').filter({ hasText: '提交中.' });
+    const failures = [
+      { label: 'lost', answer: (route: Route) => route.abort('internetdisconnected') },
+      {
+        label: 'without status',
+        answer: (route: Route) => route.fulfill({ contentType: 'application/json', body: '{"msg":"x"}' }),
+      },
+    ];
+    for (const { label: how, answer } of failures) {
+      let asked = 0;
+      await page.route(path, async (route) => {
+        asked++;
+        await answer(route);
+      });
+      await submit.click();
+      await until(async () => asked === 1, `the submission ${how}`);
+      await until(async () => (await overlay.count()) === 0, `the overlay ended (${how})`);
+      await page.unroute(path);
+    }
+    await toastShown('系统错误');
+    await screenshot(page, `records-enroll-after-failure-${label}`);
+    await submit.click();
+    await toastShown('提交成功');
+    const { enrolments } = (await suite.server.control('records', {})) as { enrolments: Record<string, string>[] };
+    expect(enrolments).toMatchObject([{ enrollId: '1', phone: '13912345678' }]);
+  });
+
+  it('the check-in arrows, tapped at their centres, change the month', async () => {
+    await start(viewport);
+    await open('ucAttend', '打卡签到');
+    const caption = top().locator('.attend-calendar__caption');
+    const months = await page.evaluate(() => {
+      const f = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long' });
+      const d = new Date();
+      return [-1, 0, 1].map((n) => f.format(new Date(d.getFullYear(), d.getMonth() + n, 1)));
+    });
+    await until(async () => (await caption.textContent()) === months[1], 'this month');
+    const tapCentre = async (name: string) => {
+      const b = (await top().getByRole('button', { name }).boundingBox())!;
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await tapCentre('上个月');
+    await until(async () => (await caption.textContent()) === months[0], 'last month');
+    await tapCentre('下个月');
+    await tapCentre('下个月');
+    await until(async () => (await caption.textContent()) === months[2], 'next month');
+    await screenshot(page, `records-attend-next-month-${label}`);
   });
 });
 

@@ -40,6 +40,8 @@ const OPENERS = {
   ucScoreNumber: () => Pages.ucScoreNumber(),
   learningData: () => Pages.learningData(),
   ucAttend: () => Pages.ucAttend(),
+  scoreList: () => Pages.scoreList(),
+  ucEnroll: () => Pages.ucEnroll('1'),
 } as const;
 
 const db = new DatabaseProvider();
