@@ -44,4 +44,15 @@ describe('ServerHtml', () => {
     expect(box?.className).toBe('server-html agreement-body__html');
     expect(box?.innerHTML).toBe('<p style="color: red">正文</p>');
   });
+
+  it('hides a picture that fails to load, and only that one', () => {
+    const { container } = render(
+      <ServerHtml html='<p>上</p><img src="a.png" alt=""><img src="b.png" alt=""><p>下</p>' />,
+    );
+    const [failed, loaded] = Array.from(container.querySelectorAll('img'));
+    fireEvent.error(failed as HTMLImageElement);
+    fireEvent.load(loaded as HTMLImageElement);
+    expect(failed?.classList.contains('server-html__failed')).toBe(true);
+    expect(loaded?.classList.contains('server-html__failed')).toBe(false);
+  });
 });

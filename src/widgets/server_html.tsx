@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { type CSSProperties, type MouseEvent, useCallback, useMemo, useRef } from 'react';
 
 import { externalLinkOf, sanitizeServerHtml } from '../utils/server_html';
 import { platform } from '../platform';
@@ -23,14 +23,27 @@ function onLinkTap(e: MouseEvent<HTMLDivElement>, open: boolean): void {
   if (link !== null) platform().launcher.openUrl(link);
 }
 
+/** A picture that failed to load takes no room: no broken-image glyph in the text. */
+function hideFailedPicture(e: Event): void {
+  if (e.target instanceof HTMLImageElement) e.target.classList.add('server-html__failed');
+}
+
 /**
  * Server HTML in a box of its own: sanitised, clipped to the box (nothing it styles can draw over the
  * app), and with links that leave the app instead of moving it.
  */
 export function ServerHtml({ html, className, openLinks = true, style }: ServerHtmlProps) {
   const clean = useMemo(() => sanitizeServerHtml(html), [html]);
+  const box = useRef<HTMLDivElement | null>(null);
+  // a picture's error does not bubble: the box hears it on the way down
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    box.current?.removeEventListener('error', hideFailedPicture, true);
+    box.current = el;
+    el?.addEventListener('error', hideFailedPicture, true);
+  }, []);
   return (
     <div
+      ref={boxRef}
       className={className ? `server-html ${className}` : 'server-html'}
       style={style}
       onClick={(e) => onLinkTap(e, openLinks)}

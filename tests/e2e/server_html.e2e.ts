@@ -45,7 +45,7 @@ function vectors(origin: string): string {
   ].join('');
 }
 
-async function start(): Promise<void> {
+async function start(html: (origin: string) => string = vectors): Promise<void> {
   context = await suite.newContext({ viewport: PHONE_SMALL });
   page = await context.newPage();
   requests = [];
@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   context.on('request', seen);
   await pauseClock(page, T0);
   await page.route('**/api/app/agreement/agreement', (route) =>
-    route.fulfill({ json: { status: 200, msg: 'ok', data: vectors(suite.server.url) } }),
+    route.fulfill({ json: { status: 200, msg: 'ok', data: html(suite.server.url) } }),
   );
   await openApp(page, suite.server);
   await untilLoginPage(page);
@@ -115,6 +115,30 @@ describe('server HTML', () => {
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD);
     expect(leaks()).toEqual([]);
     expect(app.hacked).toBeNull();
+  });
+});
+
+describe('a picture that fails to load', () => {
+  it('takes no room between the paragraphs around it', async () => {
+    await start(() => '<p>上一段</p><img src="images/missing.png" alt="坏图"><p>下一段</p>');
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByRole('button', { name: '《服务协议》' }).first().click();
+    const body = page.locator('.agreement-body .server-html');
+    await stepUntil(page, present(body.getByText('下一段')));
+    const picture = body.locator('img');
+    await stepUntil(page, async () => (await picture.evaluate((img) => getComputedStyle(img).display)) === 'none');
+    const gap = await body.evaluate((box) => {
+      const [above, below] = Array.from(box.querySelectorAll('p'));
+      return (below?.getBoundingClientRect().top ?? 0) - (above?.getBoundingClientRect().bottom ?? 0);
+    });
+    // no more than the paragraphs' own margins
+    const margins = await body
+      .locator('p')
+      .first()
+      .evaluate((p) => parseFloat(getComputedStyle(p).marginBottom) * 2);
+    expect(gap).toBeLessThanOrEqual(margins);
+    await tick(page, 700);
+    await screenshot(page, 'server_html_failed_picture_375x812');
   });
 });
 
