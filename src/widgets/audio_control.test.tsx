@@ -7,11 +7,11 @@ import { PlayStateProvider } from '../utils/player/play_state';
 import type { PlayStateOps } from '../utils/player/play_state_contract';
 import { PlayStateStore } from '../utils/player/play_state_store';
 import { installPlatform } from '../platform';
+import { fakeApi } from '../../tests/helpers/fake_api';
 import { type FakeAudioOptions, fakeAudioService } from '../../tests/helpers/fake_audio_output';
 import { fakeConnectivity } from '../../tests/helpers/fake_connectivity';
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
 import { fakeQueue, FRAME_MS, report } from '../../tests/helpers/player_fixture';
-import { scriptedApi } from '../../tests/helpers/scripted_api';
 import { AudioControl } from './audio_control';
 import { RootNavigator } from './root_navigator';
 
@@ -57,7 +57,7 @@ const toggleImage = () => toggle().querySelector('img')?.getAttribute('src') ?? 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  scriptedApi();
+  fakeApi();
   navigator = new NavigatorStore();
   store = null;
 });

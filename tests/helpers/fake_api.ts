@@ -1,5 +1,5 @@
-// The API server for screen tests: each path answers with a reply object, a promise of one the test
-// settles later, a broken connection, or nothing at all until the client gives up (its connect
+// The API server for unit tests: each path answers with a reply object (or what a function makes of
+// the body, at once or through a promise), a promise of one the test settles later, a broken connection, or nothing at all until the client gives up (its connect
 // time-out). Every request is recorded with its body and token.
 import { vi } from 'vitest';
 
@@ -22,7 +22,7 @@ type Answer =
 
 export interface FakeApi {
   readonly requests: ApiRequest[];
-  /** Answers `path` with `reply` (or what the function makes of the body) from now on. */
+  /** Answers `path` with `reply` (or what the function makes of the body, or the promise it gives) from now on. */
   answer(path: string, reply: unknown): void;
   /** Answers `path` with the response `make` gives: another HTTP status, a body that is no JSON. */
   respond(path: string, make: () => Response): void;
@@ -65,8 +65,12 @@ export function fakeApi(): FakeApi {
         held.get(path)?.push(d);
         return Promise.race([aborted, d.promise.then((reply) => new Response(JSON.stringify(reply)))]);
       }
-      case 'reply':
-        return Promise.resolve(new Response(JSON.stringify(answer.reply(body))));
+      case 'reply': {
+        const reply = answer.reply(body);
+        return reply instanceof Promise
+          ? reply.then((r) => new Response(JSON.stringify(r)))
+          : Promise.resolve(new Response(JSON.stringify(reply)));
+      }
       case 'raw':
         return Promise.resolve(answer.make());
     }

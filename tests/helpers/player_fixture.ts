@@ -8,11 +8,11 @@ import type { DownloadQueueService } from '../../src/utils/downloads/download_qu
 import { PlayStateStore } from '../../src/utils/player/play_state_store';
 import { ToastUtil } from '../../src/utils/toast_util';
 import { installPlatform } from '../../src/platform';
+import { type FakeApi, fakeApi } from './fake_api';
 import { type FakeAudioOptions, type FakeAudioOutput, fakeAudioService } from './fake_audio_output';
 import { fakeConnectivity } from './fake_connectivity';
 import { memoryFileStore } from './memory_file_store';
 import { report as baseReport } from './reports';
-import { type ScriptedApi, scriptedApi } from './scripted_api';
 
 export const FRAME_MS = 16;
 
@@ -88,7 +88,7 @@ export function fakeQueue(): FakeQueue {
 
 export interface PlayerFixture {
   readonly store: PlayStateStore;
-  readonly api: ScriptedApi;
+  readonly api: FakeApi;
   readonly audio: ReturnType<typeof fakeAudioService>;
   readonly net: ReturnType<typeof fakeConnectivity>;
   readonly files: ReturnType<typeof memoryFileStore>;
@@ -115,7 +115,7 @@ export async function startPlayer(options: FixtureOptions = {}): Promise<PlayerF
   const net = fakeConnectivity(options.net ?? 'wifi');
   const files = memoryFileStore();
   installPlatform({ audio, connectivity: net, fileStore: files });
-  const api = scriptedApi();
+  const api = fakeApi();
   const queue = fakeQueue();
   const store = new PlayStateStore({ makeQueue: () => queue, database: options.database });
   const stop = store.start();

@@ -4,18 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installPlatform } from '../../platform';
 import { callLog } from '../../platform/call_log';
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { fakeAudioService } from '../../../tests/helpers/fake_audio_output';
 import { fakeConnectivity } from '../../../tests/helpers/fake_connectivity';
 import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
 import { type FakeQueue, fakeQueue, FRAME_MS, report } from '../../../tests/helpers/player_fixture';
-import { type ScriptedApi, scriptedApi } from '../../../tests/helpers/scripted_api';
 import { SharedUtil } from '../shared_util';
 import { AudioPlayerHandler } from './audio_player_handler';
 import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
 import { PlayStateStore, SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
 
-let api: ScriptedApi;
+let api: FakeApi;
 let queue: FakeQueue;
 let net: ReturnType<typeof fakeConnectivity>;
 let audio: ReturnType<typeof fakeAudioService>;
@@ -59,7 +59,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  api = scriptedApi();
+  api = fakeApi();
   api.answer(USE_TIME_PATH, { status: 200, msg: '', data: null });
   queue = fakeQueue();
   net = fakeConnectivity('wifi');
