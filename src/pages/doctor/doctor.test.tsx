@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
@@ -105,6 +106,23 @@ describe('booking', () => {
       expect(dialogs()).toEqual([dialog]);
       expect(screen.queryByRole('checkbox') !== null).toBe(form);
       expect(screen.queryByText('很抱歉，咨询名额已满，请您明日再来！') !== null).toBe(!form);
+    },
+  );
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'after $label the booking card checks again',
+    async ({ arrange, waitMs }) => {
+      await open();
+      arrange(api, '/app/doctor/apply');
+      fireEvent.click(card()!);
+      await settle();
+      await advance(waitMs);
+      expect(dialogs()).toEqual([]);
+      api.answer('/app/doctor/apply', ok('0'));
+      fireEvent.click(card()!);
+      await advance(400);
+      expect(api.to('/app/doctor/apply')).toHaveLength(2);
+      expect(dialogs()).toEqual(['预约咨询']);
     },
   );
 

@@ -5,6 +5,7 @@ import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { installPlatform } from '../../platform';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
@@ -444,6 +445,36 @@ describe('buying', () => {
     paid.resolve('success');
     await settle();
     expect(api.paths().slice(before)).toEqual(['/doctor/expert/info', '/doctor/expert/applyInfo']);
+  });
+
+  describe.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label', ({ arrange, waitMs }) => {
+    it('"立即购买" asks again', async () => {
+      await open();
+      arrange(api, '/doctor/expert/getApplyIsOk');
+      tap('立即购买');
+      await settle();
+      await advance(waitMs);
+      await openForm();
+      expect(api.to('/doctor/expert/getApplyIsOk')).toHaveLength(2);
+      expect(screen.getByRole('dialog', { name: '购买专家服务' })).toBeTruthy();
+    });
+
+    it('"购买服务" checks again, the form kept filled', async () => {
+      payment.mockResolvedValue(undefined);
+      await open();
+      await openForm();
+      fillForm();
+      arrange(api, '/doctor/expert/expertCheckCode');
+      tap('购买服务');
+      await settle();
+      await advance(waitMs);
+      expect(screen.getByPlaceholderText<HTMLInputElement>('填写您的姓名').value).toBe('王小舟');
+      api.answer('/doctor/expert/expertCheckCode', ok(null));
+      tap('购买服务');
+      await settle();
+      expect(api.to('/doctor/expert/expertCheckCode')).toHaveLength(2);
+      expect(payment).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a refused check shows its msg, a transport failure "验证失败"; the form stays filled', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { field, openAbove, screenTestApi, tap, typeIn } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SAVE_INVOICE_PATH } from '../uc_invoice_form/uc_invoice_form';
@@ -163,6 +164,24 @@ describe('the invoice form', () => {
     expect(toasts).toEqual([toast]);
     expect(screen.getByRole('region', { name: '提交申请' })).toBeTruthy();
   });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'after $label the form stays and sends again',
+    async ({ arrange, waitMs }) => {
+      arrange(api, SAVE_INVOICE_PATH);
+      const { navigator } = await openAbove(<p>申请发票</p>, Pages.ucInvoiceForm(['A1'], 800));
+      fill('公司', '91', 'ab@ex.com');
+      tap('提 交');
+      await settle();
+      await advance(waitMs);
+      expect(navigator.routes()).toHaveLength(2);
+      api.answer(SAVE_INVOICE_PATH, ok(null));
+      tap('提 交');
+      await advance(600);
+      expect(api.to(SAVE_INVOICE_PATH)).toHaveLength(2);
+      expect(navigator.routes()).toHaveLength(1);
+    },
+  );
 
   it('sends nothing while its request runs, and sends again once it ended, a lost connection too', async () => {
     const held = api.hold(SAVE_INVOICE_PATH);
