@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { CollectPage } from './collect';
@@ -71,6 +72,32 @@ describe('CollectPage', () => {
     fireEvent.click(rowOf('报告2').getByRole('button', { name: '删除' }));
     await advance(200);
     expect(screen.getByText('您是否确定删除当前收藏报告？')).toBeTruthy();
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])(
+    'a removal ending with $label keeps the row and lets "删除" open again',
+    async (end) => {
+      answerRows(FIVE);
+      end.arrange(api, '/app/collect/onCollectDel');
+      await mountRoute(<CollectPage />);
+      await remove('报告1');
+      await advance(end.waitMs);
+      expect(titles()).toHaveLength(5);
+      fireEvent.click(rowOf('报告2').getByRole('button', { name: '删除' }));
+      await advance(200);
+      expect(screen.getByText('您是否确定删除当前收藏报告？')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ...WRONG_KINDS_FOR_LIST.map((k) => ({ label: k.label, more: k.data([row('6')]) })),
+    { label: 'a list of texts', more: ['报告6'] },
+  ])('a removal answered with $label takes the row and brings nothing in', async ({ more }) => {
+    answerRows(FIVE);
+    api.answer('/app/collect/onCollectDel', ok(more));
+    await mountRoute(<CollectPage />);
+    await remove('报告3');
+    expect(titles()).toEqual(['报告1', '报告2', '报告4', '报告5']);
   });
 
   it('"取消" closes the dialog and sends nothing; a tap outside does not close it', async () => {

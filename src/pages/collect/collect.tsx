@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
+import { isMap } from '../../utils/json_read';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { useScreenScope } from '../../utils/screen_scope';
+import { useLatest } from '../../utils/use_latest';
 import { showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
 import { IsLoading } from '../../widgets/is_loading';
@@ -54,25 +55,23 @@ export function CollectPage() {
   const list = usePagedList(LIST_OPTIONS);
   const [isDeleting, setIsDeleting] = useState(false);
   // read by the dialog's callback, which outlives the render that opened it
-  const rowsRef = useRef(list.rows);
-  rowsRef.current = list.rows;
+  const rowsRef = useLatest(list.rows);
+  const { ref: listBox, onScroll } = list.scrollBox;
 
   const onCollectDel = (id: string, index: number) => {
     const last = rowsRef.current[rowsRef.current.length - 1];
     const body = { id, andId: last?.id ?? '' };
     setIsDeleting(true);
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      '/app/collect/onCollectDel',
-      body,
-      guard((reply) => {
-        if (reply.status === 200) {
-          const more = Array.isArray(reply.data) ? reply.data.map(Article.fromJson) : [];
-          list.setRows((rows) => [...rows.filter((_, i) => i !== index), ...more]);
-        }
-        setIsDeleting(false);
-      }),
-    );
+    const { post, guard } = scope();
+    const done = post('/app/collect/onCollectDel', body, (reply) => {
+      if (reply.status === 200) {
+        // the removal stands; only favourites the server sent as records come in after the last row
+        const more = Array.isArray(reply.data) ? reply.data.filter(isMap).map(Article.fromJson) : [];
+        list.setRows((rows) => [...rows.filter((_, i) => i !== index), ...more]);
+      }
+    });
+    // however the request ends, the next removal may start
+    void done.then(guard(() => setIsDeleting(false)));
   };
 
   const showTipsDialog = (id: string, index: number) =>
@@ -91,7 +90,7 @@ export function CollectPage() {
       {list.isFirstLoad ? (
         <IsLoading />
       ) : (
-        <div className="collect-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
+        <div className="collect-page__list" ref={listBox} onScroll={onScroll}>
           {list.rows.map((article, i) => (
             <ArticleItem
               key={`${i}-${article.id}`}

@@ -20,8 +20,6 @@ function getToPage(option: HomeOptions, options: readonly HomeOptions[]): ReactN
   }
 }
 
-export const Category = { getToPage };
-
 /** The category grid: four tiles a row; blank tiles stand in until the options arrive. */
 export function CategoryGrid({ options }: { options: readonly HomeOptions[] }) {
   const navigator = useNavigator();

@@ -1,11 +1,9 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
 import type { HomeOptions } from '../../entity/home_options';
-import { VipInfo } from '../../entity/vip_info';
-import { isMap } from '../../utils/json_read';
+import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
 import { reportOrderMap } from '../../utils/order_map';
 import { ossUrl } from '../../utils/oss_url';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
@@ -13,6 +11,7 @@ import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { useScreen } from '../../utils/screen';
 import { useScreenScope } from '../../utils/screen_scope';
 import { contrastDateTime } from '../../utils/time_util';
+import { useLatest } from '../../utils/use_latest';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showAppDialog } from '../../widgets/dialog_util';
@@ -69,28 +68,18 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   const { loadMore, setRows } = list;
   useBoughtReports((owned) => setRows((rows) => ownedIn(rows, owned)));
   // read by the row callbacks, which stay the same across pages so that drawn rows are not drawn again
-  const rowsRef = useRef(list.rows);
-  rowsRef.current = list.rows;
+  const rowsRef = useLatest(list.rows);
 
   useEffect(() => {
-    const dio = DioUtil.getInstance();
-    const { guard } = scope();
-    void dio.post(
-      '/app/home/scoreNumber',
-      {},
-      guard((reply) => {
-        if (reply.status !== 200 || typeof reply.data !== 'number' || !Number.isInteger(reply.data)) return;
-        setScoreNumber(reply.data);
-        if (!closed) loadMore();
-      }),
-    );
-    void dio.post(
-      '/app/home/flowText',
-      { type: 'subclass' },
-      guard((reply) => {
-        if (reply.status === 200 && typeof reply.data === 'string') setFlowText(reply.data);
-      }),
-    );
+    const { post } = scope();
+    void post('/app/home/scoreNumber', {}, (reply) => {
+      if (reply.status !== 200 || typeof reply.data !== 'number' || !Number.isInteger(reply.data)) return;
+      setScoreNumber(reply.data);
+      if (!closed) loadMore();
+    });
+    void post('/app/home/flowText', { type: 'subclass' }, (reply) => {
+      if (reply.status === 200 && typeof reply.data === 'string') setFlowText(reply.data);
+    });
   }, [scope, closed, loadMore]);
 
   const gated = scoreNumber < option.scoreLimit;
@@ -122,22 +111,17 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         return;
       }
       const index = rowsRef.current.findIndex((r) => r.id === id);
-      const { guard } = scope();
-      void DioUtil.getInstance().post(
-        '/app/collect/onCollect',
-        { id },
-        guard((reply) => {
-          if (reply.status !== 200) return;
-          // only the row still at that place with that report: a refresh may have replaced the rows
-          setRows((rows) =>
-            rows.map((r, i) =>
-              i === index && r.id === id ? { ...r, isCollected: r.isCollected === '0' ? '1' : '0' } : r,
-            ),
-          );
-        }),
-      );
+      void scope().post('/app/collect/onCollect', { id }, (reply) => {
+        if (reply.status !== 200) return;
+        // only the row still at that place with that report: a refresh may have replaced the rows
+        setRows((rows) =>
+          rows.map((r, i) =>
+            i === index && r.id === id ? { ...r, isCollected: r.isCollected === '0' ? '1' : '0' } : r,
+          ),
+        );
+      });
     },
-    [gated, showTipsDialog, scope, setRows],
+    [gated, showTipsDialog, scope, setRows, rowsRef],
   );
 
   const buyTap = useCallback(
@@ -158,23 +142,17 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
         setRows((rows) => rows.map((r, i) => (i === index && r.id === article.id ? { ...r, isBought: '1' } : r))),
       )();
     },
-    [toPage, gated, showTipsDialog, scope, option.inType, setRows],
+    [toPage, gated, showTipsDialog, scope, option.inType, setRows, rowsRef],
   );
   const onBuy = useCallback((a: Article) => void buyTap(a), [buyTap]);
 
   const vipTap = useCallback(async () => {
     await navigator.push(Pages.ucVip(), 'slide');
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      '/app/vip/info',
-      {},
-      guard((reply) => {
-        if (reply.status !== 200 || !isMap(reply.data)) return;
-        const vip = VipInfo.fromJson(reply.data);
-        if (vip.vipType !== '0' && contrastDateTime(vip.limitDate))
-          setRows((rows) => rows.map((r) => ({ ...r, isBought: '1' })));
-      }),
-    );
+    void scope().post(VIP_INFO_PATH, {}, (reply) => {
+      const vip = VipInfo.read(reply);
+      if (vip && vip.vipType !== '0' && contrastDateTime(vip.limitDate))
+        setRows((rows) => rows.map((r) => ({ ...r, isBought: '1' })));
+    });
   }, [navigator, scope, setRows]);
   const onVip = useCallback(() => void vipTap(), [vipTap]);
 
