@@ -50,6 +50,18 @@ describe('the check-in page', () => {
     expect(document.querySelector('.rdp-today')?.textContent).toBe('14');
   });
 
+  it.each([
+    { label: 'null', data: null },
+    { label: 'a string', data: '2026-05-03' },
+    { label: 'an object', data: { 0: { attendDate: '2026-05-03' } } },
+    { label: 'a list of things that are no days', data: [null, '2026-05-03', [{ attendDate: '2026-05-03' }]] },
+  ])('a list whose data is $label marks no day but today, and still checks in', async ({ data }) => {
+    const { toasts } = await open(ok(data));
+    expect(api.paths()).toEqual([ATTEND_LIST_PATH, ATTEND_SAVE_PATH]);
+    expect(marked()).toEqual(['14']);
+    expect(toasts).toEqual(['自动打卡成功！']);
+  });
+
   it('toasts a refused check-in and reloads nothing; the button asks again', async () => {
     const { toasts, playState } = await open(ok([{ attendDate: '2026-05-14 07:00:00' }]), {
       status: 500,

@@ -87,6 +87,22 @@ describe('the learning statistics page', () => {
     expect([...document.querySelectorAll('.learning-chart__label text')].map((t) => t.textContent)).toContain('6');
   });
 
+  it.each([
+    { label: 'null', info: null, days: null },
+    { label: 'a string', info: 'x', days: '[]' },
+    { label: 'the wrong shape', info: [{ learningData: {} }], days: { 0: { loginDay: '2026-05-14', onlineTime: 1 } } },
+    { label: 'figures that are no object', info: { learningData: [12, 5, 90] }, days: [null, 'x', 3] },
+  ])('draws 0 figures for answers whose data is $label', async ({ info, days }) => {
+    vi.setSystemTime(new Date(2026, 4, 14, 10, 0));
+    api.answer(LEARNING_INFO_PATH, ok(info));
+    api.answer(SEVEN_DAYS_PATH, ok(days));
+    await mountRoute(Pages.learningData());
+    await advance(SEVEN_DAYS_DELAY_MS);
+    expect(api.to(SEVEN_DAYS_PATH)).toHaveLength(1);
+    expect(boxes()).toEqual(['0 天', '0 篇', '0.0 小时']);
+    expect(line()?.getAttribute('data-values')).toBe('0,0,0,0,0,0,0');
+  });
+
   it('shows 0 figures after a refused answer, and asks nothing once closed before the second', async () => {
     api.answer(LEARNING_INFO_PATH, { status: 500, msg: '', data: null });
     api.answer(SEVEN_DAYS_PATH, ok([]));
