@@ -5,8 +5,3 @@ export interface Offline {
   /** Asks once that the origin's storage be kept; resolves whether it is. A refusal changes nothing. */
   persistStorage(): Promise<boolean>;
 }
-
-export const noOffline: Offline = {
-  registerWorker: () => undefined,
-  persistStorage: () => Promise.resolve(false),
-};

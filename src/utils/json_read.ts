@@ -36,11 +36,6 @@ export function readReal(m: JsonMap, key: string, fallback = 0): number {
   return numberOf(m[key]) ?? fallback;
 }
 
-export function readList<T>(m: JsonMap, key: string, item: (json: unknown) => T): readonly T[] {
-  const v = m[key];
-  return Array.isArray(v) ? v.map(item) : [];
-}
-
 function numberOf(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;

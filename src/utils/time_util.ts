@@ -102,5 +102,3 @@ export function formatTime(n: number): string {
 export function getDateFill(n: number): string {
   return String(n).padStart(2, '0');
 }
-
-export const TimeUtil = { contrastDateTime, getDuration, constructTime, formatTime, getDateFill } as const;

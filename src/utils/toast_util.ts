@@ -41,7 +41,3 @@ export const ToastUtil = {
   },
   current: (): ToastMessage | null => currentToast,
 };
-
-/** The names other code is written against. */
-export const toast = (text: string): void => ToastUtil.toast(text);
-export const toastDark = (): void => ToastUtil.toastDark();
