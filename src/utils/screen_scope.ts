@@ -25,7 +25,7 @@ export interface ScreenScope extends RequestScope {
    * Posts through the HTTP client with callbacks that run even once the screen has closed: for an
    * answer that still matters then (a paid trade's confirmation).
    */
-  postPastClose(path: string, params?: Params, success?: SuccessCallback): Promise<RequestEnd>;
+  postPastClose(path: string, params?: Params, success?: SuccessCallback, error?: ErrorCallback): Promise<RequestEnd>;
   /** Sends the avatar form, its answer guarded like `post`'s. */
   upLoad(params: { readonly formData?: FormData } | undefined, success?: SuccessCallback): Promise<RequestEnd>;
 }
@@ -65,7 +65,7 @@ export function useScreenScope(): () => ScreenScope {
       guard,
       post: (path, params, success, error) =>
         DioUtil.getInstance().post(path, params, guarded(success), guarded(error)),
-      postPastClose: (path, params, success) => DioUtil.getInstance().post(path, params, success),
+      postPastClose: (path, params, success, error) => DioUtil.getInstance().post(path, params, success, error),
       upLoad: (params, success) => DioUtil.getInstance().upLoad(params, guarded(success)),
       after(ms, fn) {
         if (signal.aborted) return;

@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type Reply, useScreenScope } from '../../utils/screen_scope';
 
 export interface AccountChange {
   readonly path: string;
@@ -27,25 +26,23 @@ export function useAccountChange(): (change: AccountChange) => void {
       // a second change would race the logout of the first
       if (inFlight.current) return;
       inFlight.current = true;
-      const { guard } = scope();
+      const { guard, postPastClose } = scope();
       const onRefused = guard(refused);
       let changed = false;
-      void DioUtil.getInstance()
-        .post(
-          path,
-          params,
-          (reply) => {
-            // not through the guard: a change the server confirmed logs out even once the page is gone
-            if (reply.status === 200) {
-              changed = true;
-              void confirmed();
-            } else onRefused(reply);
-          },
-          failed && guard(failed),
-        )
-        .then(() => {
-          if (!changed) inFlight.current = false;
-        });
+      // past the page's close: a change the server confirmed logs out even once the page is gone
+      void postPastClose(
+        path,
+        params,
+        (reply) => {
+          if (reply.status === 200) {
+            changed = true;
+            void confirmed();
+          } else onRefused(reply);
+        },
+        failed && guard(failed),
+      ).then(() => {
+        if (!changed) inFlight.current = false;
+      });
     },
     [scope],
   );

@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useId, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { type SmsCountdown, useSmsCountdown } from '../../widgets/sms_countdown';
@@ -13,15 +12,10 @@ export function useCurrentPhone(): string {
   const scope = useScreenScope();
   const [phone, setPhone] = useState('');
   useEffect(() => {
-    const { guard } = scope();
     // no error callback: a failure leaves the phone empty and the server decides on what follows
-    void DioUtil.getInstance().post(
-      GET_PHONE_PATH,
-      {},
-      guard((reply) => {
-        if (reply.status === 200) setPhone(textOf(reply.data));
-      }),
-    );
+    void scope().post(GET_PHONE_PATH, {}, (reply) => {
+      if (reply.status === 200) setPhone(textOf(reply.data));
+    });
   }, [scope]);
   return phone;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { AccountSession } from '../../utils/account_session';
 import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { ReplacePassword } from './replace_password';
 
 let api: FakeApi;
@@ -101,6 +102,20 @@ describe('changing the password', () => {
     confirm();
     await settle();
     expect(api.to('/app/user/updatePassword')).toHaveLength(2);
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label a second "确认修改" sends again', async (end) => {
+    end.arrange(api, '/app/user/updatePassword');
+    await open();
+    type('新密码：', 'abc123');
+    type('再次输入：', 'abc123');
+    confirm();
+    await advance(end.waitMs);
+    await settle();
+    confirm();
+    await settle();
+    expect(api.to('/app/user/updatePassword')).toHaveLength(2);
+    expect(changed).not.toHaveBeenCalled();
   });
 
   it('a change confirmed after the page was left still logs out', async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 import { AccountSession } from '../../utils/account_session';
 import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
 import { advance, type MountedRoute, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
-import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { tap } from '../../../tests/helpers/screen_test';
 import { ReplacePhone } from './replace_phone';
 import { ReplacePhoneSubmit } from './replace_phone_submit';
@@ -103,12 +103,13 @@ describe('verifying the current phone', () => {
     expect(navigator.routes()).toHaveLength(3);
   });
 
-  it.each(UNUSABLE_ENDS)('$label ends the check: "系统错误", and a new check may go', async ({ arrange }) => {
-    arrange(api, '/app/user/checkCode');
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('$label ends the check, and a new check may go', async (end) => {
+    end.arrange(api, '/app/user/checkCode');
     const { navigator, toasts } = await open(<ReplacePhone />);
     tap('验证当前手机');
+    await advance(end.waitMs);
     await settle();
-    expect(toasts).toEqual(['系统错误']);
+    expect(toasts).toEqual([end.failure === null ? '系统错误' : '验证失败']);
     tap('验证当前手机');
     await settle();
     expect(api.to('/app/user/checkCode')).toHaveLength(2);

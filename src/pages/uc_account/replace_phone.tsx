@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { textOf } from '../../utils/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { ToastUtil } from '../../utils/toast_util';
@@ -29,13 +28,12 @@ export function ReplacePhone() {
     // what goes on is the code the server checked, not what the field holds when it answers
     const sentCode = codeText;
     const sentPhone = phone;
-    const { guard } = scope();
     let opened = false;
-    void DioUtil.getInstance()
+    void scope()
       .post(
         CHECK_CODE_PATH,
         { code: sentCode },
-        guard((reply) => {
+        (reply) => {
           if (reply.status === 200) {
             ToastUtil.toast('验证成功');
             opened = true;
@@ -46,8 +44,8 @@ export function ReplacePhone() {
           }
           const msg = textOf(reply.msg);
           if (msg !== '') ToastUtil.toast(msg);
-        }),
-        guard(() => ToastUtil.toast('验证失败')),
+        },
+        () => ToastUtil.toast('验证失败'),
       )
       .then(() => {
         if (!opened) busy.current = false;
