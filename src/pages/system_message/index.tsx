@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { MessageItem } from '../../entity/message_item';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { NewsList } from './msg_list';
@@ -17,24 +17,20 @@ export function News() {
   const navigator = useNavigator();
   const [newsList, setNewsList] = useState<readonly MessageItem[]>([]);
 
-  // the whole inbox in one answer; a refused or failed request leaves the list as it was
-  const doList = useCallback(() => {
-    const { guard } = scope();
-    void DioUtil.getInstance().post(
-      NEWS_LIST_PATH,
-      {},
-      guard((reply) => {
-        if (reply.status === 200 && Array.isArray(reply.data)) setNewsList(reply.data.map(MessageItem.fromJson));
-      }),
-    );
+  // the whole inbox in one answer; a refused or failed request leaves the list as it was, and a pull
+  // asks again; the pull's indicator waits for the answer
+  const doList = useCallback(async () => {
+    await scope().post(NEWS_LIST_PATH, {}, (reply) => {
+      if (reply.status === 200 && Array.isArray(reply.data)) setNewsList(reply.data.map(MessageItem.fromJson));
+    });
   }, [scope]);
 
-  useEffect(doList, [doList]);
+  useEffect(() => void doList(), [doList]);
 
   const open = useCallback(
     async (message: MessageItem) => {
       await navigator.push(Pages.msgInfo(message.id), 'slide');
-      doList();
+      void doList();
     },
     [navigator, doList],
   );
@@ -42,7 +38,7 @@ export function News() {
   return (
     <section className="news" aria-label="消息">
       <AppBarPage title="消息" />
-      <div className="news__scroll">
+      <PullToRefresh className="news__scroll" onRefresh={doList}>
         {newsList.length === 0 ? (
           <p className="news__loading" role="status">
             正在加载...
@@ -50,7 +46,7 @@ export function News() {
         ) : (
           <NewsList newsList={newsList} onOpen={(m) => void open(m)} />
         )}
-      </div>
+      </PullToRefresh>
     </section>
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ServerHtml } from '../../widgets/server_html';
 import './system_message.css';
 
@@ -14,25 +14,23 @@ export function MsgInfoPage({ newsId }: { newsId: string }) {
   const scope = useScreenScope();
   const [htmlText, setHtmlText] = useState('');
 
-  useEffect(() => {
-    const { guard } = scope();
-    const dio = DioUtil.getInstance();
-    // both at once: the read mark goes whatever the body's answer
-    void dio.post(
-      NEWS_INFO_PATH,
-      { newsId },
-      guard((reply) => {
-        // a body that is no text shows as none: the page keeps its loading line
-        if (reply.status === 200) setHtmlText(typeof reply.data === 'string' ? reply.data : '');
-      }),
-    );
-    void dio.post(NEWS_READ_PATH, { newsId });
+  // a body that is no text shows as none: the page keeps its loading line, and a pull asks again
+  const doData = useCallback(async () => {
+    await scope().post(NEWS_INFO_PATH, { newsId }, (reply) => {
+      if (reply.status === 200 && typeof reply.data === 'string') setHtmlText(reply.data);
+    });
   }, [scope, newsId]);
+
+  useEffect(() => {
+    // both at once: the read mark goes whatever the body's answer
+    void doData();
+    void scope().post(NEWS_READ_PATH, { newsId });
+  }, [scope, newsId, doData]);
 
   return (
     <section className="msg-info" aria-label="消息">
       <AppBarPage title="消息" />
-      <div className="msg-info__scroll">
+      <PullToRefresh className="msg-info__scroll" onRefresh={doData}>
         {htmlText === '' ? (
           <p className="news__loading" role="status">
             正在加载...
@@ -40,7 +38,7 @@ export function MsgInfoPage({ newsId }: { newsId: string }) {
         ) : (
           <ServerHtml className="msg-info__html" html={htmlText} />
         )}
-      </div>
+      </PullToRefresh>
     </section>
   );
 }

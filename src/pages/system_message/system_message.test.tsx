@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { installPlatform, platform } from '../../platform';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { NEWS_LIST_PATH } from './index';
@@ -32,6 +33,17 @@ const html = () => document.querySelector('.msg-info__html');
 async function openMessage(title: string) {
   fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   await advance(SLIDE_MS);
+}
+
+/** A pull down from the top of the page's scroll box, released past the trigger. */
+async function pull() {
+  const box = document.querySelector('.pull-to-refresh')!;
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  fireEvent.touchStart(box, at(100));
+  fireEvent.touchMove(box, at(250));
+  fireEvent.touchMove(box, at(400));
+  fireEvent.touchEnd(box, { touches: [] });
+  await settle();
 }
 
 async function back() {
@@ -71,6 +83,29 @@ describe('the messages page', () => {
     expect(loading()).toBe(true);
     expect(rows()).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label a pull asks again and shows the list', async (end) => {
+    end.arrange(api, NEWS_LIST_PATH);
+    await mountRoute(Pages.news());
+    await advance(end.waitMs);
+    await settle();
+    expect(loading()).toBe(true);
+    api.answer(NEWS_LIST_PATH, ok([message('a', '0')]));
+    await pull();
+    expect(api.to(NEWS_LIST_PATH)).toHaveLength(2);
+    expect(rows()).toEqual([['标题a', true]]);
+  });
+
+  it.each(WRONG_KINDS_FOR_LIST)('a later 200 with $label keeps the list shown', async ({ data }) => {
+    api.answer(NEWS_LIST_PATH, ok([message('a', '0')]));
+    api.answer(NEWS_INFO_PATH, ok('<p>正文a</p>'));
+    await mountRoute(Pages.news());
+    api.answer(NEWS_LIST_PATH, ok(data([message('b', '0')])));
+    await openMessage('标题a');
+    await back();
+    expect(api.to(NEWS_LIST_PATH)).toHaveLength(2);
+    expect(rows()).toEqual([['标题a', true]]);
   });
 
   it('opens a message with its id and, back from it, reloads the whole list once: the dot is gone', async () => {
@@ -130,6 +165,32 @@ describe('a message', () => {
     expect(loading()).toBe(true);
     expect(html()).toBeNull();
     expect(toasts).toEqual([]);
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label a pull asks for the body again', async (end) => {
+    end.arrange(api, NEWS_INFO_PATH);
+    await mountRoute(Pages.msgInfo('m7'));
+    await advance(end.waitMs);
+    await settle();
+    expect(loading()).toBe(true);
+    api.answer(NEWS_INFO_PATH, ok('<p>正文</p>'));
+    await pull();
+    expect(html()?.textContent).toBe('正文');
+    expect(api.to(NEWS_READ_PATH)).toHaveLength(1);
+  });
+
+  // the body is a text: anything else is of the wrong kind
+  it.each([
+    { label: 'null data', data: null },
+    { label: 'an object', data: { html: '<p>别的</p>' } },
+    { label: 'an array', data: ['<p>别的</p>'] },
+  ])('a pull answered with $label keeps the body shown', async ({ data }) => {
+    api.answer(NEWS_INFO_PATH, ok('<p>正文</p>'));
+    await mountRoute(Pages.msgInfo('m7'));
+    api.answer(NEWS_INFO_PATH, ok(data));
+    await pull();
+    expect(api.to(NEWS_INFO_PATH)).toHaveLength(2);
+    expect(html()?.textContent).toBe('正文');
   });
 
   it('shows a body with an inline handler and a javascript: link inert; a web link opens outside the app', async () => {

@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../../platform';
 import { memoryTempDir } from '../../platform/temp_dir';
 import type { ImageShare } from '../../platform/wechat';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import { type SaveFailure, scriptedGallery } from '../../../tests/test_build/scripted_gallery';
 import { type PermissionAnswer, scriptedPermissions } from '../../../tests/test_build/scripted_permissions';
@@ -90,9 +91,9 @@ describe('the QR square', () => {
     {
       answer: 'a refusal',
       set: () => api.answer(QR_CODE_PATH, { status: 500, msg: '二维码生成失败', data: null }),
-      shows: 'spinner',
+      shows: 'retry',
     },
-    { answer: 'a transport failure', set: () => api.fail(QR_CODE_PATH), shows: 'spinner' },
+    { answer: 'a transport failure', set: () => api.fail(QR_CODE_PATH), shows: 'retry' },
   ])('after $answer shows the $shows', async ({ set, shows }) => {
     set();
     await mountRoute(Pages.ucShare());
@@ -101,6 +102,19 @@ describe('the QR square', () => {
     // one request, without a body
     expect(api.to(QR_CODE_PATH)).toEqual([{ path: QR_CODE_PATH, body: undefined, token: '' }]);
     expect(screen.queryByText(/失败|错误/)).toBeNull();
+  });
+
+  it.each([...FAILED_ENDS, ...UNUSABLE_ENDS])('after $label offers the retry icon, which asks again', async (end) => {
+    end.arrange(api, QR_CODE_PATH);
+    await mountRoute(Pages.ucShare());
+    await advance(end.waitMs);
+    await settle();
+    expect(squareShows()).toBe('retry');
+    api.answer(QR_CODE_PATH, ok({ qRCodePath: 'images/qr/YXZ000001.png' }));
+    tap('重新获取二维码');
+    await settle();
+    expect(squareShows()).toBe(`picture ${Settings.ossBaseUrl}images/qr/YXZ000001.png`);
+    expect(api.to(QR_CODE_PATH)).toHaveLength(2);
   });
 
   it('shows the spinner while the answer is out, and again after a tap on the retry icon', async () => {

@@ -1,6 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { isMap } from '../../utils/json_read';
 import { log } from '../../utils/log';
 import { ossUrl } from '../../utils/oss_url';
@@ -81,18 +80,13 @@ export function UcSharePage() {
 
   const getData = useCallback(() => {
     setLoading(true);
-    const { guard } = scope();
-    // a refusal or a transport failure leaves the spinner until the page is left
-    void DioUtil.getInstance().post(
-      QR_CODE_PATH,
-      undefined,
-      guard((reply) => {
-        if (reply.status !== 200) return;
-        const url = qrCodeUrlOf(reply.data);
-        if (url !== null) setQrCodeUrl(url);
-        setLoading(false);
-      }),
-    );
+    const { post, guard } = scope();
+    // however it ends, the spinner goes: without a picture the retry icon asks again
+    void post(QR_CODE_PATH, undefined, (reply) => {
+      const url = reply.status === 200 ? qrCodeUrlOf(reply.data) : null;
+      if (url !== null) setQrCodeUrl(url);
+      setLoading(false);
+    }).then(guard(() => setLoading(false)));
   }, [scope]);
 
   useEffect(() => getData(), [getData]);
