@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { contentSecurityPolicy } from './scripts/content_security_policy';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { compressCopies, filesBelow } from './server/precompress.ts';
 
 // Test-only pages live in tests/pages and go into the test build alone, never into the app's build.
 function testPages(): Record<string, string> {
@@ -53,13 +53,6 @@ function noTestHooks(): Plugin {
 const SERVICE_WORKER = 'sw';
 const SERVICE_WORKER_FILE = 'sw.js';
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesBelow(path).map((f) => `${name}/${f}`) : [name];
-  });
-}
-
 /**
  * Writes the build's file list and version into the service worker, which is the entry "sw" at
  * /sw.js. The version is a digest of every file's name and content, so any change makes a new cache.
@@ -92,8 +85,8 @@ function serviceWorkerBuild(networkOnly: readonly string[]): Plugin {
   };
 }
 
-/** Writes a gzip and a brotli copy beside each text file of the build, for the server to send as they are. */
-function precompress(): Plugin {
+/** The compressed copies beside each text file; `npm start` has its server make them instead. */
+function precompress(strongest: boolean): Plugin {
   let outDir = '';
   return {
     name: 'yxz-precompress',
@@ -101,15 +94,24 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    writeBundle() {
-      for (const name of filesBelow(outDir)) {
-        if (!/\.(js|css|html|json|webmanifest|svg|wasm|txt)$/.test(name)) continue;
-        const path = join(outDir, name);
-        const bytes = readFileSync(path);
-        if (bytes.byteLength < 1024) continue;
-        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
-        writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-      }
+    writeBundle: () => compressCopies(outDir, { strongest }),
+  };
+}
+
+/**
+ * Leaves out of the build's log the line per written file (about 200 of them): `npm run size`
+ * reports what the first screens load.
+ */
+function noFileList(): Plugin {
+  return {
+    name: 'yxz-no-file-list',
+    apply: 'build',
+    configResolved({ logger }) {
+      const info = logger.info.bind(logger);
+      logger.info = (msg, options) => {
+        // eslint-disable-next-line no-control-regex -- the colours the lines come with
+        if (!/^\S+\s+[\d.,]+ kB/.test(msg.replace(/\x1b\[[0-9;]*m/g, ''))) info(msg, options);
+      };
     },
   };
 }
@@ -127,13 +129,17 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), env),
       serviceWorkerBuild(networkOnly),
-      precompress(),
+      noFileList(),
+      ...(mode === 'development' ? [] : [precompress(mode === 'production')]),
       mode === 'test' ? testPlatform() : noTestHooks(),
     ],
     base: '/',
     build: {
       target: 'es2022',
-      sourcemap: mode !== 'production',
+      // nothing served carries a source map; a development build writes them beside the files, which
+      // the server does not send
+      sourcemap: mode === 'development' ? 'hidden' : false,
+      reportCompressedSize: false,
       manifest: true,
       // pictures are files, never data: addresses, which the page's policy does not allow
       assetsInlineLimit: 0,

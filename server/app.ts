@@ -27,10 +27,13 @@ import { shellRoutes } from './routes/shell';
 import { vipRoutes } from './routes/vip';
 import { freshState } from './state';
 import { answerAfterSaving, KeptState, openState } from './state_file';
+import { refuseFraming, serveBuild } from './static';
 
 export interface ServerOptions {
   /** The built app served at "/"; absent: API and object storage only. */
   readonly staticDir?: string;
+  /** Resolves once `staticDir` holds the build: the start builds it while the server gets ready. */
+  readonly staticBuilt?: Promise<void>;
   /** The API base path, as the client's VITE_API_BASE_URL. */
   readonly apiBase?: string;
   /** Off unless tests switch it on: lets them set the server's state. */
@@ -64,10 +67,6 @@ const ROUTES: readonly RouteModule[] = [
   shareRoutes,
 ];
 
-/** Files under assets/ carry a content hash in their names; anything else may change under its name. */
-export const cacheControlOf = (path: string): string =>
-  /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
-
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   const kept =
@@ -90,6 +89,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     answerAfterSaving(app, kept);
   }
   const apiBase = opts.apiBase ?? '/api';
+  refuseFraming(app);
 
   // A body-less POST carries no content type; an empty JSON body reads as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -128,26 +128,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   payProviderRoutes(app, ctx);
   if (opts.testControl) testControlRoutes(app, ctx);
 
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    // served as a production host would: compressed copies made by the build, and hashed files kept
-    // for a year while index.html and the service worker are asked for anew each time
-    await app.register(fastifyStatic, {
-      root: opts.staticDir,
-      prefix: '/',
-      wildcard: false,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('Cache-Control', cacheControlOf(path));
-      },
-    });
-    app.setNotFoundHandler((req, reply) => {
-      // the app is one page: unknown GETs outside the API get index.html
-      if (req.method === 'GET' && !req.url.startsWith(apiBase) && !req.url.startsWith('/oss/')) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not found' });
-    });
-  }
+  await opts.staticBuilt;
+  if (opts.staticDir && existsSync(opts.staticDir)) await serveBuild(app, opts.staticDir, apiBase);
   return app;
 }
