@@ -258,5 +258,6 @@ describe('the server start', () => {
     } finally {
       child.kill('SIGKILL');
     }
-  });
+    // a server process of its own starts, which takes a while on a loaded machine
+  }, 60_000);
 });
