@@ -8,6 +8,8 @@ import { installPlatform } from '../../platform';
 import { PULL_TRIGGER_PX } from '../../widgets/pull_to_refresh';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { localDateTimeText } from '../../../tests/helpers/date_text';
+import { WRONG_KINDS_FOR_LIST, WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { HomePage } from './home';
 
@@ -144,6 +146,60 @@ describe('HomePage loading', () => {
     expect(screen.getByRole('heading', { name: '专家服务' })).toBeTruthy();
     // no promotion runs
     expect(screen.queryByText('立即抢购')).toBeNull();
+  });
+});
+
+describe('HomePage after a later answer of the wrong kind', () => {
+  const GOOD: readonly (readonly [string, unknown, 'list' | 'object'])[] = [
+    ['/app/home/homeOptions', OPTIONS, 'list'],
+    ['/app/home/loadBanner', ['b1.png', 'b2.png'], 'list'],
+    ['/app/home/secret', [report('6'), report('7')], 'list'],
+    ['/app/home/recommend', { newList: [report('30', { inType: 'column' })] }, 'object'],
+    ['/app/enroll/enrollList', [{ id: '1', imgPath: 'e1.png' }], 'list'],
+    ['/doctor/expert/imgList', [{ id: '3', imgPath: 'x3.png', eName: '周老师', eTypeText: '财税体检' }], 'list'],
+  ];
+
+  it.each(
+    GOOD.flatMap(([path, good, shape]) =>
+      (shape === 'list' ? WRONG_KINDS_FOR_LIST : WRONG_KINDS_FOR_OBJECT).map((kind) => ({
+        path,
+        label: kind.label,
+        data: kind.data(good),
+      })),
+    ),
+  )('$path answered with $label on a pull keeps what the tab shows', async ({ path, data }) => {
+    answerHome();
+    await mountHome();
+    const before = document.querySelector('.pull-to-refresh__content')?.innerHTML;
+    api.answer(path, ok(data));
+    pull();
+    await advance(600);
+    expect(api.to(path)).toHaveLength(2);
+    expect(document.querySelector('.pull-to-refresh__content')?.innerHTML).toBe(before);
+  });
+
+  it.each(WRONG_KINDS_FOR_OBJECT)('a promotion answered with $label shows no card', async (kind) => {
+    answerHome();
+    api.answer('/app/promotion/info', ok(kind.data({ id: 'p1', title: '限时特惠', limitDate: '2099-01-01 00:00:00' })));
+    await mountHome();
+    expect(screen.queryByText('立即抢购')).toBeNull();
+  });
+
+  it('the promotion card counts down from the clock: nothing for the first second, then the count, then the end', async () => {
+    vi.setSystemTime(new Date('2026-03-01T10:00:00'));
+    answerHome();
+    api.answer(
+      '/app/promotion/info',
+      ok({ id: 'p1', title: '限时特惠', timeTips: '距结束', limitDate: localDateTimeText(Date.now() + 2_500) }),
+    );
+    await mountHome();
+    const shown = () => screen.getByRole('timer').textContent;
+    const seen = [shown()];
+    for (let i = 0; i < 3; i++) {
+      await advance(1_000);
+      seen.push(shown());
+    }
+    expect(seen).toEqual(['', '02秒', '请等待下次活动', '请等待下次活动']);
   });
 });
 

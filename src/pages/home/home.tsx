@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DioUtil, type Reply } from '../../conf/dio_util';
+import { APP_UPDATE_PATH, AppUpdateInfo } from '../../entity/app_update_info';
 import { Article } from '../../entity/article';
 import { DoctorExpertImg } from '../../entity/doctor_expert_img';
 import { EnrollInfo } from '../../entity/enroll_info';
+import { HOME_NEWS_PATH, HomeNews } from '../../entity/home_news';
 import { HomeOptions } from '../../entity/home_options';
 import { MessageItem } from '../../entity/message_item';
 import { PromotionInfo } from '../../entity/promotion_info';
-import { isMap, readString } from '../../utils/json_read';
+import { acceptedMap, isMap, type JsonMap } from '../../utils/json_read';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { usePromotionCountdown } from '../../utils/promotion_countdown';
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type Reply, type SuccessCallback, useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
 import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { FlowText } from '../../widgets/flow_text';
@@ -33,16 +34,13 @@ import './home.css';
 
 const EMPTY_MESSAGE = MessageItem.fromJson({});
 
-/** The rows of a 200 answer whose `data` is a list; anything else changes nothing. */
-function listOf(reply: Reply): readonly unknown[] | null {
+/** The items of a 200 answer whose `data` is a list; anything else changes nothing. */
+function itemsOf(reply: Reply): readonly unknown[] | null {
   return reply.status === 200 && Array.isArray(reply.data) ? reply.data : null;
 }
 
-/** The unread count of the news answer; a value that is not an integer counts as none. */
-function unreadCount(data: Readonly<Record<string, unknown>>): number {
-  const v = data.msgNum;
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
+/** The records of a 200 answer whose `data` is a list. */
+const listOf = (reply: Reply): readonly JsonMap[] | null => itemsOf(reply)?.filter(isMap) ?? null;
 
 /** The "首页" tab: it loads the home data, restores the last report paused and counts down the promotion. */
 export function HomePage() {
@@ -68,11 +66,8 @@ export function HomePage() {
   });
 
   const loads = useMemo(() => {
-    const dio = DioUtil.getInstance();
-    const post = (path: string, onReply: (reply: Reply) => void, body: Record<string, unknown> = {}) => {
-      const { guard } = scope();
-      void dio.post(path, body, guard(onReply));
-    };
+    const post = (path: string, onReply: SuccessCallback, body: Record<string, unknown> = {}) =>
+      void scope().post(path, body, onReply);
     return {
       doHomeOptions: () =>
         post('/app/home/homeOptions', (reply) => {
@@ -82,7 +77,7 @@ export function HomePage() {
         }),
       loadBanner: () =>
         post('/app/home/loadBanner', (reply) => {
-          const rows = listOf(reply);
+          const rows = itemsOf(reply);
           if (rows) setBannerList(rows.filter((p): p is string => typeof p === 'string'));
         }),
       secretHome: () =>
@@ -93,23 +88,24 @@ export function HomePage() {
         }),
       doRecommend: () =>
         post('/app/home/recommend', (reply) => {
-          const rows = reply.status === 200 && isMap(reply.data) ? reply.data.newList : undefined;
-          if (Array.isArray(rows)) setRecommendList(rows.map(Article.fromJson));
+          const rows = acceptedMap(reply)?.newList;
+          if (Array.isArray(rows)) setRecommendList(rows.filter(isMap).map(Article.fromJson));
         }),
       appPromotionInfo: () =>
         post('/app/promotion/info', (reply) => {
-          if (reply.status !== 200 || !isMap(reply.data)) return;
-          const info = PromotionInfo.fromJson(reply.data);
+          const data = acceptedMap(reply);
+          if (data === null) return;
           setShowPromotion(true);
-          setPromotionInfo(info);
+          setPromotionInfo(PromotionInfo.fromJson(data));
         }),
       getMsgNum: () => {
         setMessageItem(EMPTY_MESSAGE);
-        post('/app/home/news', (reply) => {
-          if (reply.status !== 200 || !isMap(reply.data)) return;
-          ops.setMsgNum(unreadCount(reply.data));
-          if (readString(reply.data, 'isRead') === '0') {
-            setMessageItem(MessageItem.fromJson(reply.data));
+        post(HOME_NEWS_PATH, (reply) => {
+          const news = HomeNews.read(reply);
+          if (news === null) return;
+          ops.setMsgNum(news.msgNum);
+          if (news.message.isRead === '0') {
+            setMessageItem(news.message);
             setShowNewsTips(true);
           }
         });
@@ -117,15 +113,10 @@ export function HomePage() {
       getVersion: async () => {
         const installed = await platform().appInfo.version();
         post(
-          '/app/appUpdate/info',
+          APP_UPDATE_PATH,
           (reply) => {
-            if (reply.status !== 200 || !isMap(reply.data)) return;
-            const version = readString(reply.data, 'version');
-            const forced = readString(reply.data, 'importantType') === '1';
-            // any other version, older ones too, when the server marks it forced
-            if (installed !== '' && version !== '' && version !== installed && forced) {
-              openUpdateDialog(readString(reply.data, 'changelog'), navigator);
-            }
+            const update = AppUpdateInfo.read(reply);
+            if (update && AppUpdateInfo.isForced(update, installed)) openUpdateDialog(update.changelog, navigator);
           },
           { nowVersion: installed },
         );
