@@ -5,33 +5,21 @@ import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { reportOrderMap } from '../../src/utils/order_map';
 import { readLastPlay } from '../../src/utils/player/last_play';
-import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { SharedUtil } from '../../src/utils/shared_util';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
-import { trackMediaElements } from './player_probe';
-import '../../src/widgets/theme.css';
+import { playStateProbe, recordToasts, trackMediaElements } from './page_probe';
 import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp();
 const playStateOps = () => services.player.ops;
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
-});
+const toasts = recordToasts();
 
-let snapshot: PlayState | null = null;
-
-function Probe() {
-  snapshot = usePlayState();
-  return null;
-}
+const { Probe, current: playState } = playStateProbe();
 
 const OPENERS = {
   // the records pages, where the user centre and the about page will open them
@@ -57,7 +45,7 @@ const hooks = {
     void openPayment(reportOrderMap(Article.fromJson(row), 'whole'));
   },
   snapshot() {
-    const s = snapshot;
+    const s = playState();
     return (
       s && {
         isPlaying: s.isPlaying,
@@ -78,7 +66,7 @@ const hooks = {
     return el ? { paused: el.paused, currentTime: el.currentTime } : null;
   },
   pref: (key: string): string => SharedUtil.peek(key),
-  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  toasts,
   /** Stores a downloaded report for the current "userPhone", as a finished download does. */
   addArticle: (row: ArticleRow): Promise<void> => db.addArticle(row),
   addQueueRow: (row: ArticleRow): Promise<void> => db.addDownloadArticle(row),

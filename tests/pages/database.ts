@@ -2,10 +2,10 @@
 // "?openWaitMs=N" shortens how long operations wait for a database that another tab holds.
 import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { installPlatform, platform } from '../../src/platform';
 import { lazySqlDriver } from '../../src/platform/sqlite';
 import { reportRow } from '../helpers/reports';
+import { recordToasts } from './page_probe';
 
 const openWaitMs = new URLSearchParams(location.search).get('openWaitMs');
 if (openWaitMs) {
@@ -14,11 +14,7 @@ if (openWaitMs) {
   installPlatform({ sqlite: lazySqlDriver(load) });
 }
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
-});
+const toasts = recordToasts();
 
 const db = new DatabaseProvider();
 
@@ -65,7 +61,7 @@ export const dbPage = {
   getArticleList: (): Promise<readonly ArticleMap[] | null> => db.getArticleList(),
   getDownloadArticleList: (): Promise<readonly ArticleMap[] | null> => db.getDownloadArticleList(),
   selectArticle: (id: string): Promise<readonly ArticleMap[] | null> => db.selectArticle(id),
-  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  toasts,
 
   async writeFile(path: string, base64: string): Promise<string> {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

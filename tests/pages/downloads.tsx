@@ -4,11 +4,11 @@ import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
 import { ossUrl } from '../../src/utils/oss_url';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { mark } from '../test_build/marks';
+import { recordToasts } from './page_probe';
 import '../../src/widgets/theme.css';
 
 // the app's queue, as the player state makes it; the mark tells when the start-up restore has ended
@@ -37,11 +37,7 @@ queue().subscribe(() => {
   if (percents[percents.length - 1] !== p) percents.push(p);
 });
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
-});
+const toasts = recordToasts();
 
 /** Resolves once the queue has published an empty list. */
 const emptied = (): Promise<void> =>
@@ -83,7 +79,7 @@ const hooks = {
     percent: queue().getSnapshot().percent,
   }),
   percents: (): number[] => [...percents],
-  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  toasts,
   rows: () => db.getArticleList(),
   queueRows: async () => (await db.getDownloadArticleList())?.map((r) => r.id) ?? null,
   files: () => platform().fileStore.list(),

@@ -3,30 +3,20 @@
 // that read the toasts, the platform calls, the points and how each payment screen closed.
 import { Article } from '../../src/entity/article';
 import { reportOrderMap } from '../../src/utils/order_map';
-import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { callLog } from '../../src/platform/call_log';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { openPayment, Pages } from '../../src/pages/routes';
 import { payScript } from '../test_build/install';
 import type { PayScript } from '../test_build/scripted_pay';
+import { playStateProbe, recordToasts } from './page_probe';
 import '../../src/widgets/theme.css';
 
 const services = composeApp();
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
-});
+const toasts = recordToasts();
 
-let snapshot: PlayState | null = null;
-
-function Probe() {
-  snapshot = usePlayState();
-  return null;
-}
+const { Probe, current: playState } = playStateProbe();
 
 /** How each opened payment screen closed, in order; null: without a value. */
 const closes: (string | null)[] = [];
@@ -47,8 +37,8 @@ const hooks = {
   },
   closes: (): (string | null)[] => closes.slice(),
   routes: (): number => services.navigator.routes().length,
-  points: (): number | null => snapshot?.scoreNumber ?? null,
-  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  points: (): number | null => playState()?.scoreNumber ?? null,
+  toasts,
   calls: () => callLog.all().filter((c) => c.action === 'pay'),
 };
 

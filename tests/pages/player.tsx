@@ -6,10 +6,9 @@ import { useEffect } from 'react';
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import type { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
-import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
+import { type PlayState, usePlayStateOps } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
 import { SharedUtil } from '../../src/utils/shared_util';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
@@ -17,7 +16,7 @@ import { IndexPage } from '../../src/pages/index/index_page';
 import { Pages } from '../../src/pages/routes';
 import { reportRow } from '../helpers/reports';
 import { mark } from '../test_build/marks';
-import { trackMediaElements } from './player_probe';
+import { playStateProbe, recordToasts, trackMediaElements } from './page_probe';
 import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
@@ -34,19 +33,14 @@ if ('mediaSession' in navigator) {
   };
 }
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t) toasts.push(t.text);
-});
-
-let snapshot: PlayState | null = null;
+const toasts = recordToasts();
+const { Probe, current: playState } = playStateProbe();
 
 const handlerOf = (s: PlayState | null): AudioPlayerHandler | null => s?.audioHandler ?? null;
 
 const hooks = {
   snapshot() {
-    const s = snapshot;
+    const s = playState();
     if (!s) return null;
     const handler = handlerOf(s);
     return {
@@ -91,7 +85,7 @@ const hooks = {
     };
   },
   pref: (key: string) => SharedUtil.peek(key),
-  toasts: () => toasts.slice(),
+  toasts,
   /**
    * Copies a file from the object storage into the app's file store with a report row that refers to
    * it, as a finished download leaves them: the start-up clears away files that no row refers to.
@@ -104,11 +98,9 @@ const hooks = {
   },
 };
 
-/** Keeps the latest snapshot React saw, and starts the audio service once, as a login does. */
-function Probe() {
-  const state = usePlayState();
-  snapshot = state;
-  const { initAudioService } = state;
+/** Starts the audio service once, as a login does. */
+function StartAudio(): null {
+  const { initAudioService } = usePlayStateOps();
   useEffect(() => {
     void initAudioService().then(() => mark('player:ready'));
   }, [initAudioService]);
@@ -119,4 +111,10 @@ function Probe() {
 
 export type PlayerHooks = typeof hooks;
 
-mountApp(services, <Probe />);
+mountApp(
+  services,
+  <>
+    <Probe />
+    <StartAudio />
+  </>,
+);

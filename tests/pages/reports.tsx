@@ -2,31 +2,20 @@
 // downloads and history screens directly (the user centre that opens them comes later) and read the
 // player, the preferences, the local database and the worker's cache.
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
-import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
 import { SharedUtil } from '../../src/utils/shared_util';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
 import { Pages } from '../../src/pages/routes';
-import { trackMediaElements } from './player_probe';
+import { playStateProbe, recordToasts, trackMediaElements } from './page_probe';
 import '../../src/widgets/theme.css';
 
 const elements = trackMediaElements();
 const services = composeApp();
 
-const toasts: string[] = [];
-ToastUtil.subscribe(() => {
-  const t = ToastUtil.current();
-  if (t && toasts[toasts.length - 1] !== `${t.id}:${t.text}`) toasts.push(`${t.id}:${t.text}`);
-});
+const toasts = recordToasts();
 
-let snapshot: PlayState | null = null;
-
-function Probe() {
-  snapshot = usePlayState();
-  return null;
-}
+const { Probe, current: playState } = playStateProbe();
 
 const OPENERS = {
   downloader: () => Pages.downloader(),
@@ -69,7 +58,7 @@ const hooks = {
   /** Milliseconds from the tap on the reader's play button to the element's first "playing", or 0. */
   playDelay: (): number => (timing.playing > 0 && timing.tap > 0 ? timing.playing - timing.tap : 0),
   snapshot() {
-    const s = snapshot;
+    const s = playState();
     return (
       s && {
         isPlaying: s.isPlaying,
@@ -91,7 +80,7 @@ const hooks = {
     return el ? { paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate, src: el.src } : null;
   },
   pref: (key: string): string => SharedUtil.peek(key),
-  toasts: (): string[] => toasts.map((t) => t.slice(t.indexOf(':') + 1)),
+  toasts,
   articleIds: async (): Promise<string[] | null> => (await db.getArticleList())?.map((r) => String(r.id)) ?? null,
   queueIds: async (): Promise<string[] | null> => (await db.getDownloadArticleList())?.map((r) => String(r.id)) ?? null,
   /** Stores a downloaded report for the current "userPhone", as a finished download does. */
