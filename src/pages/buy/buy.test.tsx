@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { reportRow } from '../../../tests/helpers/reports';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import { Pages } from '../routes';
@@ -90,7 +91,7 @@ describe('BuyPage', () => {
   it.each([
     { label: 'a share id', data: { shareId: 'abc123' }, opened: true },
     { label: 'no share id', data: { shareId: 7 }, opened: false },
-    { label: 'no data', data: null, opened: false },
+    ...WRONG_KINDS_FOR_OBJECT.map((k) => ({ label: k.label, data: k.data({ shareId: 'abc123' }), opened: false })),
   ])('"分享" with $label opens the share sheet: $opened', async ({ data, opened }) => {
     answerRows([row('1')]);
     api.answer('/app/share/shareArticle', ok(data));
@@ -133,6 +134,20 @@ describe('BottomOptions', () => {
       expect(playState.addDownloadList).toHaveBeenCalledTimes(line === '下载' ? 1 : 0);
     },
   );
+
+  it.each(WRONG_KINDS_FOR_OBJECT)('"下载" answered with $label queues nothing', async (kind) => {
+    installPlatform({ sqlite: memorySqlite() });
+    answerRows([row('1')]);
+    api.answer('/app/article/articleCont', ok(kind.data(row('1'))));
+    const playState = fakePlayState();
+    await mountRoute(<BuyPage />, playState);
+    await openSheet('报告1');
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '下载' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    await advance(300);
+    expect(api.to('/app/article/articleCont')).toHaveLength(1);
+    expect(playState.addDownloadList).not.toHaveBeenCalled();
+  });
 
   it('a queue that refuses the report leaves no unhandled failure', async () => {
     installPlatform({ sqlite: memorySqlite() });

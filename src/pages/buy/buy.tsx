@@ -1,11 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
-import { isMap } from '../../utils/json_read';
+import { acceptedMap } from '../../utils/json_read';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { usePlayState } from '../../utils/player/play_state';
 import type { PlayState } from '../../utils/player/play_state_contract';
+import { ARTICLE_CONT_PATH } from '../../utils/report_copy';
 import { useScreenScope } from '../../utils/screen_scope';
 import { showBottomSheet } from '../../widgets/dialog_util';
 import { IsLoading } from '../../widgets/is_loading';
@@ -30,7 +30,7 @@ export function BuyPage() {
   const navigator = useNavigator();
   const scope = useScreenScope();
   const list = usePagedList(LIST_OPTIONS);
-  const dio = useMemo(() => DioUtil.getInstance(), []);
+  const { ref: listBox, onScroll } = list.scrollBox;
 
   const openReader = useCallback(
     (article: Article, inType: string) =>
@@ -39,41 +39,31 @@ export function BuyPage() {
   );
 
   const insertHistory = (id: string, title: string) =>
-    void dio.post('/app/article/insertHistory', { articleId: id, title });
+    void scope().post('/app/article/insertHistory', { articleId: id, title });
 
   const shareArticle = (article: Article) => {
-    const { guard } = scope();
-    void dio.post(
-      '/app/share/shareArticle',
-      { id: article.id },
-      guard((reply) => {
-        const shareId = reply.status === 200 && isMap(reply.data) ? reply.data.shareId : undefined;
-        // without a share id there is no page to share
-        if (typeof shareId !== 'string' || shareId === '') return;
-        void openShareSheet(
-          {
-            title: article.title,
-            webPage: shareLink(shareId),
-            description: article.explain,
-            thumbUrl: shareThumbUrl(article.icon),
-          },
-          navigator,
-        );
-      }),
-    );
+    void scope().post('/app/share/shareArticle', { id: article.id }, (reply) => {
+      const shareId = acceptedMap(reply)?.shareId;
+      // without a share id there is no page to share
+      if (typeof shareId !== 'string' || shareId === '') return;
+      void openShareSheet(
+        {
+          title: article.title,
+          webPage: shareLink(shareId),
+          description: article.explain,
+          thumbUrl: shareThumbUrl(article.icon),
+        },
+        navigator,
+      );
+    });
   };
 
   const onDownload = (seen: PlayState, article: Article) => {
-    const { guard } = scope();
-    void dio.post(
-      '/app/article/articleCont',
-      { id: article.id },
-      guard((reply) => {
-        if (reply.status !== 200 || !isMap(reply.data)) return;
-        // the player toasts why a report could not be queued
-        seen.addDownloadList({ article: Article.fromJson(reply.data) }).catch(() => undefined);
-      }),
-    );
+    void scope().post(ARTICLE_CONT_PATH, { id: article.id }, (reply) => {
+      const data = acceptedMap(reply);
+      // the player toasts why a report could not be queued
+      if (data !== null) seen.addDownloadList({ article: Article.fromJson(data) }).catch(() => undefined);
+    });
   };
 
   const onMore = (article: Article) =>
@@ -92,7 +82,7 @@ export function BuyPage() {
       {list.isFirstLoad ? (
         <IsLoading />
       ) : (
-        <div className="buy-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
+        <div className="buy-page__list" ref={listBox} onScroll={onScroll}>
           {list.rows.map((article, i) => (
             <ArticleItem
               key={`${i}-${article.id}`}

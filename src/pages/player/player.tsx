@@ -32,6 +32,7 @@ export function PlayerPage({ article: opening }: { article: Article }) {
     orderBy: playState.orderBy,
   }));
   const list = usePlayList(source);
+  const { ref: listBox, onScroll } = list.scrollBox;
   const current = playState.article;
 
   return (
@@ -59,7 +60,7 @@ export function PlayerPage({ article: opening }: { article: Article }) {
           )}
           <RateOptions onTap={() => void showBottomSheet(<RateSheet />, navigator)} />
         </div>
-        <div className="player-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
+        <div className="player-page__list" ref={listBox} onScroll={onScroll}>
           {list.isFirstLoad ? (
             <IsLoading />
           ) : (

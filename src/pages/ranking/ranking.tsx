@@ -34,6 +34,7 @@ export function RankingPage({ option, options }: { option: HomeOptions; options:
     [optionId, first],
   );
   const list = usePagedList(listOptions);
+  const { ref: listBox, onScroll } = list.scrollBox;
   useBoughtReports((owned) => list.setRows((rows) => ownedIn(rows, owned)));
 
   const selectTap = (tab: HomeOptions) => {
@@ -49,7 +50,7 @@ export function RankingPage({ option, options }: { option: HomeOptions; options:
     <div className="ranking-page">
       <AppBarPage title={option.title} />
       <Options options={tabOptions} optionId={optionId} selectTap={selectTap} />
-      <div className="ranking-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
+      <div className="ranking-page__list" ref={listBox} onScroll={onScroll}>
         {list.rows.map((article, i) => (
           <RankingItem key={`${i}-${article.id}`} article={article} index={i} openTap={openTap} />
         ))}

@@ -28,6 +28,7 @@ export function Secret() {
     [orderBy],
   );
   const list = usePagedList(listOptions);
+  const { ref: listBox, onScroll } = list.scrollBox;
   // a bought report plays whole from its row
   useBoughtReports((owned) => list.setRows((rows) => ownedIn(rows, owned)));
 
@@ -59,7 +60,7 @@ export function Secret() {
         {list.isFirstLoad ? (
           <IsLoading />
         ) : (
-          <div className="secret-page__list" ref={list.scrollBox.ref} onScroll={list.scrollBox.onScroll}>
+          <div className="secret-page__list" ref={listBox} onScroll={onScroll}>
             {list.rows.map((article, i) => (
               <SecretItem
                 key={`${i}-${article.id}`}

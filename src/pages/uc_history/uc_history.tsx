@@ -24,6 +24,7 @@ const HISTORY_LIST: PagedListOptions<UcHistoryItem> = {
 export function UcHistoryPage(_props: { text: string }) {
   const navigator = useNavigator();
   const list = usePagedList(HISTORY_LIST);
+  const { ref: listBox, onScroll } = list.scrollBox;
   const open = (item: UcHistoryItem) => void navigator.push(Pages.article(item.title, item.id, '', ''), 'slide');
   return (
     <section className="uc-history" aria-label="历史记录">
@@ -38,8 +39,8 @@ export function UcHistoryPage(_props: { text: string }) {
           <span className="uc-history__rule" aria-hidden />
           <PullToRefresh
             className="uc-history__list"
-            ref={list.scrollBox.ref}
-            onScroll={list.scrollBox.onScroll}
+            ref={listBox}
+            onScroll={onScroll}
             // the pull's own indicator ends at once; the full-page loading view waits for the reply
             onRefresh={() => {
               list.reset();
