@@ -350,6 +350,26 @@ describe('one payment at a time', () => {
     expect(api.to('/app/aliPay/aliPay')).toHaveLength(2);
   });
 
+  it.each(
+    [...FAILED_ENDS, ...UNUSABLE_ENDS].flatMap((end) =>
+      [
+        { method: '微信支付', order: '/app/pay/wxPay' },
+        { method: '支付宝支付', order: '/app/aliPay/aliPay' },
+      ].map((m) => ({ ...m, end, label: end.label })),
+    ),
+  )('$method, the order ending with $label: the card goes and a tap orders again', async ({ method, order, end }) => {
+    await open();
+    end.arrange(api, order);
+    choose(method as '微信支付' | '支付宝支付');
+    confirm();
+    await settle();
+    await advance(end.waitMs);
+    expect(loading()).toBe(false);
+    confirm();
+    await settle();
+    expect(api.to(order)).toHaveLength(2);
+  });
+
   it('a payment app that never answers leaves the flow waiting; back still leaves with no value', async () => {
     const route = await open();
     api.answer('/app/aliPay/aliPay', alipayOrder('T1'));

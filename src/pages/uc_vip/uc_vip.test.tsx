@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installFakePay } from '../../../tests/helpers/fake_pay';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
+import { WRONG_KINDS_FOR_LIST, WRONG_KINDS_FOR_OBJECT, type WrongKind } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { UcVipPage } from './uc_vip';
 
@@ -314,6 +315,76 @@ describe('the card and the benefits', () => {
     expect(icon.getAttribute('src')).toBe('/oss/images/options/o1.png');
     fireEvent.error(icon);
     expect(icon.getAttribute('src')).toMatch(/logo/);
+  });
+});
+
+describe('answers of the wrong kind', () => {
+  const PARTS = [
+    {
+      part: 'the plan list',
+      script: (k: WrongKind) => ({ list: k.data([PLAN]) }),
+      kinds: WRONG_KINDS_FOR_LIST,
+      check: () => {
+        expect(buyButtons()).toEqual(['每天只要1块钱 年度会员仅需￥']);
+        expect(api.to('/app/vip/info')).toEqual([]);
+      },
+    },
+    {
+      part: 'the member record',
+      script: (k: WrongKind) => ({ info: k.data(MEMBER) }),
+      kinds: WRONG_KINDS_FOR_OBJECT,
+      check: () => {
+        expect(buyButtons()).toEqual(['每天只要1块钱  年度会员仅需￥365']);
+        expect(screen.getByText('开通会员后尽享实惠')).toBeTruthy();
+      },
+    },
+    {
+      part: 'the promotion',
+      script: (k: WrongKind) => ({ promotion: k.data(PROMOTION) }),
+      kinds: WRONG_KINDS_FOR_OBJECT,
+      check: () => expect(priceBox()).toEqual(['砚溪舟报告年度会员', '￥1/天']),
+    },
+    {
+      part: 'the home options',
+      script: (k: WrongKind) => ({ options: k.data([option(1)]) }),
+      kinds: WRONG_KINDS_FOR_LIST,
+      check: () => expect(document.querySelectorAll('.uc-vip-explain__option')).toHaveLength(0),
+    },
+  ];
+
+  it.each(PARTS.flatMap((p) => p.kinds.map((kind) => ({ ...p, kind, label: kind.label }))))(
+    '$part answered with $label shows what the page shows without it',
+    async ({ script, kind, check }) => {
+      await open(script(kind));
+      check();
+    },
+  );
+
+  it.each(WRONG_KINDS_FOR_OBJECT)('the avatar answered with $label keeps the defaults', async (kind) => {
+    answer();
+    api.answer('/app/user/getUserHead', {
+      status: 200,
+      msg: '',
+      data: kind.data({ userHead: 'images/avatars/a.png', nickname: '小舟' }),
+    });
+    installFakePay();
+    const mounted = await mountRoute(<div />);
+    void mounted.navigator.push(<UcVipPage />, 'slide');
+    await advance(600);
+    expect(screen.getByText('尊贵的用户')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '头像' }).getAttribute('src')).toMatch(/head_icon/);
+  });
+
+  it.each(WRONG_KINDS_FOR_OBJECT)('a member record read again as $label keeps the card', async (kind) => {
+    const { navigator } = await open({ info: MEMBER });
+    fireEvent.click(document.querySelector('.uc-vip-pay__buy') as HTMLElement);
+    await advance(600);
+    api.answer('/app/vip/info', { status: 200, msg: '', data: kind.data(MEMBER) });
+    navigator.pop();
+    await advance(600);
+    expect(api.to('/app/vip/info')).toHaveLength(2);
+    expect(screen.getByText('2027-06-30 会员到期')).toBeTruthy();
+    expect(buyButtons()).toEqual(['立即续费 ￥365']);
   });
 });
 
