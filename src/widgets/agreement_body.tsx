@@ -1,35 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { DioUtil } from '../conf/dio_util';
 import { textOf } from '../utils/json_read';
 import { useScreenScope } from '../utils/screen_scope';
 import { ToastUtil } from '../utils/toast_util';
 import { AppBarPage } from './app_bar_page';
+import { PullToRefresh } from './pull_to_refresh';
 import { ServerHtml } from './server_html';
 import './agreement_body.css';
 
 export const AGREEMENT_PATH = '/app/agreement/agreement';
 
-/** Fetches the agreement of `type` once and shows it as sanitised HTML; "正在加载..." until it has text. */
+/**
+ * Fetches the agreement of `type` and shows it as sanitised HTML; "正在加载..." until it has text. A pull
+ * asks again, so a failed or refused request does not leave the page loading for good.
+ */
 export function AgreementBody({ type }: { type: string }) {
   const scope = useScreenScope();
   const [text, setText] = useState('');
 
-  useEffect(() => {
-    const { guard } = scope();
-    // no error callback: a transport failure leaves the loading line
-    void DioUtil.getInstance().post(
-      AGREEMENT_PATH,
-      { type },
-      guard((reply) => {
-        if (reply.status === 200) setText(textOf(reply.data));
-        else ToastUtil.toast('系统错误');
-      }),
-    );
+  const loadData = useCallback(async () => {
+    // no error callback: a transport failure leaves what is shown
+    await scope().post(AGREEMENT_PATH, { type }, (reply) => {
+      if (reply.status !== 200) ToastUtil.toast('系统错误');
+      else if (textOf(reply.data) !== '') setText(textOf(reply.data));
+    });
   }, [scope, type]);
 
+  useEffect(() => void loadData(), [loadData]);
+
   return (
-    <div className="agreement-body">
+    <PullToRefresh className="agreement-body" onRefresh={loadData}>
       {text === '' ? (
         <p className="agreement-body__loading" role="status">
           正在加载...
@@ -37,7 +37,7 @@ export function AgreementBody({ type }: { type: string }) {
       ) : (
         <ServerHtml className="agreement-body__html" html={text} />
       )}
-    </div>
+    </PullToRefresh>
   );
 }
 

@@ -58,6 +58,15 @@ export const typeIn = (hint: string, text: string) => fireEvent.change(field(hin
 /** Taps the button named `name`. */
 export const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** A finger pulling the scroll box down from its top, released past the refresh trigger. */
+export function pullDown(box: Element = document.querySelector('.pull-to-refresh')!): void {
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  fireEvent.touchStart(box, at(100));
+  fireEvent.touchMove(box, at(250));
+  fireEvent.touchMove(box, at(400));
+  fireEvent.touchEnd(box, { touches: [] });
+}
+
 /** Runs a user-event action under the fake clock: the library waits on zero timers of its own. */
 async function underFakeClock(action: Promise<void>): Promise<void> {
   let done = false;

@@ -9,6 +9,7 @@ import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';
 import { resetHttpClient } from '../../../tests/helpers/http_client';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { IndexPage } from './index_page';
 
 type Answers = Record<string, () => Response>;
@@ -108,6 +109,23 @@ describe('IndexPage', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).toBeNull();
   });
+
+  it.each(WRONG_KINDS_FOR_OBJECT)(
+    'takes an advert answer with $label as no advert: the 4-s splash',
+    async ({ data }) => {
+      serve({
+        '/app/state/info': json({ status: 200, data: { appState: '0' } }),
+        '/app/home/adType': json({ status: 200, data: data({ adType: '1', imgPath: 'images/ad.png' }) }),
+      });
+      await SharedUtil.setValue('authorization', 'tok');
+      await mount(false);
+      await act(async () => vi.advanceTimersByTimeAsync(3_999));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByRole('img', { name: '广告' })).toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
 
   it('an advert path that leaves the object storage shows no advert picture', async () => {
     serve({

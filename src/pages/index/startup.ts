@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { DioUtil, type RequestEnd } from '../../conf/dio_util';
-import { asMap, readString } from '../../utils/json_read';
+import { asMap, isMap, readString } from '../../utils/json_read';
 import { log } from '../../utils/log';
 import { usePlayStateOps } from '../../utils/player/play_state';
-import { useScreenScope } from '../../utils/screen_scope';
+import { type RequestEnd, useScreenScope } from '../../utils/screen_scope';
 import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
@@ -41,7 +40,6 @@ export function useStartup(afterLogin: boolean): StartupState {
 
   useEffect(() => {
     const s = scope();
-    const dio = DioUtil.getInstance();
     // a request that ended without calling back goes on as after an error
     const orOnSilence = (end: RequestEnd, next: () => void) => {
       if (end === 'silent' && !s.signal.aborted) next();
@@ -71,16 +69,15 @@ export function useStartup(afterLogin: boolean): StartupState {
     const getLoginType = async () => {
       const token = await SharedUtil.getValue(PrefKey.authorization);
       if (s.signal.aborted) return;
-      const end = await dio.post(
+      const end = await s.post(
         '/app/home/adType',
         {},
-        s.guard((reply) => {
-          const data = reply.data;
-          const m = asMap(data);
-          const advert = reply.status === 200 && data !== undefined && data !== null && readString(m, 'adType') !== '0';
-          timers(token, advert ? readString(m, 'imgPath') : null);
-        }),
-        s.guard(() => timers(token, null)),
+        (reply) => {
+          // data of another kind than an object is no advert
+          const m = reply.status === 200 && isMap(reply.data) ? reply.data : null;
+          timers(token, m !== null && readString(m, 'adType') !== '0' ? readString(m, 'imgPath') : null);
+        },
+        () => timers(token, null),
       );
       orOnSilence(end, () => timers(token, null));
     };
@@ -90,19 +87,19 @@ export function useStartup(afterLogin: boolean): StartupState {
       if (!afterLogin) void getLoginType();
     };
 
-    void dio
+    void s
       .post(
         '/app/state/info',
         {},
-        s.guard((reply) => {
+        (reply) => {
           const data = asMap(reply.data);
           if (reply.status === 200 && readString(data, 'appState') === '1') {
             setState({ kind: 'blocked', explain: readString(data, 'explain') });
           } else {
             initAppState();
           }
-        }),
-        s.guard(initAppState),
+        },
+        initAppState,
       )
       .then((end) => orOnSilence(end, initAppState));
   }, [scope, afterLogin, player, navigator]);

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { DioUtil } from '../../conf/dio_util';
 import { refusalText } from '../../utils/account_session';
 import { FieldLimits } from '../../utils/field_limits';
 import { newPasswordProblem } from '../../utils/new_password_check';
@@ -38,24 +37,23 @@ export function LoginCodePage() {
     if (problem !== null) return ToastUtil.toast(problem);
     if (codeText.length < FieldLimits.codeLength) return ToastUtil.toast('请输入正确的验证码');
     submitted(true);
-    const { guard } = scope();
+    const { post, guard } = scope();
     let reset = false;
-    void DioUtil.getInstance()
-      .post(
-        RESET_PATH,
-        { phone, newPassword: password, code: codeText },
-        guard((reply) => {
-          if (reply.status === 200) {
-            reset = true;
-            code.cancelTimer();
-            ToastUtil.toast('提交成功，请登录');
-            route.pop();
-            return;
-          }
-          void DialogUtil.alert(refusalText(reply), route.navigator);
-        }),
-        guard((text) => ToastUtil.toast(text)),
-      )
+    void post(
+      RESET_PATH,
+      { phone, newPassword: password, code: codeText },
+      (reply) => {
+        if (reply.status === 200) {
+          reset = true;
+          code.cancelTimer();
+          ToastUtil.toast('提交成功，请登录');
+          route.pop();
+          return;
+        }
+        void DialogUtil.alert(refusalText(reply), route.navigator);
+      },
+      (text) => ToastUtil.toast(text),
+    )
       // however it ended (an unusable answer calls neither callback), only a reset keeps the button busy
       .then(
         guard(() => {

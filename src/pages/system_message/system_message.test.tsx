@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { NEWS_LIST_PATH } from './index';
 import { NEWS_INFO_PATH, NEWS_READ_PATH } from './msg_info';
@@ -35,14 +35,8 @@ async function openMessage(title: string) {
   await advance(SLIDE_MS);
 }
 
-/** A pull down from the top of the page's scroll box, released past the trigger. */
 async function pull() {
-  const box = document.querySelector('.pull-to-refresh')!;
-  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-  fireEvent.touchStart(box, at(100));
-  fireEvent.touchMove(box, at(250));
-  fireEvent.touchMove(box, at(400));
-  fireEvent.touchEnd(box, { touches: [] });
+  pullDown();
   await settle();
 }
 

@@ -8,7 +8,7 @@ import { browserAppInfo } from '../../platform/app_info_browser';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import type * as Routes from '../routes';
 import { getHour, UcPage, vipStatusOf } from './uc';
 
@@ -194,21 +194,12 @@ describe.each(WRONG_KINDS_FOR_OBJECT)('a later 200 with $label', ({ data }) => {
 });
 
 describe('the pull to refresh', () => {
-  function pull() {
-    const box = document.querySelector('.uc-page__scroll')!;
-    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-    fireEvent.touchStart(box, at(100));
-    fireEvent.touchMove(box, at(250));
-    fireEvent.touchMove(box, at(400));
-    fireEvent.touchEnd(box, { touches: [] });
-  }
-
   it('starts the head, the figures, the VIP record and the points, and ends before a slow server answers', async () => {
     answer();
     const { playState } = await openTab();
     const before = api.requests.length;
     for (const p of ['/app/user/getUserHead', '/app/learning/useInfo', '/app/vip/info']) api.hold(p);
-    pull();
+    pullDown(document.querySelector('.uc-page__scroll')!);
     expect(document.querySelector('.pull-to-refresh--refreshing')).not.toBeNull();
     await advance(0);
     expect(api.paths().slice(before)).toEqual(['/app/user/getUserHead', '/app/learning/useInfo', '/app/vip/info']);
