@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import type { Reply } from '../conf/dio_util';
 import { textOf } from '../utils/json_read';
 import { RegularMatch } from '../utils/regular_match';
+import type { Reply } from '../utils/screen_scope';
 import loadingGif from '../assets/images/loading.gif';
 import { DialogUtil } from './dialog_util';
 import { useNavigator } from './root_navigator';

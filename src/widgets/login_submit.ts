@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 
-import { DioUtil } from '../conf/dio_util';
 import { AccountSession, loginTokenOf, refusalText } from '../utils/account_session';
 import { log } from '../utils/log';
 import { usePlayStateOps } from '../utils/player/play_state';
@@ -43,38 +42,36 @@ export function useLoginSubmit(): (request: LoginRequest) => void {
       if (inFlight.current) return;
       inFlight.current = true;
       const close = () => closeLoading.current();
-      const { guard } = scope();
+      const { post, guard } = scope();
       let loggedIn = false;
-      void DioUtil.getInstance()
-        .post(
-          path,
-          params,
-          guard((reply) => {
-            const token = reply.status === 200 ? loginTokenOf(reply) : null;
-            if (token === null) {
-              close();
-              void DialogUtil.alert(refusalText(reply), navigator);
-              return;
-            }
-            loggedIn = true;
-            AccountSession.storeLogin(token, phone);
-            playState.initAudioService().catch((e: unknown) => log.warn('login: audio service did not start', e));
-            beforeShell?.();
+      void post(
+        path,
+        params,
+        (reply) => {
+          const token = reply.status === 200 ? loginTokenOf(reply) : null;
+          if (token === null) {
             close();
-            void navigator.replaceAll(shell(), 'page');
-          }),
-          guard((text) => {
-            failed?.(text);
-            close();
-          }),
-        )
-        .then(
-          guard(() => {
-            close();
-            // the shell is on its way: no second login while this page leaves
-            if (!loggedIn) inFlight.current = false;
-          }),
-        );
+            void DialogUtil.alert(refusalText(reply), navigator);
+            return;
+          }
+          loggedIn = true;
+          AccountSession.storeLogin(token, phone);
+          playState.initAudioService().catch((e: unknown) => log.warn('login: audio service did not start', e));
+          beforeShell?.();
+          close();
+          void navigator.replaceAll(shell(), 'page');
+        },
+        (text) => {
+          failed?.(text);
+          close();
+        },
+      ).then(
+        guard(() => {
+          close();
+          // the shell is on its way: no second login while this page leaves
+          if (!loggedIn) inFlight.current = false;
+        }),
+      );
     },
     [navigator, playState, scope],
   );

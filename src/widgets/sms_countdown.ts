@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CONNECT_TIMEOUT_TEXT } from '../conf/api_error';
-import { DioUtil, type Reply } from '../conf/dio_util';
-import { useScreenScope } from '../utils/screen_scope';
+import { type Reply, useScreenScope } from '../utils/screen_scope';
 import { ToastUtil } from '../utils/toast_util';
 
 export const SMS_PATH = '/login/sendSms';
@@ -96,7 +95,7 @@ export function useSmsCountdown({
         });
       if (startsOn === 'sent') busy(true);
       let started = false;
-      void DioUtil.getInstance()
+      void scoped
         .post(
           SMS_PATH,
           { phone },
