@@ -68,8 +68,7 @@ export async function shareImageToFriends(posterKey: PosterKey, scene: WechatSce
   await wechat.shareImage({ image: file, thumbnail: file, scene });
 }
 
-const run = (action: () => Promise<void>) => () =>
-  void action().catch((e: unknown) => log.warn('share page: action stopped', e));
+const run = (action: Promise<void>) => void action.catch((e: unknown) => log.warn('share page: action stopped', e));
 
 /** "分享APP给重要的人": the poster with the user's QR code, saved to the gallery or shared to WeChat. */
 export function UcSharePage() {
@@ -108,7 +107,7 @@ export function UcSharePage() {
             )}
           </div>
         </div>
-        <button type="button" className="uc-share__save" onClick={run(() => saveImage(posterKey))}>
+        <button type="button" className="uc-share__save" onClick={() => run(saveImage(posterKey))}>
           保存至相册
         </button>
         <div className="uc-share__tiles">
@@ -117,7 +116,7 @@ export function UcSharePage() {
               key={tile.scene}
               type="button"
               className="uc-share__tile"
-              onClick={run(() => shareImageToFriends(posterKey, tile.scene))}
+              onClick={() => run(shareImageToFriends(posterKey, tile.scene))}
             >
               <img className="uc-share__tile-icon" src={tile.icon} alt="" />
               <span>{tile.label}</span>
