@@ -153,7 +153,7 @@ describe('PagedListModel', () => {
       const { model, sent, reply } = list({ refused });
       model.reset();
       reply(0, 500, page(1, 10));
-      expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0 });
+      expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0, refused: true });
       model.onScrolled(1000, 1000);
       expect(sent.map((s) => s.body.pageNo)).toEqual(asksAgain ? [1, 1] : [1]);
       if (!asksAgain) return;
@@ -162,6 +162,7 @@ describe('PagedListModel', () => {
         rows: { length: 10 },
         receivedPage: 1,
         footerText: FOOTER_ENDED_TEXT,
+        refused: false,
       });
     },
   );

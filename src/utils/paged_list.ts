@@ -80,6 +80,8 @@ export interface PagedListState<Row> {
   readonly drawnPages: number;
   /** The last page asked for failed: the next scroll asks it again, whatever the loading flag shows. */
   readonly failed: boolean;
+  /** The last reply refused its page (a status other than 200), whatever the refusal rule made of it. */
+  readonly refused: boolean;
 }
 
 export interface ResetOptions {
@@ -112,6 +114,7 @@ function initialState<Row>(options: PagedListOptions<Row>): PagedListState<Row> 
     footerColor: FOOTER_IDLE_COLOR,
     drawnPages: 0,
     failed: false,
+    refused: false,
   };
 }
 
@@ -152,6 +155,7 @@ export class PagedListModel<Row> {
       footerColor: FOOTER_LOADING_COLOR,
       requestedPage: pageNo,
       failed: false,
+      refused: false,
     });
     const { path, body, transportFailure } = this.options;
     const { guard } = this.deps.scope();
@@ -196,6 +200,7 @@ export class PagedListModel<Row> {
       requestedPage: 0,
       receivedPage: 0,
       failed: false,
+      refused: false,
       ...(firstLoad ? { isFirstLoad: true } : {}),
     });
     this.loadMore();
@@ -244,13 +249,13 @@ export class PagedListModel<Row> {
   private onRefused(): void {
     switch (this.options.refused ?? 'ended') {
       case 'ignored':
-        this.update({ failed: true });
+        this.update({ failed: true, refused: true });
         return;
       case 'stalled':
-        this.update({ isLoading: false, isFirstLoad: false, failed: true });
+        this.update({ isLoading: false, isFirstLoad: false, failed: true, refused: true });
         return;
       case 'ended':
-        this.update(ENDED);
+        this.update({ ...ENDED, refused: true });
     }
   }
 

@@ -5,7 +5,10 @@ export interface RequestEnd {
   readonly label: string;
   /** Makes the requests to `path` end this way. */
   readonly arrange: (api: FakeApi, path: string) => void;
-  /** The text the error callback gets, or null when the wrapper calls no callback (and toasts "系统错误"). */
+  /**
+   * The text the error callback gets, or null when it is not called (the wrapper toasts "系统错误", or a
+   * refusal goes to the success callback).
+   */
   readonly failure: string | null;
   /** How long the client takes to give up. */
   readonly waitMs: number;
@@ -47,6 +50,16 @@ export const UNUSABLE_ENDS: readonly RequestEnd[] = [
   {
     label: 'an empty body',
     arrange: (api, path) => api.respond(path, () => new Response('')),
+    failure: null,
+    waitMs: 0,
+  },
+];
+
+/** Refusals: the success callback gets a status other than 200 and the server's reason. */
+export const REFUSED_ENDS: readonly RequestEnd[] = [
+  {
+    label: 'a refusal with status 500',
+    arrange: (api, path) => api.answer(path, { status: 500, msg: '服务器繁忙', data: null }),
     failure: null,
     waitMs: 0,
   },

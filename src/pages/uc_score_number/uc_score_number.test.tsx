@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import { FAILED_ENDS, REFUSED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SCORE_INFO_PATH } from './index';
@@ -232,8 +232,10 @@ describe('the points list', () => {
       expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 2 }]);
       expect(rows()).toHaveLength(20);
     });
+  });
 
-    it('lets a failed first page be pulled, which asks page 1 again', async () => {
+  describe.each([...FAILED_ENDS, ...UNUSABLE_ENDS, ...REFUSED_ENDS])('after $label', ({ arrange, waitMs }) => {
+    it('lets the first page be pulled, which asks page 1 again', async () => {
       arrange(api, SCORE_LIST_PATH);
       await mountRoute(Pages.scoreList());
       await advance(waitMs);
