@@ -17,7 +17,7 @@ import { chromiumArgs, findChromium, waitForMark } from '../tests/e2e/harness';
 import type { DownloadsHooks } from '../tests/pages/downloads';
 
 const FILE_BYTES = 20 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 15;
 const REQUIRED_RATIO = 0.8;
 const FILE_NAME = 'bench_20mb.bin';
 

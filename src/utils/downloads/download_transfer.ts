@@ -67,7 +67,16 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
     const { response } = await fetchWithTimeouts(
       req.url,
       { method: 'GET' },
-      { ...DOWNLOAD_TIMEOUTS, onProgress: req.onProgress, cancel: stop.signal, sink: (chunk) => writer.write(chunk) },
+      {
+        ...DOWNLOAD_TIMEOUTS,
+        onProgress: req.onProgress,
+        cancel: stop.signal,
+        // the transfer waits for the store only when the pipe is full, not for each chunk
+        sink: (chunk) => {
+          writer.write(chunk).catch(() => undefined);
+          return (writer.desiredSize ?? 0) > 0 ? undefined : writer.ready;
+        },
+      },
     );
     await writer.close();
     await stored;
