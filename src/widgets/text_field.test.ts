@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { keepFiltered } from './text_field';
+import { cutTo, keepFiltered } from './text_field';
 
 const noStops = (text: string) => text.replace(/[。、]/g, '');
-const cut = (max: number) => (text: string) => text.slice(0, max);
 
 function fieldWith(value: string, caret: number) {
   const el = document.createElement('textarea');
@@ -24,8 +23,8 @@ describe('keepFiltered', () => {
       caret: 2,
     },
     { label: 'a paste with stops inside', raw: '好。、快慢', at: 4, filter: noStops, kept: '好快慢', caret: 2 },
-    { label: 'a cut after the caret', raw: 'abcXYZdefg', at: 6, filter: cut(8), kept: 'abcXYZde', caret: 6 },
-    { label: 'a cut before the caret', raw: 'abcdefghi', at: 9, filter: cut(8), kept: 'abcdefgh', caret: 8 },
+    { label: 'a cut after the caret', raw: 'abcXYZdefg', at: 6, filter: cutTo(8), kept: 'abcXYZde', caret: 6 },
+    { label: 'a cut before the caret', raw: 'abcdefghi', at: 9, filter: cutTo(8), kept: 'abcdefgh', caret: 8 },
   ])(
     '$label: writes the kept text and puts the caret after what was kept before it',
     ({ raw, at, filter, ...want }) => {
@@ -45,7 +44,7 @@ describe('keepFiltered', () => {
     const el = document.createElement('input');
     el.type = 'number';
     el.value = '123456789012';
-    expect(keepFiltered(el, cut(11))).toBe('12345678901');
+    expect(keepFiltered(el, cutTo(11))).toBe('12345678901');
     expect(el.value).toBe('12345678901');
   });
 });

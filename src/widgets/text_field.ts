@@ -13,6 +13,12 @@ export function useText(field: TextField): string {
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
+/** A cut to `max` UTF-16 units, as an input's `maxLength` counts them. */
+export const cutTo =
+  (max: number) =>
+  (text: string): string =>
+    text.slice(0, max);
+
 export interface FilteredInput<E extends FieldElement> {
   readonly onChange: (e: ChangeEvent<E>) => void;
   readonly onCompositionStart: () => void;

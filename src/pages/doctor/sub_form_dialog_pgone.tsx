@@ -2,10 +2,11 @@ import { FieldLimits } from '../../utils/field_limits';
 import { RegularMatch } from '../../utils/regular_match';
 import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
-import { type TextField, useText } from '../../widgets/text_field';
+import { cutTo, keepFiltered, type TextField, useText } from '../../widgets/text_field';
 import { PHONE_WRONG } from './sub_form_dialog_content';
 
 const PHONE_MAX = FieldLimits.phoneLength;
+const cutPhone = cutTo(PHONE_MAX);
 
 /** The phone-change form; `onConfirm` takes the phone from the field before it is emptied. */
 export function SubFromDialogPhone({
@@ -52,7 +53,7 @@ export function SubFromDialogPhone({
             maxLength={PHONE_MAX}
             autoFocus
             value={phone}
-            onChange={(e) => phoneController.add(e.target.value.slice(0, PHONE_MAX))}
+            onChange={(e) => phoneController.add(keepFiltered(e.target, cutPhone))}
           />
         </label>
         <div className="doctor-dialog__gap" />

@@ -2,6 +2,7 @@ import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { FieldLimits } from '../../utils/field_limits';
 import { ossUrl } from '../../utils/oss_url';
 import type { SmsCountdown } from '../../widgets/sms_countdown';
+import { cutTo, keepFiltered } from '../../widgets/text_field';
 import loadingGif from '../../assets/images/loading.gif';
 
 export interface PurchaseTexts {
@@ -40,7 +41,8 @@ function createTextField(field: TextFieldOptions, value: string, onChange: (v: s
     'aria-label': field.hint,
     maxLength: field.maxLength,
     value,
-    onChange: (e: { target: { value: string } }) => onChange(e.target.value.slice(0, field.maxLength)),
+    onChange: (e: { target: HTMLInputElement | HTMLTextAreaElement }) =>
+      onChange(keepFiltered(e.target, cutTo(field.maxLength))),
   };
   if (field.lines > 1) return <textarea {...common} rows={field.lines} />;
   return (

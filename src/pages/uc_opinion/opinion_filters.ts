@@ -1,5 +1,6 @@
 import { FieldLimits } from '../../utils/field_limits';
 import { StringUtil } from '../../utils/string_util';
+import { cutTo } from '../../widgets/text_field';
 
 // Works on UTF-16 code units, without the u flag: a high surrogate of the pictograph planes takes the
 // unit after it, whatever that unit is.
@@ -17,4 +18,4 @@ export function removeEmoji(text: string): string {
 export const filterOpinion = (text: string): string => StringUtil.limitChars(removeEmoji(text), OPINION_MAX_CHARS);
 
 /** The phone field takes at most a mobile number's length. */
-export const filterPhone = (text: string): string => text.slice(0, FieldLimits.phoneLength);
+export const filterPhone = cutTo(FieldLimits.phoneLength);
