@@ -10,6 +10,7 @@ import {
   report,
   startPlayer,
 } from '../../../tests/helpers/player_fixture';
+import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import { DatabaseProvider } from '../database_provider';
 import { PrefKey, SharedUtil } from '../shared_util';
@@ -96,6 +97,23 @@ describe('nextPlay from the server', () => {
     await p.wait(1_000);
     p.store.ops.nextPlay('next');
     await p.wait(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(p.store.values.article.id).toBe('3');
+    expect(loads()).toHaveLength(1);
+  });
+
+  // null is the end of the list; any other data that is no report is neither a neighbour nor the end
+  it.each([
+    ...WRONG_KINDS_FOR_OBJECT.filter((k) => k.data(null) !== null),
+    { label: 'a number', data: () => 5 },
+    { label: 'a record without an id', data: (good: unknown) => ({ ...(good as object), id: '' }) },
+  ])('an answer with $label keeps the report playing and says nothing', async ({ data }) => {
+    p = await startPlayer();
+    p.api.answer(NEXT_PATHS.article, ok(data(json(report('5', { parentId: '11' })))));
+    await open(report('3'));
+    p.store.ops.nextPlay('next');
+    await p.wait(0);
+    expect(p.api.to(NEXT_PATHS.article)).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     expect(p.store.values.article.id).toBe('3');
     expect(loads()).toHaveLength(1);

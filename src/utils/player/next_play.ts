@@ -65,11 +65,14 @@ export class NextPlay {
     void DioUtil.getInstance().post(path, { articleId: article.id, orderBy, nextType: direction }, (reply) => {
       // the player was closed or another report started meanwhile: this answer is stale
       if (generation !== this.playback.generation || reply.status !== 200) return;
-      if (!isMap(reply.data)) {
+      if (reply.data === null || reply.data === undefined) {
         ToastUtil.toast(edgeText(direction));
         return;
       }
+      // data of another kind, or a record without an id, is no neighbour and no end: nothing changes
+      if (!isMap(reply.data)) return;
       const next = Article.fromJson(reply.data);
+      if (next.id === '') return;
       this.playOrSkip(direction, next, this.host.values.article.inType, next.parentId);
     });
   }

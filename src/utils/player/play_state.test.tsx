@@ -244,6 +244,11 @@ describe('points and audio service', () => {
     { label: 'status 200', reply: { status: 200, msg: '', data: 1280 }, want: 1280 },
     { label: 'another status', reply: { status: 500, msg: '错误', data: 99 }, want: 7 },
     { label: 'data that is no number', reply: { status: 200, msg: '', data: 'many' }, want: 7 },
+    ...[null, [1280], { scoreNumber: 1280 }].map((data) => ({
+      label: `data ${JSON.stringify(data)}`,
+      reply: { status: 200, msg: '', data },
+      want: 7,
+    })),
   ])('getScoreNumber with $label', async ({ reply, want }) => {
     mount();
     api.answer(SCORE_PATH, { status: 200, msg: '', data: 7 });
