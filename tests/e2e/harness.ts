@@ -407,3 +407,14 @@ export async function back(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForTimeout(700);
 }
+
+/** Goes back page by page until the tabs are the only route. */
+export async function backToTabs(page: Page): Promise<void> {
+  while ((await page.locator('.route').count()) > 1) await back(page);
+}
+
+/** Opens a row of the tab "我的" from the tabs, as a user does. */
+export async function openUcRow(page: Page, row: string): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: row }).click();
+}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_REPORTS } from '../../server/data/reports';
 import type { ReportsHooks } from '../pages/reports';
-import { pageHooks, useBrowserSuite } from './harness';
+import { openUcRow, pageHooks, useBrowserSuite } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 const call = pageHooks<ReportsHooks>('__reports');
@@ -79,7 +79,7 @@ describe('offline', () => {
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
     expect(await call(page, 'controlled')).toBe(true);
-    await call(page, 'open', 'history');
+    await openUcRow(page, '历史记录');
     await top(page)
       .getByRole('list', { name: '历史记录列表' })
       .getByRole('listitem')
@@ -94,7 +94,7 @@ describe('offline', () => {
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
 
-    await call(page, 'open', 'downloader');
+    await openUcRow(page, '下载管理');
     await top(page).getByRole('button', { name: owned.title, exact: true }).click();
     const reader = top(page).getByRole('region', { name: owned.title });
     await expect.poll(() => reader.locator('.server-html').count(), POLL).toBe(1);

@@ -6,7 +6,16 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_REPORTS } from '../../server/data/reports';
 import { reportRow } from '../helpers/reports';
 import type { ReportsHooks } from '../pages/reports';
-import { pageHooks, PHONE_LARGE, PHONE_SMALL, screenshot, useBrowserSuite, type Viewport } from './harness';
+import {
+  backToTabs,
+  openUcRow,
+  pageHooks,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 const call = pageHooks<ReportsHooks>('__reports');
@@ -60,7 +69,7 @@ const top = () => page.locator('.route').last();
 const settled = () => page.locator('.route').last().and(page.locator('.route--shown')).waitFor();
 /** Opens the history and, from it, the reader of the newest reading. */
 async function openNewestReading(): Promise<void> {
-  await call(page, 'open', 'history');
+  await openUcRow(page, '历史记录');
   const rows = top().getByRole('list', { name: '历史记录列表' }).getByRole('listitem');
   await rows.first().waitFor({ timeout: 20_000 });
   await rows.first().getByRole('button').click();
@@ -77,7 +86,7 @@ describe('the reader and the player', () => {
     // the newest reading: a report the demo account owns, with a recording of a few minutes
     await suite.server.api('/app/article/insertHistory', { articleId: '1', title: titleOf('1') }, await token());
     await start();
-    await call(page, 'open', 'history');
+    await openUcRow(page, '历史记录');
     const rows = top().getByRole('list', { name: '历史记录列表' }).getByRole('listitem');
     await expect.poll(() => rows.count(), POLL).toBeGreaterThan(0);
     const first = rows.first();
@@ -248,7 +257,8 @@ describe('downloads and history', () => {
     });
     await expect.poll(() => call(page, 'articleIds'), { timeout: 30_000 }).toEqual(['1']);
     await expect.poll(() => reader.getByRole('button', { name: '下载' }).count(), POLL).toBe(1);
-    await call(page, 'open', 'downloader');
+    await backToTabs(page);
+    await openUcRow(page, '下载管理');
     const downloads = top().getByRole('list', { name: '下载完成' });
     await expect.poll(() => downloads.getByRole('listitem').count(), POLL).toBe(1);
     expect(await downloads.locator('.uc-download-row__title').textContent()).toBe(titleOf('1'));
@@ -268,7 +278,7 @@ describe('downloads and history', () => {
     );
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20_000 });
-    await call(page, 'open', 'downloader');
+    await openUcRow(page, '下载管理');
     await top().getByRole('tab', { name: '下载列表' }).click();
     const queue = top().getByRole('list', { name: '下载列表' });
     await expect.poll(() => queue.getByRole('listitem').count(), POLL).toBe(2);
@@ -306,7 +316,7 @@ describe('downloads and history', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/app/history/list')) pages.push((r.postDataJSON() as { pageNo: number }).pageNo);
     });
-    await call(page, 'open', 'history');
+    await openUcRow(page, '历史记录');
     const list = top().locator('.uc-history__list');
     const rows = top().locator('.uc-history-row');
     await list.waitFor();

@@ -1,6 +1,6 @@
-// Test-only page: the whole app as it starts, with its service worker, and hooks that open the
-// downloads and history screens directly (the user centre that opens them comes later) and read the
-// player, the preferences, the local database and the worker's cache.
+// Test-only page: the whole app as it starts, with its service worker, and hooks that open the reader
+// directly (for the play benchmark) and read the player, the preferences, the local database and the
+// worker's cache.
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { SharedUtil } from '../../src/utils/shared_util';
 import { platform } from '../../src/platform';
@@ -16,11 +16,6 @@ const services = composeApp();
 const toasts = recordToasts();
 
 const { Probe, current: playState } = playStateProbe();
-
-const OPENERS = {
-  downloader: () => Pages.downloader(),
-  history: () => Pages.history(''),
-} as const;
 
 // for the play benchmark: when the reader's play button was tapped, and when the player's element
 // first played (the element is not in the document, so its event is watched here)
@@ -47,10 +42,6 @@ Object.defineProperty(HTMLMediaElement.prototype, 'src', {
 const db = new DatabaseProvider();
 
 const hooks = {
-  /** Slides a page in above whatever is shown, as the user centre will. */
-  open(name: keyof typeof OPENERS): void {
-    void services.navigator.push(OPENERS[name](), 'slide');
-  },
   /** Opens the reader as a report list does. */
   openReader(title: string, id: string, inType: string): void {
     void services.navigator.push(Pages.article(title, id, inType, ''), 'slide');
