@@ -81,6 +81,11 @@ const ZONES = [
   { target: './src/widgets', from: ['./src/pages', ...SHELL], message: 'Widgets never import pages or the shell.' },
   { target: './src/pages', from: SHELL, message: 'Pages never import the shell.' },
   {
+    target: './src/pages',
+    from: './src/conf/dio_util.ts',
+    message: "A page reaches the server through its screen scope's post, never the HTTP client itself.",
+  },
+  {
     target: './src',
     from: ['./tests', './server'],
     message: 'Product code never imports the tests or the development server.',

@@ -50,6 +50,7 @@ describe('import zones', () => {
     { fixture: 'widget_imports_page.tsx', as: 'src/widgets/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
     { fixture: 'route_imports_route.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'route_imports_app.ts', as: 'server/routes/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
+    { fixture: 'page_imports_http.tsx', as: 'src/pages/home/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
     { fixture: 'product_imports_tests.ts', as: 'src/utils/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     {
       fixture: 'product_imports_server.ts',
