@@ -190,9 +190,6 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
     rules: {
-      // it counts every member of a hook's result that carries a ref (the paged list's scroll box) as a ref
-      // read while rendering
-      'react-hooks/refs': 'off',
       // an effect that starts a timer or makes an object URL sets its first state itself
       'react-hooks/set-state-in-effect': 'off',
     },
