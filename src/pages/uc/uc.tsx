@@ -7,7 +7,7 @@ import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
 import { isMap } from '../../utils/json_read';
 import { ossUrl } from '../../utils/oss_url';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
-import { type Reply, useScreenScope } from '../../utils/screen_scope';
+import { useScreenScope } from '../../utils/screen_scope';
 import { parseDateTime } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { platform } from '../../platform';
@@ -64,11 +64,10 @@ export function UcPage() {
   const [vipStatus, setVipStatus] = useState('未开通');
   const [appVersion, setAppVersion] = useState('');
 
-  const loads = useMemo(() => {
-    const post = (path: string, success: (reply: Reply) => void) => void scope().post(path, undefined, success);
-    return {
+  const loads = useMemo(
+    () => ({
       getUserInfo: () =>
-        post(USER_HEAD_PATH, (reply) => {
+        void scope().post(USER_HEAD_PATH, undefined, (reply) => {
           const head = UserHead.read(reply);
           if (head === null) return;
           const url = head.userHead === '' ? null : ossUrl(head.userHead);
@@ -76,7 +75,7 @@ export function UcPage() {
           if (head.nickname !== '') setNickname(head.nickname);
         }),
       getUserUseInfo: () =>
-        post('/app/learning/useInfo', (reply) => {
+        void scope().post('/app/learning/useInfo', undefined, (reply) => {
           if (reply.status !== 200 || !isMap(reply.data)) return;
           const userTime = intOf(reply.data, 'userTime');
           const userAttend = intOf(reply.data, 'userAttend');
@@ -84,17 +83,18 @@ export function UcPage() {
           if (userAttend > 0) setAttendDays(userAttend);
         }),
       getUserVipInfo: () =>
-        post(VIP_INFO_PATH, (reply) => {
+        void scope().post(VIP_INFO_PATH, undefined, (reply) => {
           const info = VipInfo.read(reply);
           if (info !== null) setVipStatus((previous) => vipStatusOf(info, previous, Date.now()));
         }),
       getMsgNum: () =>
-        post(HOME_NEWS_PATH, (reply) => {
+        void scope().post(HOME_NEWS_PATH, undefined, (reply) => {
           const news = HomeNews.read(reply);
           if (news !== null) ops.setMsgNum(news.msgNum);
         }),
-    };
-  }, [scope, ops]);
+    }),
+    [scope, ops],
+  );
 
   useEffect(() => {
     loads.getUserInfo();
