@@ -202,6 +202,11 @@ describe.each([
     await settings.getByRole('button', { name: '关于我们' }).click();
     const about = await top(page, '关于我们');
     await screenshot(page, `uc-about-${label}`);
+    await about.getByRole('button', { name: '隐私政策' }).click();
+    const policy = await top(page, '隐私政策');
+    await policy.locator('.server-html').first().waitFor();
+    await screenshot(page, `uc-privacy-${label}`);
+    await back(page);
     await about.getByRole('button', { name: '证照信息' }).click();
     const certificates = await top(page, '证照信息');
     await certificates
