@@ -1,13 +1,6 @@
-import {
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../utils/use_latest';
 import './pull_to_refresh.css';
 import './spinner.css';
 
@@ -104,10 +97,7 @@ export function PullToRefresh({ onRefresh, disabled = false, className, children
   const [gesture] = useState(() => new PullGesture());
   const [phase, setPhase] = useState<Phase>('idle');
   const [distance, setDistance] = useState(0);
-  const live = useRef({ onRefresh, disabled, phase });
-  useLayoutEffect(() => {
-    live.current = { onRefresh, disabled, phase };
-  });
+  const live = useLatest({ onRefresh, disabled, phase });
   // a pull ends with a release over some row: that click is not a tap on it
   const swallowClick = useRef(false);
 

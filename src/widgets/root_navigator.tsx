@@ -6,9 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useSyncExternalStore,
 } from 'react';
 
@@ -21,6 +19,7 @@ import {
   type RouteEntry,
 } from '../utils/navigator';
 import { RouteClosedContext } from '../utils/screen_scope';
+import { useLatest } from '../utils/use_latest';
 import { platform } from '../platform';
 import './root_navigator.css';
 
@@ -53,11 +52,8 @@ export function useNavigator(): NavigatorStore {
 /** While mounted, `handler` answers back requests that reach this component's route. */
 export function useBackHandler(handler: BackHandler): void {
   const { navigator, id } = useRoute();
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => navigator.addBackHandler(id, () => latest.current()), [navigator, id]);
+  const latest = useLatest(handler);
+  useEffect(() => navigator.addBackHandler(id, () => latest.current()), [navigator, id, latest]);
 }
 
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
