@@ -6,6 +6,7 @@ import { type FakePlayState, fakePlayState } from '../../tests/helpers/fake_play
 import { resetHttpClient } from '../../tests/helpers/http_client';
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
 import { reportRow } from '../../tests/helpers/reports';
+import { WRONG_KINDS_FOR_OBJECT } from '../../tests/helpers/request_ends';
 import { memorySqlite } from '../../tests/helpers/sqlite_memory';
 import { AccountSession, loginTokenOf } from './account_session';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
@@ -97,6 +98,7 @@ describe('loginTokenOf', () => {
     { label: 'a number', data: { Authorization: 7 }, want: null },
     { label: 'no data', data: undefined, want: null },
     { label: 'data that is a text', data: 'abc', want: null },
+    ...WRONG_KINDS_FOR_OBJECT.map((k) => ({ label: k.label, data: k.data({ Authorization: 'abc' }), want: null })),
   ])('$label gives $want', ({ data, want }) => {
     expect(loginTokenOf({ status: 200, data })).toBe(want);
   });
