@@ -106,7 +106,13 @@ describe('PagedListModel', () => {
     model.onScrolled(1000, 1000);
     expect(sent).toHaveLength(2);
     expect(ids()).toHaveLength(10);
-    expect(model.getSnapshot()).toMatchObject({ requestedPage: 2, receivedPage: 1, footerText: FOOTER_ENDED_TEXT });
+    // an empty list is a page: the end of the records, not an answer without one
+    expect(model.getSnapshot()).toMatchObject({
+      requestedPage: 2,
+      receivedPage: 1,
+      footerText: FOOTER_ENDED_TEXT,
+      noPage: false,
+    });
   });
 
   it.each([
@@ -122,6 +128,7 @@ describe('PagedListModel', () => {
       isLoading: false,
       receivedPage: 0,
       footerText: FOOTER_ENDED_TEXT,
+      noPage: true,
     });
     expect(model.canLoadMore()).toBe(false);
   });
@@ -153,7 +160,7 @@ describe('PagedListModel', () => {
       const { model, sent, reply } = list({ refused });
       model.reset();
       reply(0, 500, page(1, 10));
-      expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0, refused: true });
+      expect(model.getSnapshot()).toMatchObject({ ...want, rows: [], receivedPage: 0, noPage: true });
       model.onScrolled(1000, 1000);
       expect(sent.map((s) => s.body.pageNo)).toEqual(asksAgain ? [1, 1] : [1]);
       if (!asksAgain) return;
@@ -162,7 +169,7 @@ describe('PagedListModel', () => {
         rows: { length: 10 },
         receivedPage: 1,
         footerText: FOOTER_ENDED_TEXT,
-        refused: false,
+        noPage: false,
       });
     },
   );

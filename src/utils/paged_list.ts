@@ -80,8 +80,11 @@ export interface PagedListState<Row> {
   readonly drawnPages: number;
   /** The last page asked for failed: the next scroll asks it again, whatever the loading flag shows. */
   readonly failed: boolean;
-  /** The last reply refused its page (a status other than 200), whatever the refusal rule made of it. */
-  readonly refused: boolean;
+  /**
+   * The last reply brought no page: a status other than 200 (whatever the refusal rule made of it), or
+   * data without a list where the page's elements are read.
+   */
+  readonly noPage: boolean;
 }
 
 export interface ResetOptions {
@@ -114,7 +117,7 @@ function initialState<Row>(options: PagedListOptions<Row>): PagedListState<Row> 
     footerColor: FOOTER_IDLE_COLOR,
     drawnPages: 0,
     failed: false,
-    refused: false,
+    noPage: false,
   };
 }
 
@@ -155,7 +158,7 @@ export class PagedListModel<Row> {
       footerColor: FOOTER_LOADING_COLOR,
       requestedPage: pageNo,
       failed: false,
-      refused: false,
+      noPage: false,
     });
     const { path, body, transportFailure } = this.options;
     const { guard } = this.deps.scope();
@@ -200,7 +203,7 @@ export class PagedListModel<Row> {
       requestedPage: 0,
       receivedPage: 0,
       failed: false,
-      refused: false,
+      noPage: false,
       ...(firstLoad ? { isFirstLoad: true } : {}),
     });
     this.loadMore();
@@ -230,7 +233,8 @@ export class PagedListModel<Row> {
     }
     const { items, toRow, keep, total } = this.options;
     const found = items ? items(reply.data) : reply.data;
-    const elements: readonly unknown[] = Array.isArray(found) ? found : [];
+    const isPage = Array.isArray(found);
+    const elements: readonly unknown[] = isPage ? found : [];
     const built = elements.map(toRow);
     const rows = keep ? built.filter(keep) : built;
     const counted = elements.length > 0;
@@ -238,10 +242,12 @@ export class PagedListModel<Row> {
     this.update({
       rows: rows.length > 0 ? [...s.rows, ...rows] : s.rows,
       receivedPage: counted ? s.receivedPage + 1 : s.receivedPage,
-      total: total?.(reply.data) ?? s.total,
+      // an answer without a list is no page, and its count none of the list's
+      total: (isPage ? total?.(reply.data) : undefined) ?? s.total,
       // a page whose rows were all filtered out leaves the box as it was: checking it again would ask
       // page after page of such rows without end
       drawnPages: rows.length > 0 ? s.drawnPages + 1 : s.drawnPages,
+      noPage: !isPage,
       ...ENDED,
     });
   }
@@ -249,13 +255,13 @@ export class PagedListModel<Row> {
   private onRefused(): void {
     switch (this.options.refused ?? 'ended') {
       case 'ignored':
-        this.update({ failed: true, refused: true });
+        this.update({ failed: true, noPage: true });
         return;
       case 'stalled':
-        this.update({ isLoading: false, isFirstLoad: false, failed: true, refused: true });
+        this.update({ isLoading: false, isFirstLoad: false, failed: true, noPage: true });
         return;
       case 'ended':
-        this.update({ ...ENDED, refused: true });
+        this.update({ ...ENDED, noPage: true });
     }
   }
 

@@ -23,10 +23,10 @@ const SCORE_LIST: PagedListOptions<ScoreNumber> = {
 
 /**
  * "积分获取列表": every points record, page by page; a pull starts again from page 1. A first page that
- * failed or was refused leaves nothing to scroll, so its "加载中..." takes the pull too.
+ * failed, was refused or brought no list leaves nothing to scroll, so its "加载中..." takes the pull too.
  */
 export function ScoreListPage() {
-  const { rows, failed, refused, footerText, footerStyle, scrollBox, reset } = usePagedList(SCORE_LIST);
+  const { rows, failed, noPage, footerText, footerStyle, scrollBox, reset } = usePagedList(SCORE_LIST);
   // the pull ends once the request is sent; the list shows "加载中..." until page 1 is back
   const refresh = () => {
     reset();
@@ -51,7 +51,7 @@ export function ScoreListPage() {
             {footerText}
           </p>
         </PullToRefresh>
-      ) : failed || refused ? (
+      ) : failed || noPage ? (
         <PullToRefresh className="score-list" onRefresh={refresh}>
           {first}
         </PullToRefresh>

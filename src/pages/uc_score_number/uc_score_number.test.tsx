@@ -2,7 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { FAILED_ENDS, REFUSED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import {
+  FAILED_ENDS,
+  REFUSED_ENDS,
+  UNUSABLE_ENDS,
+  WRONG_KINDS_FOR_LIST,
+  WRONG_KINDS_FOR_OBJECT,
+} from '../../../tests/helpers/request_ends';
 import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SCORE_INFO_PATH } from './index';
@@ -247,6 +253,38 @@ describe('the points list', () => {
       expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
       expect(rows()).toHaveLength(10);
     });
+  });
+
+  // the page is an object holding the list: wrong kinds of either
+  const wrongPages = [
+    ...WRONG_KINDS_FOR_OBJECT.map((k) => ({ label: k.label, data: k.data({ rows: [record(1)], total: 1 }) })),
+    ...WRONG_KINDS_FOR_LIST.map((k) => ({
+      label: `rows of ${k.label}`,
+      data: { rows: k.data([record(1)]), total: 1 },
+    })),
+  ];
+
+  it.each(wrongPages)('a first page with $label can be pulled, which asks page 1 again', async ({ data }) => {
+    api.answer(SCORE_LIST_PATH, ok(data));
+    await mountRoute(Pages.scoreList());
+    const status = screen.getByRole('status');
+    expect(status.textContent).toBe('加载中...');
+    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 10));
+    pull(status);
+    await settle();
+    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
+    expect(rows()).toHaveLength(10);
+  });
+
+  it.each(wrongPages)('a later page with $label keeps the rows, and the next scroll goes on', async ({ data }) => {
+    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 2 ? ok(data) : page(pageNo, 10, 20)));
+    await mountRoute(Pages.scoreList());
+    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }]);
+    expect(rows()).toHaveLength(10);
+    expect(footer()).toBe('没有更多数据');
+    await scrollList(1);
+    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 3 }]);
+    expect(rows()).toHaveLength(20);
   });
 
   it('offers no pull under "加载中..." while page 1 is outstanding or after it came back empty', async () => {
