@@ -240,21 +240,6 @@ describe('the points list', () => {
     });
   });
 
-  describe.each([...FAILED_ENDS, ...UNUSABLE_ENDS, ...REFUSED_ENDS])('after $label', ({ arrange, waitMs }) => {
-    it('lets the first page be pulled, which asks page 1 again', async () => {
-      arrange(api, SCORE_LIST_PATH);
-      await mountRoute(Pages.scoreList());
-      await advance(waitMs);
-      const status = screen.getByRole('status');
-      expect(status.textContent).toBe('加载中...');
-      api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 10));
-      pull(status);
-      await settle();
-      expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
-      expect(rows()).toHaveLength(10);
-    });
-  });
-
   // the page is an object holding the list: wrong kinds of either
   const wrongPages = [
     ...WRONG_KINDS_FOR_OBJECT.map((k) => ({ label: k.label, data: k.data({ rows: [record(1)], total: 1 }) })),
@@ -263,18 +248,29 @@ describe('the points list', () => {
       data: { rows: k.data([record(1)]), total: 1 },
     })),
   ];
+  const wrongPageEnds = wrongPages.map(({ label, data }) => ({
+    label: `a 200 with ${label}`,
+    arrange: (a: typeof api, path: string) => a.answer(path, ok(data)),
+    waitMs: 0,
+  }));
 
-  it.each(wrongPages)('a first page with $label can be pulled, which asks page 1 again', async ({ data }) => {
-    api.answer(SCORE_LIST_PATH, ok(data));
-    await mountRoute(Pages.scoreList());
-    const status = screen.getByRole('status');
-    expect(status.textContent).toBe('加载中...');
-    api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 10));
-    pull(status);
-    await settle();
-    expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
-    expect(rows()).toHaveLength(10);
-  });
+  describe.each([...FAILED_ENDS, ...UNUSABLE_ENDS, ...REFUSED_ENDS, ...wrongPageEnds])(
+    'after $label',
+    ({ arrange, waitMs }) => {
+      it('lets the first page be pulled, which asks page 1 again', async () => {
+        arrange(api, SCORE_LIST_PATH);
+        await mountRoute(Pages.scoreList());
+        await advance(waitMs);
+        const status = screen.getByRole('status');
+        expect(status.textContent).toBe('加载中...');
+        api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => page(pageNo, 10, 10));
+        pull(status);
+        await settle();
+        expect(api.to(SCORE_LIST_PATH).map((r) => r.body)).toEqual([{ pageNo: 1 }, { pageNo: 1 }]);
+        expect(rows()).toHaveLength(10);
+      });
+    },
+  );
 
   it.each(wrongPages)('a later page with $label keeps the rows, and the next scroll goes on', async ({ data }) => {
     api.answer(SCORE_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 2 ? ok(data) : page(pageNo, 10, 20)));
