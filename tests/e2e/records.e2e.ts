@@ -1,5 +1,5 @@
 // Orders, invoices, points, learning, check-in and enrolment against the development server, in the
-// whole app of the test page (the user centre that opens these pages comes later). The browser and
+// whole app of the test page, each page reached from the tabs as a user reaches it. The browser and
 // the server both run on the real clock, so "today" and the five invoicing days agree.
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -30,6 +30,7 @@ const api = (path: string, body?: unknown) => suite.server.api(path, body, token
 const top = () => page.locator('.route:not([aria-hidden="true"])').last();
 const shown = (locator: Locator, what = 'element shown') => until(present(locator), what);
 const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
+const tabs = () => page.getByRole('navigation', { name: '主导航' });
 const back = async () => {
   await top().getByRole('button', { name: '返回' }).click();
   await page.waitForTimeout(700);
@@ -49,8 +50,29 @@ async function start(viewport: Viewport = PHONE_SMALL): Promise<void> {
   await until(async () => (await call('routes')) >= 1, 'app started');
 }
 
-async function open(name: Parameters<AccountHooks['open']>[0], title: string): Promise<void> {
-  await call('open', name);
+/** How a user reaches each page: a tab, then the buttons whose names begin so, in order. */
+const ROADS = {
+  orderHistory: ['我的', '订单历史'],
+  ucInvoice: ['我的', '设置', '关于我们', '发票申请'],
+  ucScoreNumber: ['我的', '积分详情'],
+  learningData: ['我的', '累计学习数据'],
+  scoreList: ['我的', '积分详情', '查看更多 >'],
+  ucAttend: ['我的', '学习打卡'],
+  ucEnroll: ['首页', '创业训练营·春季班 前往报名'],
+} as const;
+
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+/** Opens a page from the tabs, going back to them first. */
+async function open(name: keyof typeof ROADS, title: string): Promise<void> {
+  while ((await call('routes')) > 1) await back();
+  const [tab, ...buttons] = ROADS[name];
+  await tabs().getByRole('button', { name: tab }).click();
+  for (const name of buttons) {
+    const button = top().getByRole('button', { name: startsWith(name) });
+    await shown(button, name);
+    await button.click();
+  }
   await shown(top().getByRole('heading', { name: title, exact: true }), title);
   await page.waitForTimeout(700);
 }
@@ -191,6 +213,7 @@ describe.each([
     await shown(top().getByText('9.4 小时'));
     await screenshot(page, `records-learning-${label}`);
     await back();
+    await tabs().getByRole('button', { name: '首页' }).click();
 
     await shown(page.getByRole('button', { name: /创业训练营·春季班 前往报名/ }), 'home card');
     await page.getByRole('button', { name: /创业训练营·春季班 前往报名/ }).click();

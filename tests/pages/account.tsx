@@ -1,6 +1,6 @@
 // Test-only page: the whole app as it starts (shell, login pages, the real player state), with hooks
-// that open the records pages directly and let browser tests read the player, the preferences, the
-// local database and the file store.
+// that open the payment screen for a report and let browser tests read the player, the preferences,
+// the local database and the file store.
 import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { reportOrderMap } from '../../src/utils/order_map';
@@ -9,7 +9,7 @@ import { SharedUtil } from '../../src/utils/shared_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';
-import { openPayment, Pages } from '../../src/pages/routes';
+import { openPayment } from '../../src/pages/routes';
 import { playStateProbe, recordToasts, trackMediaElements } from './page_probe';
 import '../../src/widgets/theme.css';
 
@@ -21,24 +21,9 @@ const toasts = recordToasts();
 
 const { Probe, current: playState } = playStateProbe();
 
-const OPENERS = {
-  // the records pages, where the user centre and the about page will open them
-  orderHistory: () => Pages.orderHistory(),
-  ucInvoice: () => Pages.ucInvoice(),
-  ucScoreNumber: () => Pages.ucScoreNumber(),
-  learningData: () => Pages.learningData(),
-  ucAttend: () => Pages.ucAttend(),
-  scoreList: () => Pages.scoreList(),
-  ucEnroll: () => Pages.ucEnroll('1'),
-} as const;
-
 const db = new DatabaseProvider();
 
 const hooks = {
-  /** Slides a page in above whatever is shown, as the user centre does. */
-  open(name: keyof typeof OPENERS): void {
-    void services.navigator.push(OPENERS[name](), 'slide');
-  },
   routes: (): number => services.navigator.routes().length,
   /** Opens the payment screen for a report row, as its reader's buy button does. */
   buyReport(row: Record<string, unknown>): void {
