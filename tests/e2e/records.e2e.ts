@@ -36,6 +36,15 @@ const back = async () => {
   await page.waitForTimeout(700);
 };
 
+/** A mouse pull down from the top of `box`, released past the refresh trigger. */
+async function pullDown(box: Locator): Promise<void> {
+  const b = (await box.boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width / 2, b.y + 300, { steps: 12 });
+  await page.mouse.up();
+}
+
 interface Order {
   readonly tradeNo: string;
   readonly title: string;
@@ -250,14 +259,7 @@ describe.each([
     await screenshot(page, `records-points-list-lost-${label}`);
     await page.unroute(path);
     const box = top().locator('.score-list');
-    const pullDown = async () => {
-      const b = (await box.boundingBox())!;
-      await page.mouse.move(b.x + b.width / 2, b.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(b.x + b.width / 2, b.y + 300, { steps: 12 });
-      await page.mouse.up();
-    };
-    await pullDown();
+    await pullDown(box);
     await until(async () => (await top().locator('.score-row').count()) === 10, 'page 1 after the pull');
 
     await loseConnection();
@@ -268,6 +270,24 @@ describe.each([
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 50));
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await until(async () => (await top().locator('.score-row').count()) > 10, 'page 2 on the next scroll');
+  });
+
+  it('a first page of the points list that the server refused can be pulled, which shows page 1', async () => {
+    await start(viewport);
+    const path = '**/api/app/score/scoreNumberList';
+    let refused = 0;
+    await page.route(path, async (route) => {
+      refused++;
+      await route.fulfill({ json: { status: 500, msg: '服务器繁忙', data: null } });
+    });
+    await open('scoreList', '积分获取列表');
+    await until(async () => refused === 1, 'page 1 refused');
+    await shown(top().getByRole('status').getByText('加载中...', { exact: true }));
+    await screenshot(page, `records-points-list-refused-${label}`);
+    await page.unroute(path);
+    await pullDown(top().locator('.score-list'));
+    await until(async () => (await top().locator('.score-row').count()) === 10, 'page 1 after the pull');
+    await screenshot(page, `records-points-list-refused-pulled-${label}`);
   });
 
   it('the enrolment form can be sent again after a lost connection and an answer without status', async () => {
