@@ -154,24 +154,31 @@ describe('the category list', () => {
     else expect(await after.getByRole('button', { name: '购买', exact: true }).count()).toBe(1);
   });
 
-  it('a report bought in the reader shows as bought in the list on return', async () => {
-    const { page } = await openHome(suite);
-    const { row, title } = await unboughtRow(page);
-    await row.locator('.sub-item__texts').click();
-    const reader = page.locator('.route').last();
-    await reader.getByRole('button', { name: '购买报告' }).click();
-    const payment = page.locator('.route').last();
-    await payment.getByRole('button', { name: '确认支付', exact: true }).click();
-    await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '付款', exact: true }).click();
-    // the reader reloads the report it has sold: its buy button goes
-    await until(async () => (await reader.getByRole('button', { name: '购买报告' }).count()) === 0, 'reader owns it');
-    await back(page);
-    await subRows(page)
-      .filter({ hasText: title })
-      .first()
-      .getByRole('button', { name: '已购买', exact: true })
-      .waitFor();
-  });
+  it.each([PHONE_SMALL, PHONE_LARGE])(
+    'at $width x $height, a report bought in the reader shows as bought in the list on return',
+    async (viewport) => {
+      const { page } = await openHome(suite, viewport);
+      const { row, title } = await unboughtRow(page);
+      await row.locator('.sub-item__texts').click();
+      const reader = page.locator('.route').last();
+      await reader.getByRole('button', { name: '购买报告' }).click();
+      const payment = page.locator('.route').last();
+      await payment.getByRole('button', { name: '确认支付', exact: true }).click();
+      await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '付款', exact: true }).click();
+      await until(async () => (await page.locator('section.payment').count()) === 0, 'payment closed');
+      // the reader reloads the report it has sold: its buy button goes
+      await until(async () => (await reader.getByRole('button', { name: '购买报告' }).count()) === 0, 'reader owns it');
+      await back(page);
+      await subRows(page)
+        .filter({ hasText: title })
+        .first()
+        .getByRole('button', { name: '已购买', exact: true })
+        .waitFor();
+      // the notice of the payment has gone before the picture
+      await page.waitForTimeout(2_100);
+      await screenshot(page, `subclass-bought-on-return-${viewport.width}x${viewport.height}`);
+    },
+  );
 });
 
 describe('the rankings', () => {

@@ -332,6 +332,43 @@ describe('the VIP page', () => {
   });
 });
 
+describe('terms at the tap', () => {
+  it.each([PHONE_SMALL, PHONE_LARGE])(
+    'at $width x $height: a promotion that ends while the screen is open leaves one year, ordered as such',
+    async (viewport) => {
+      await suite.server.control('promotion', { promotion: { limitDate: localDateTime(Date.now() + 4_000) } });
+      await start(viewport);
+      await call('openVip');
+      await shown(button('限时特惠, 仅需￥365'));
+      await button('限时特惠, 仅需￥365').click();
+      await shown(page.getByText('2、购买后立即生效，有效期：2年'));
+      await shown(page.getByText('2、购买后立即生效，有效期：1年'));
+      const bodies: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/app/aliPay/aliPay')) bodies.push(r.postDataJSON());
+      });
+      await button('确认支付').click();
+      await shown(sheet());
+      expect(bodies).toMatchObject([{ inType: 'vip', isDiscount: '0' }]);
+      await sheetButton('取消').click();
+      await page.waitForTimeout(2_100);
+      await screenshot(page, `payment-vip-ended-${viewport.width}x${viewport.height}`);
+    },
+  );
+
+  it.each([PHONE_SMALL, PHONE_LARGE])(
+    'at $width x $height: a report whose former price is nothing shows no struck-through price',
+    async (viewport) => {
+      await start(viewport);
+      await call('openReport', { ...(await report('4')), falseMoney: 0, falseMoneyStatus: '1' }, 'whole');
+      await shown(button('确认支付'));
+      expect(await page.locator('.payment s').count()).toBe(0);
+      await page.waitForTimeout(700);
+      await screenshot(page, `payment-no-former-${viewport.width}x${viewport.height}`);
+    },
+  );
+});
+
 describe('screens', () => {
   it.each([PHONE_SMALL, PHONE_LARGE])(
     'at $width x $height: a report with a former price, the VIP plan, the sheet, the VIP page',

@@ -7,6 +7,7 @@ import {
   flush,
   openApp,
   pauseClock,
+  PHONE_LARGE,
   PHONE_SMALL,
   present,
   screenshot,
@@ -14,6 +15,7 @@ import {
   tick,
   untilLoginPage,
   useBrowserSuite,
+  type Viewport,
 } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
@@ -45,8 +47,8 @@ function vectors(origin: string): string {
   ].join('');
 }
 
-async function start(html: (origin: string) => string = vectors): Promise<void> {
-  context = await suite.newContext({ viewport: PHONE_SMALL });
+async function start(html: (origin: string) => string = vectors, viewport: Viewport = PHONE_SMALL): Promise<void> {
+  context = await suite.newContext({ viewport });
   page = await context.newPage();
   requests = [];
   const seen = (r: Request) => requests.push(r.url());
@@ -119,27 +121,30 @@ describe('server HTML', () => {
 });
 
 describe('a picture that fails to load', () => {
-  it('takes no room between the paragraphs around it', async () => {
-    await start(() => '<p>上一段</p><img src="images/missing.png" alt="坏图"><p>下一段</p>');
-    await page.getByRole('button', { name: '同意' }).click();
-    await page.getByRole('button', { name: '《服务协议》' }).first().click();
-    const body = page.locator('.agreement-body .server-html');
-    await stepUntil(page, present(body.getByText('下一段')));
-    const picture = body.locator('img');
-    await stepUntil(page, async () => (await picture.evaluate((img) => getComputedStyle(img).display)) === 'none');
-    const gap = await body.evaluate((box) => {
-      const [above, below] = Array.from(box.querySelectorAll('p'));
-      return (below?.getBoundingClientRect().top ?? 0) - (above?.getBoundingClientRect().bottom ?? 0);
-    });
-    // no more than the paragraphs' own margins
-    const margins = await body
-      .locator('p')
-      .first()
-      .evaluate((p) => parseFloat(getComputedStyle(p).marginBottom) * 2);
-    expect(gap).toBeLessThanOrEqual(margins);
-    await tick(page, 700);
-    await screenshot(page, 'server_html_failed_picture_375x812');
-  });
+  it.each([PHONE_SMALL, PHONE_LARGE])(
+    'at $width x $height, takes no room between the paragraphs around it',
+    async (viewport) => {
+      await start(() => '<p>上一段</p><img src="images/missing.png" alt="坏图"><p>下一段</p>', viewport);
+      await page.getByRole('button', { name: '同意' }).click();
+      await page.getByRole('button', { name: '《服务协议》' }).first().click();
+      const body = page.locator('.agreement-body .server-html');
+      await stepUntil(page, present(body.getByText('下一段')));
+      const picture = body.locator('img');
+      await stepUntil(page, async () => (await picture.evaluate((img) => getComputedStyle(img).display)) === 'none');
+      const gap = await body.evaluate((box) => {
+        const [above, below] = Array.from(box.querySelectorAll('p'));
+        return (below?.getBoundingClientRect().top ?? 0) - (above?.getBoundingClientRect().bottom ?? 0);
+      });
+      // no more than the paragraphs' own margins
+      const margins = await body
+        .locator('p')
+        .first()
+        .evaluate((p) => parseFloat(getComputedStyle(p).marginBottom) * 2);
+      expect(gap).toBeLessThanOrEqual(margins);
+      await tick(page, 700);
+      await screenshot(page, `server_html_failed_picture_${viewport.width}x${viewport.height}`);
+    },
+  );
 });
 
 describe('the page security policy', () => {
