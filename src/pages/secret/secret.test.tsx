@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Article } from '../../entity/article';
+import { orderConfirmed } from '../../utils/purchases';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
@@ -92,5 +93,20 @@ describe('Secret', () => {
     await mountRoute(<Secret />);
     expect(bodies()).toHaveLength(1);
     expect(screen.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it('a report bought elsewhere plays whole from its row; the other rows stay', async () => {
+    answerByOrder();
+    api.answer('/app/article/articleCont', ok({ ...rows(['2'])[0], isBought: '1', audioPath: 'full2.mp3' }));
+    const { playState } = await mountRoute(<Secret />);
+    orderConfirmed({ id: '2', inType: 'secret' });
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: /秘报2/ }));
+    fireEvent.click(screen.getByRole('button', { name: /秘报3/ }));
+    const played = vi.mocked(playState.newPlay).mock.calls.map(([args]) => [args.article.id, args.article.audioPath]);
+    expect(played).toEqual([
+      ['2', 'full2.mp3'],
+      ['3', 'a3.mp3'],
+    ]);
   });
 });

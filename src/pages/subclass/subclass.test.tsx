@@ -177,7 +177,10 @@ describe('SubclassPage', () => {
     { label: 'an ended membership', vip: ok({ vipType: '1', limitDate: '2001-01-01 00:00:00' }) },
     { label: 'no membership', vip: ok({ vipType: '0', limitDate: '2099-01-01 00:00:00' }) },
     { label: 'an unreadable end', vip: ok({ vipType: '1', limitDate: '明年' }) },
-    { label: 'no record', vip: ok(null) },
+    ...WRONG_KINDS_FOR_OBJECT.map((k) => ({
+      label: `a running membership as ${k.label}`,
+      vip: ok(k.data({ vipType: '1', limitDate: '2099-01-01 00:00:00' })),
+    })),
   ])('$label owns nothing', async ({ vip }) => {
     answerPages([[row('1')]]);
     api.answer('/app/vip/info', vip);
