@@ -116,6 +116,22 @@ describe('PagedListModel', () => {
   });
 
   it.each([
+    {
+      label: 'records and other things',
+      data: [null, ...page(1, 2), 'x', 5, [page(9, 1)]],
+      ids: ['1', '2'],
+      counted: 1,
+    },
+    { label: 'nothing but other things', data: [null, 'x', 5, [page(9, 1)]], ids: [], counted: 0 },
+  ])('builds rows only from the records of a page of $label', ({ data, ids: want, counted }) => {
+    const { model, reply, ids } = list();
+    model.reset();
+    reply(0, 200, data);
+    expect(ids()).toEqual(want);
+    expect(model.getSnapshot()).toMatchObject({ receivedPage: counted, noPage: false });
+  });
+
+  it.each([
     { label: 'not a list', data: { rows: [] } },
     { label: 'null', data: null },
     { label: 'a text', data: '<html>' },

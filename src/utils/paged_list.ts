@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
+import { isMap } from './json_read';
 import { type ScreenScope, useScreenScope } from './screen_scope';
 
 export const FOOTER_LOADING_TEXT = '正在加载中...';
@@ -44,7 +45,10 @@ export interface PagedListOptions<Row> {
   readonly body: (pageNo: number) => Body;
   /** Builds a row from one element of the page. */
   readonly toRow: (item: unknown) => Row;
-  /** Where the page's elements are in `data` (default: `data` itself). Anything but a list is a page without rows. */
+  /**
+   * Where the page's elements are in `data` (default: `data` itself). Anything but a list is a page
+   * without rows; an element that is not an object is left out.
+   */
   readonly items?: (data: unknown) => unknown;
   /** Rows to list. A page counts as one with rows by its elements before this filter. */
   readonly keep?: (row: Row) => boolean;
@@ -234,7 +238,8 @@ export class PagedListModel<Row> {
     const { items, toRow, keep, total } = this.options;
     const found = items ? items(reply.data) : reply.data;
     const isPage = Array.isArray(found);
-    const elements: readonly unknown[] = isPage ? found : [];
+    // an element that is no record would be a blank row, and a tap on it would act on no report
+    const elements: readonly unknown[] = isPage ? found.filter(isMap) : [];
     const built = elements.map(toRow);
     const rows = keep ? built.filter(keep) : built;
     const counted = elements.length > 0;
