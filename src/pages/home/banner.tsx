@@ -108,7 +108,16 @@ export function MyBanner({ bannerList }: { bannerList: readonly string[] }) {
               transition: dragPages === null ? `transform ${BANNER_TURN_MS}ms ease-in-out` : 'none',
             }}
           >
-            {src && <img className="my-banner__img" src={src} alt="" draggable={false} />}
+            {/* the slides not shown yet wait behind the tab's texts and the shown one */}
+            {src && (
+              <img
+                className="my-banner__img"
+                src={src}
+                alt=""
+                draggable={false}
+                fetchPriority={k === position ? 'auto' : 'low'}
+              />
+            )}
           </div>
         );
       })}

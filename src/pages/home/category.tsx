@@ -45,7 +45,7 @@ export function CategoryGrid({ options }: { options: readonly HomeOptions[] }) {
             key={`${i}-${option.id}`}
             onClick={() => void navigator.push(getToPage(option, options), 'slide')}
           >
-            <span className="home-category__icon">{src && <img src={src} alt="" />}</span>
+            <span className="home-category__icon">{src && <img src={src} alt="" fetchPriority="low" />}</span>
             <span className="home-category__title">{option.title}</span>
           </button>
         );
