@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader } from '../../../tests/helpers/reader_test';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { FAILED_ENDS } from '../../../tests/helpers/request_ends';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { HISTORY_LIST_PATH } from './uc_history';
 
@@ -78,12 +79,21 @@ describe('the reading history', () => {
     expect(api.to(HISTORY_LIST_PATH)).toHaveLength(2);
   });
 
-  it('keeps the full-page loading view after a lost first page', async () => {
-    api.fail(HISTORY_LIST_PATH);
-    await openReader(Pages.history(''));
-    expect(screen.getByRole('status').textContent).toContain('正在加载中...');
-    expect(screen.queryByRole('list', { name: '历史记录列表' })).toBeNull();
-  });
+  it.each(FAILED_ENDS)(
+    'keeps the full-page loading view after a first page lost to $label, and a pull asks again',
+    async (end) => {
+      end.arrange(api, HISTORY_LIST_PATH);
+      await openReader(Pages.history(''));
+      await advance(end.waitMs);
+      expect(screen.getByRole('status').textContent).toContain('正在加载中...');
+      expect(screen.queryByRole('list', { name: '历史记录列表' })).toBeNull();
+      api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 3) : page(0, 0)));
+      pullDown();
+      await advance(600);
+      expect(api.to(HISTORY_LIST_PATH)[1]?.body).toEqual({ pageNo: 1 });
+      expect(titles()).toHaveLength(3);
+    },
+  );
 
   it('shows an entry without a date with an empty date line, and opens the reader for a tapped entry', async () => {
     api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) =>

@@ -26,27 +26,33 @@ export function UcHistoryPage(_props: { text: string }) {
   const list = usePagedList(HISTORY_LIST);
   const { ref: listBox, onScroll } = list.scrollBox;
   const open = (item: UcHistoryItem) => void navigator.push(Pages.article(item.title, item.id, '', ''), 'slide');
+  // the pull's own indicator ends at once; the full-page loading view waits for the reply
+  const refresh = () => {
+    list.reset();
+    return Promise.resolve();
+  };
+  const first = (
+    <div className="uc-history__first" role="status">
+      <span className="spinner" aria-hidden />
+      <span className="uc-history__first-text">正在加载中...</span>
+    </div>
+  );
   return (
     <section className="uc-history" aria-label="历史记录">
       <AppBarPage title="历史记录" />
       {list.isFirstLoad ? (
-        <div className="uc-history__first" role="status">
-          <span className="spinner" aria-hidden />
-          <span className="uc-history__first-text">正在加载中...</span>
-        </div>
+        // a lost first page leaves nothing to scroll: the loading view takes the pull
+        list.failed ? (
+          <PullToRefresh className="uc-history__list" onRefresh={refresh}>
+            {first}
+          </PullToRefresh>
+        ) : (
+          first
+        )
       ) : (
         <div className="uc-history__body">
           <span className="uc-history__rule" aria-hidden />
-          <PullToRefresh
-            className="uc-history__list"
-            ref={listBox}
-            onScroll={onScroll}
-            // the pull's own indicator ends at once; the full-page loading view waits for the reply
-            onRefresh={() => {
-              list.reset();
-              return Promise.resolve();
-            }}
-          >
+          <PullToRefresh className="uc-history__list" ref={listBox} onScroll={onScroll} onRefresh={refresh}>
             <ul className="uc-history__rows" aria-label="历史记录列表">
               {list.rows.map((item, i) => (
                 <UcHistoryRow key={`${item.id}-${i}`} item={item} onTap={open} />
