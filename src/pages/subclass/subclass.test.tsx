@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { HomeOptions } from '../../entity/home_options';
 import { orderConfirmed } from '../../utils/purchases';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
-import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { SubclassPage } from './subclass';
 
@@ -92,6 +92,40 @@ describe('SubclassPage', () => {
     await advance(1_000);
     expect(pageNos()).toEqual([]);
     expect(screen.getByText('正在加载中...')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      label: 'refused points',
+      arrange: () => api.answer('/app/home/scoreNumber', { status: 500, msg: '', data: null }),
+      waitMs: 0,
+    },
+    { label: 'points of the wrong kind', arrange: () => api.answer('/app/home/scoreNumber', ok('1280')), waitMs: 0 },
+    ...[...FAILED_ENDS, ...UNUSABLE_ENDS].map((end) => ({
+      label: `points ending with ${end.label}`,
+      arrange: () => end.arrange(api, '/app/home/scoreNumber'),
+      waitMs: end.waitMs,
+    })),
+    ...FAILED_ENDS.map((end) => ({
+      label: `a first page ending with ${end.label}`,
+      arrange: () => {
+        api.answer('/app/home/scoreNumber', ok(100));
+        end.arrange(api, '/app/article/list');
+      },
+      waitMs: end.waitMs,
+    })),
+  ])('after $label the loading card takes a pull that loads the list', async ({ arrange, waitMs }) => {
+    arrange();
+    api.answer('/app/home/flowText', ok(''));
+    await mountRoute(<SubclassPage option={option()} />);
+    await advance(waitMs);
+    expect(screen.getByText('正在加载中...')).toBeTruthy();
+    api.answer('/app/home/scoreNumber', ok(100));
+    answerPages([[row('1')]]);
+    pullDown();
+    await advance(600);
+    expect(document.querySelectorAll('.sub-item')).toHaveLength(1);
+    expect(pageNos()[pageNos().length - 2]).toBe(1);
   });
 
   it('a closed category asks for no page and its notice only leads back', async () => {

@@ -70,17 +70,27 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
   // read by the row callbacks, which stay the same across pages so that drawn rows are not drawn again
   const rowsRef = useLatest(list.rows);
 
-  useEffect(() => {
-    const { post } = scope();
-    void post('/app/home/scoreNumber', {}, (reply) => {
+  // the points gate the list: without them no page is asked, and the loading card takes a pull
+  const [pointsLost, setPointsLost] = useState(false);
+  const getScoreNumber = useCallback(() => {
+    const { post, guard } = scope();
+    setPointsLost(false);
+    let taken = false;
+    const asked = post('/app/home/scoreNumber', {}, (reply) => {
       if (reply.status !== 200 || typeof reply.data !== 'number' || !Number.isInteger(reply.data)) return;
+      taken = true;
       setScoreNumber(reply.data);
       if (!closed) loadMore();
     });
-    void post('/app/home/flowText', { type: 'subclass' }, (reply) => {
+    void asked.then(guard(() => setPointsLost(!taken)));
+  }, [scope, closed, loadMore]);
+
+  useEffect(() => {
+    getScoreNumber();
+    void scope().post('/app/home/flowText', { type: 'subclass' }, (reply) => {
       if (reply.status === 200 && typeof reply.data === 'string') setFlowText(reply.data);
     });
-  }, [scope, closed, loadMore]);
+  }, [scope, getScoreNumber]);
 
   const gated = scoreNumber < option.scoreLimit;
   const showTipsDialog = useCallback(
@@ -186,7 +196,16 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
       <AppBarPage title={option.title} />
       <div className="subclass-page__body">
         {list.isFirstLoad ? (
-          <IsLoading />
+          pointsLost || list.failed ? (
+            <PullToRefresh
+              className="subclass-page__list"
+              onRefresh={async () => (pointsLost ? getScoreNumber() : list.reset())}
+            >
+              <IsLoading />
+            </PullToRefresh>
+          ) : (
+            <IsLoading />
+          )
         ) : (
           <PullToRefresh
             className="subclass-page__list"
