@@ -125,6 +125,22 @@ describe('AudioPlayerHandler notification requests', () => {
   });
 });
 
+describe('AudioPlayerHandler early start', () => {
+  it.each([
+    {
+      label: 'a play from the start',
+      run: () => handler.playMediaItem(item(FILE, false), { fromStart: true }),
+      early: true,
+    },
+    { label: 'a play later in the audio', run: () => handler.playMediaItem(item(FILE, false)), early: false },
+    { label: 'a load alone', run: () => handler.loadMediaItem(item(FILE, false)), early: false },
+  ])('$label: the output starts with its source only from the start', async ({ run, early }) => {
+    const load = vi.spyOn(out, 'load');
+    await run();
+    expect(load).toHaveBeenCalledWith(`/oss/${FILE}`, { startPlaying: early });
+  });
+});
+
 describe('AudioPlayerHandler life', () => {
   it('a stop while a load runs: the load never plays', async () => {
     out.options = { autoLoad: false, duration: 30 };

@@ -99,9 +99,15 @@ export class AudioPlayerHandler {
     return this.open(item, false);
   }
 
-  /** Loads and then plays; the play is not waited for. The output starts it as soon as it can. */
-  async playMediaItem(item: MediaItemRequest): Promise<void> {
-    await this.open(item, true);
+  /**
+   * Loads and then plays; the play is not waited for. With `fromStart` the output starts it as soon as
+   * it can, before the load has resolved: a play that begins later in the audio waits for its seek.
+   */
+  async playMediaItem(
+    item: MediaItemRequest,
+    { fromStart = false }: { readonly fromStart?: boolean } = {},
+  ): Promise<void> {
+    await this.open(item, fromStart);
     void this.play();
   }
 

@@ -85,7 +85,7 @@ export class PlaybackControl {
       };
       try {
         if (playType === 'pause') await handler.loadMediaItem(item);
-        else await handler.playMediaItem(item);
+        else await handler.playMediaItem(item, { fromStart: second === 0 });
       } catch (e: unknown) {
         if (!isSuperseded(e)) log.warn('player: audio not loaded', e);
         return;
