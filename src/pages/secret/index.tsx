@@ -6,6 +6,7 @@ import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_sta
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { IsLoading } from '../../widgets/is_loading';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Pages } from '../routes';
 import { Head } from './head';
 import { SecretItem } from './secret_item';
@@ -58,7 +59,14 @@ export function Secret() {
       <Head orderBy={orderBy} playAllTap={playAllTap} orderTap={orderTap} resumeTap={resumeTap} />
       <div className="secret-page__body">
         {list.isFirstLoad ? (
-          <IsLoading />
+          // a lost first page leaves nothing to scroll: the loading card takes a pull that asks again
+          list.failed ? (
+            <PullToRefresh className="secret-page__list" onRefresh={async () => list.reset()}>
+              <IsLoading />
+            </PullToRefresh>
+          ) : (
+            <IsLoading />
+          )
         ) : (
           <div className="secret-page__list" ref={listBox} onScroll={onScroll}>
             {list.rows.map((article, i) => (

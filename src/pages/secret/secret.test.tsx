@@ -5,7 +5,8 @@ import { Article } from '../../entity/article';
 import { orderConfirmed } from '../../utils/purchases';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { FAILED_ENDS } from '../../../tests/helpers/request_ends';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Secret } from './index';
 
 const api = screenTestApi();
@@ -109,4 +110,19 @@ describe('Secret', () => {
       ['3', 'a3.mp3'],
     ]);
   });
+
+  it.each(FAILED_ENDS)(
+    'a first page lost to $label leaves the loading card pullable, and a pull asks again',
+    async (end) => {
+      end.arrange(api, '/app/secret/list');
+      await mountRoute(<Secret />);
+      await advance(end.waitMs);
+      expect(screen.getByText('正在加载中...')).toBeTruthy();
+      answerByOrder();
+      pullDown();
+      await advance(600);
+      expect(bodies().at(-2)).toEqual({ orderBy: 'desc', pageNo: 1 });
+      expect(screen.getAllByRole('button', { name: /秘报/ })).toHaveLength(3);
+    },
+  );
 });
