@@ -1,5 +1,6 @@
-// Buying against the development server: the payment screen and the VIP page opened from the test
-// page (their callers come later), paid through the stand-ins' sheet and the simulated provider.
+// Buying against the development server: the payment screen opened by the test page (which sees the
+// value it closes with) and the VIP page reached from "我的" (or opened at once for a promotion shorter
+// than the start-up), paid through the stand-ins' sheet and the simulated provider.
 // Everything runs on the real clock: nothing here waits on the app's own timers but the countdown.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { localDateTime } from '../../server/time';
 import type { PaymentHooks } from '../pages/payment';
 import {
   openApp,
+  openUcRow,
   pageHooks,
   PHONE_LARGE,
   PHONE_SMALL,
@@ -287,7 +289,7 @@ describe('the VIP page', () => {
     // a promotion short enough to watch end, long enough to pay in
     await suite.server.control('promotion', { promotion: { limitDate: localDateTime(Date.now() + 15_000) } });
     await start();
-    await call('openVip');
+    await openUcRow(page, '我的会员');
     const countdown = page.locator('.uc-vip-pay__countdown');
     await until(async () => /\d\d秒$/.test((await countdown.textContent()) ?? ''), 'countdown shown');
     const first = await countdown.textContent();
@@ -314,14 +316,14 @@ describe('the VIP page', () => {
     await suite.server.control('promotion', { promotion: null });
     await suite.server.control('account', { phone: DEMO_ACCOUNT.phone, vipLimitDate: '2030-06-30 09:00:00' });
     await start();
-    await call('openVip');
+    await openUcRow(page, '我的会员');
     await shown(button('立即续费 ￥365'));
     await shown(page.getByText('2030-06-30 会员到期'));
   });
 
   it('back from the payment screen gives no value and reads the membership again', async () => {
     await start();
-    await call('openVip');
+    await openUcRow(page, '我的会员');
     await shown(button('限时特惠, 仅需￥365'));
     const before = await vipInfoRequests();
     await button('限时特惠, 仅需￥365').click();
@@ -391,7 +393,7 @@ describe('screens', () => {
       await until(async () => (await call('routes')) === 1, 'back on the shell');
       // the notice of the cancel has gone before the next pictures
       await page.waitForTimeout(2_100);
-      await call('openVip');
+      await openUcRow(page, '我的会员');
       await shown(button('限时特惠, 仅需￥365'));
       await page.waitForTimeout(900);
       await screenshot(page, `vip-top-${size}`);

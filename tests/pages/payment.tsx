@@ -1,6 +1,7 @@
-// Test-only page: the whole app as it starts, with hooks that open the payment screen and the VIP page
-// as the reader, the category list and the user centre will, that script the payment stand-ins, and
-// that read the toasts, the platform calls, the points and how each payment screen closed.
+// Test-only page: the whole app as it starts, with hooks that open the payment screen as the reader
+// and the category list do (keeping the value each screen closes with) and the VIP page before the
+// tabs are up, that script the payment stand-ins, and that read the toasts, the platform calls and
+// the points.
 import { Article } from '../../src/entity/article';
 import { reportOrderMap } from '../../src/utils/order_map';
 import { callLog } from '../../src/platform/call_log';
@@ -29,6 +30,7 @@ const hooks = {
   openMap(params: Record<string, string>): void {
     void openPayment(params).then((v) => closes.push(v ?? null));
   },
+  /** Opens the VIP page at once, before the tabs are up: for a promotion shorter than the start-up. */
   openVip(): void {
     void services.navigator.push(Pages.ucVip(), 'slide');
   },
