@@ -35,8 +35,6 @@ const NEW_PHONE = '13900139000';
 
 const api = (path: string, body?: unknown, auth = '') => suite.server.api(path, body, auth);
 
-const tokenOf = (phone: string, password: string): Promise<string> => suite.server.login({ phone, password });
-
 async function smsCode(phone: string): Promise<string> {
   const { code } = (await suite.server.control('sms', { phone })) as { code: string | null };
   if (!code) throw new Error(`no code was sent to ${phone}`);
@@ -233,7 +231,7 @@ describe('login and registration', () => {
     await toastShown('提交成功，请登录');
     await until(async () => (await call('routes')) === 1);
     expect(await field('请输入手机号').inputValue()).toBe('13800000000');
-    expect(await tokenOf(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).toBe('');
+    expect(await suite.server.login()).toBe('');
     await logIn(DEMO_ACCOUNT.phone, 'newpass1');
     await shown(tabs());
   });
@@ -243,7 +241,7 @@ describe('account security', () => {
   let token: string;
 
   beforeEach(async () => {
-    token = await tokenOf(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    token = await suite.server.login();
   });
 
   it('changes the password: logged out on the device, the old session ends, the new password logs in', async () => {
@@ -297,7 +295,7 @@ describe('account security', () => {
     await logIn(NEW_PHONE, DEMO_ACCOUNT.password);
     await shown(tabs());
     expect(await call('articleIds')).toEqual(['d2', 'd1']);
-    expect(await tokenOf(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).toBe('');
+    expect(await suite.server.login()).toBe('');
   });
 
   it('closes the account: both tables and the downloaded files are gone, the speed is "1.0", the phone stays', async () => {
@@ -492,7 +490,7 @@ describe('login and account screens', () => {
       await tick(page, 700);
       await screenshot(page, `register_countdown_${size}`);
 
-      const token = await tokenOf(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+      const token = await suite.server.login();
       await context?.close();
       await start({ viewport, prefs: { authorization: token, userPhone: DEMO_ACCOUNT.phone } });
       await toTabs();

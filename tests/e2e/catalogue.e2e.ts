@@ -47,7 +47,9 @@ describe('the category list', () => {
     await subRows(page).first().waitFor();
     await scrollToEnd(page, '.subclass-page__list');
     // only the rows near the view are drawn: the last one is the category's last report
-    const last = (await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await tokenOf())).data as {
+    const last = (
+      await suite.server.api('/app/article/list', { parentId: '15', pageNo: 3 }, await suite.server.login())
+    ).data as {
       title: string;
     }[];
     expect(
@@ -192,14 +194,13 @@ describe('the rankings', () => {
     await suite.server.control('fault', { path: '/app/article/articleHot', fault: null });
     await page.locator('.ranking-item').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2_000);
-    const industry = (await suite.server.api('/app/article/list', { parentId: '12', pageNo: 1 }, await tokenOf()))
-      .data as { title: string }[];
+    const industry = (
+      await suite.server.api('/app/article/list', { parentId: '12', pageNo: 1 }, await suite.server.login())
+    ).data as { title: string }[];
     const titles = await page.locator('.ranking-item__title').allTextContents();
     expect(titles.sort()).toEqual(industry.map((r) => r.title).sort());
   });
 });
-
-const tokenOf = (): Promise<string> => suite.server.login();
 
 describe('the secret list', () => {
   it('plays all, turns the order and plays on, with the current row marked', async () => {

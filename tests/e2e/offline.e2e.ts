@@ -12,8 +12,6 @@ const call = pageHooks<ReportsHooks>('__reports');
 const POLL = { timeout: 20_000 };
 const top = (page: Page) => page.locator('.route').last();
 
-const token = (): Promise<string> => suite.server.login();
-
 async function open(path: string): Promise<Page> {
   const { context } = await suite.loggedInContext({ serviceWorkers: 'allow' });
   const page = await context.newPage();
@@ -73,7 +71,11 @@ describe('offline', () => {
   it('starts from the worker cache without network or server, reads and plays a download, and caches nothing of the API or the storage', async () => {
     const owned = DEMO_REPORTS.find((r) => r.id === '3')!;
     await suite.server.control('own', { id: owned.id, limitDate: '2099-01-01 00:00:00' });
-    await suite.server.api('/app/article/insertHistory', { articleId: owned.id, title: owned.title }, await token());
+    await suite.server.api(
+      '/app/article/insertHistory',
+      { articleId: owned.id, title: owned.title },
+      await suite.server.login(),
+    );
     const page = await open('/tests/pages/reports.html');
     // a worker installed at the first visit controls the app from its next start
     await page.reload();

@@ -25,8 +25,6 @@ const POLL = { timeout: 20_000 };
 let page: Page;
 let context: BrowserContext;
 
-const token = (): Promise<string> => suite.server.login();
-
 /** The app, logged in as the demo account, once its tabs are up. */
 // the defaults give the options their types
 /* eslint-disable @typescript-eslint/no-unnecessary-type-assertion */
@@ -84,7 +82,11 @@ const background = (selector: string) =>
 describe('the reader and the player', () => {
   it('reads a history entry in two themes and sizes, plays it, seeks, skips, speeds up and shows its transcript', async () => {
     // the newest reading: a report the demo account owns, with a recording of a few minutes
-    await suite.server.api('/app/article/insertHistory', { articleId: '1', title: titleOf('1') }, await token());
+    await suite.server.api(
+      '/app/article/insertHistory',
+      { articleId: '1', title: titleOf('1') },
+      await suite.server.login(),
+    );
     await start();
     await openUcRow(page, '历史记录');
     const rows = top().getByRole('list', { name: '历史记录列表' }).getByRole('listitem');
@@ -182,7 +184,11 @@ describe('the reader and the player', () => {
     const list = player.getByRole('list', { name: '播放列表' });
     await expect.poll(() => list.getByRole('button').count(), POLL).toBeGreaterThan(1);
     const purchased = (
-      await suite.server.api('/app/buy/list', { id: '', orderBy: '', pageNo: 1, parentId: '' }, await token())
+      await suite.server.api(
+        '/app/buy/list',
+        { id: '', orderBy: '', pageNo: 1, parentId: '' },
+        await suite.server.login(),
+      )
     ).data as { title: string; audioState: string }[];
     const titles = await list.getByRole('button').allTextContents();
     expect(titles.slice(0, 3)).toEqual(
@@ -217,7 +223,11 @@ describe('the reader and the player', () => {
   it('"购买报告" opens the payment page with the report', async () => {
     // the newest reading: a priced report the account does not own
     await suite.server.control('own', { id: '1', owned: false });
-    await suite.server.api('/app/article/insertHistory', { articleId: '1', title: titleOf('1') }, await token());
+    await suite.server.api(
+      '/app/article/insertHistory',
+      { articleId: '1', title: titleOf('1') },
+      await suite.server.login(),
+    );
     await start();
     await openNewestReading();
     const reader = top().locator('.report-frame');
@@ -233,7 +243,11 @@ describe('the reader and the player', () => {
 
 describe('downloads and history', () => {
   it('downloads an owned report from the reader, with its percent in the head bar, and finds it on the downloads screen', async () => {
-    await suite.server.api('/app/article/insertHistory', { articleId: '1', title: titleOf('1') }, await token());
+    await suite.server.api(
+      '/app/article/insertHistory',
+      { articleId: '1', title: titleOf('1') },
+      await suite.server.login(),
+    );
     await start();
     await openNewestReading();
     // a slow line, so the percent stays on screen for a while
@@ -308,7 +322,7 @@ describe('downloads and history', () => {
 
   it('pages the history at 414 x 896 and pulls back to page 1', async () => {
     // three pages of readings
-    const auth = await token();
+    const auth = await suite.server.login();
     for (let i = 0; i < 16; i++)
       await suite.server.api('/app/article/insertHistory', { articleId: '5', title: `第${i + 1}次阅读` }, auth);
     await start({ viewport: PHONE_LARGE });

@@ -22,7 +22,10 @@ let requests: string[];
 
 const T0 = new Date('2026-12-21T09:00:00+08:00');
 
-/** Opens the app with a paused clock; the test moves time itself. */
+/**
+ * Opens the app with a paused clock; the test moves time itself. The token must be one the server
+ * knows: the home tab's requests with any other one end the login.
+ */
 async function start(opts: { token?: string; viewport?: Viewport } = {}): Promise<void> {
   context = await suite.newContext({
     viewport: opts.viewport ?? PHONE_SMALL,
@@ -37,9 +40,6 @@ async function start(opts: { token?: string; viewport?: Viewport } = {}): Promis
   await pauseClock(page, T0);
   await openApp(page, suite.server);
 }
-
-/** A token the server knows: the home tab's requests with any other one end the login. */
-const demoToken = (): Promise<string> => suite.server.login();
 
 const timersSet = () => waitForMark(page, 'startup:timers');
 const routeCount = () => page.locator('.route').count();
@@ -83,7 +83,7 @@ describe('start-up', () => {
   });
 
   it('with a token, builds the tabs under the splash at 2 s and shows the bottom bar at the end', async () => {
-    await start({ token: await demoToken() });
+    await start({ token: await suite.server.login() });
     await timersSet();
     const tabPages = page.locator('.index-page__tab');
     await tick(page, 1_999);
@@ -105,7 +105,7 @@ describe('start-up', () => {
 
   it('blocked: the notice lies over the splash for good, and back still leaves', async () => {
     await suite.server.control('startup', { appState: '1' });
-    await start({ token: await demoToken() });
+    await start({ token: await suite.server.login() });
     const notice = page.getByRole('alertdialog', { name: '系统通知' });
     await notice.waitFor();
     expect(await notice.textContent()).toContain('系统升级维护中');
@@ -123,7 +123,7 @@ describe('start-up', () => {
 
 describe('double back press on the shell', () => {
   async function shown(): Promise<void> {
-    await start({ token: await demoToken() });
+    await start({ token: await suite.server.login() });
     await timersSet();
     await tick(page, 4_000);
     expect(await tabs().isVisible()).toBe(true);
