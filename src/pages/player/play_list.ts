@@ -28,6 +28,10 @@ export interface PlayListSource {
 export interface PlayList {
   readonly rows: readonly Article[];
   readonly isFirstLoad: boolean;
+  /** The last page asked was lost: it can be asked again. */
+  readonly failed: boolean;
+  /** Asks for page 1 again. */
+  reset(): void;
   readonly footerText: string;
   readonly footerStyle: CSSProperties;
   readonly scrollBox: PagedScrollBox;
@@ -53,6 +57,8 @@ export function usePlayList(source: PlayListSource): PlayList {
   return {
     rows: local,
     isFirstLoad: false,
+    failed: false,
+    reset: () => undefined,
     footerText: FOOTER_ENDED_TEXT,
     footerStyle: paged.footerStyle,
     // the local list never pages

@@ -5,7 +5,7 @@ import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
-import { screenTestApi } from '../../../tests/helpers/screen_test';
+import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { backSecond, forwardSecond } from './control';
 import { speedText } from './rate_options';
@@ -81,6 +81,17 @@ describe('the play list', () => {
     api.fail('/app/article/list');
     await openPlayer(Article.fromJson(row('2', { inType: 'whole' })));
     expect(screen.getAllByText('正在加载中...').length).toBeGreaterThan(0);
+    // the lost page is asked again with a pull on the card
+    api.answer('/app/article/list', ({ pageNo }: { pageNo: number }) => ok(pageNo === 1 ? [row('7')] : []));
+    pullDown(document.querySelector('.player-page__pull') as Element);
+    await advance(600);
+    expect(api.to('/app/article/list')[1]?.body).toMatchObject({ pageNo: 1 });
+    const lists = screen.getAllByRole('list', { name: '播放列表' });
+    expect(
+      within(lists[lists.length - 1] as HTMLElement)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['报告7']);
   });
 
   it('of downloads reads the local reports with audio, and asks nothing', async () => {

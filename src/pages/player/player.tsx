@@ -6,6 +6,7 @@ import { useScreen } from '../../utils/screen';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showBottomSheet } from '../../widgets/dialog_util';
 import { IsLoading } from '../../widgets/is_loading';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { Control } from './control';
@@ -62,7 +63,14 @@ export function PlayerPage({ article: opening }: { article: Article }) {
         </div>
         <div className="player-page__list" ref={listBox} onScroll={onScroll}>
           {list.isFirstLoad ? (
-            <IsLoading />
+            // a lost first page leaves nothing to scroll: the loading card takes a pull that asks again
+            list.failed ? (
+              <PullToRefresh className="player-page__pull" onRefresh={async () => list.reset()}>
+                <IsLoading />
+              </PullToRefresh>
+            ) : (
+              <IsLoading />
+            )
           ) : (
             <ul className="player-page__rows" aria-label="播放列表">
               {list.rows.map((row, i) => (
