@@ -149,6 +149,8 @@ export default defineConfig(({ mode }) => {
           [SERVICE_WORKER]: resolve(import.meta.dirname, 'src/service_worker/sw.ts'),
           ...(mode === 'test' ? testPages() : {}),
         },
+        // the strongest compression is most of a production build, as intended: no warning for it
+        checks: { bundlerTimings: mode !== 'production' },
         output: {
           entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? SERVICE_WORKER_FILE : 'assets/[name]-[hash].js'),
         },

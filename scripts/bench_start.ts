@@ -1,7 +1,8 @@
 // Times `npm start` until it prints its address against the development build it makes, run alone
 // (which writes no compressed copies: the server makes them once it listens), and the production
-// build, in one run: five rounds, alternating, medians printed. Run with `npm run bench:start`; it uses a state file
-// of its own and a free port, and stops the server it starts.
+// build, in one run: five rounds, alternating, medians printed; npm's own start is timed beside them,
+// as a part of `npm start` that no change to the project can shorten. Run with `npm run bench:start`;
+// it uses a state file of its own and a free port, and stops the server it starts.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +45,12 @@ function timed(command: string, env: Record<string, string>, until?: RegExp): Pr
   });
 }
 
-const runs: Record<'bare' | 'production' | 'start', number[]> = { bare: [], production: [], start: [] };
+const runs: Record<'bare' | 'production' | 'start' | 'npm', number[]> = {
+  bare: [],
+  production: [],
+  start: [],
+  npm: [],
+};
 try {
   for (let round = 0; round < ROUNDS; round++) {
     runs.bare.push(await timed('node_modules/.bin/vite build --mode development --logLevel warn', {}));
@@ -52,6 +58,7 @@ try {
       await timed('npm start', { STATE_FILE: join(state, 'state.json'), PORT: '0' }, /development server: \S+/),
     );
     runs.production.push(await timed('node_modules/.bin/vite build --logLevel warn', {}));
+    runs.npm.push(await timed('npm run --silent env', {}));
   }
 } finally {
   rmSync(state, { recursive: true, force: true });
@@ -61,6 +68,7 @@ const s = (ms: number): string => `${(ms / 1000).toFixed(2)} s`.padStart(8);
 console.log(`medians of ${ROUNDS} rounds`);
 console.log(`development build alone (vite build)           ${s(median(runs.bare))}`);
 console.log(`npm start until it prints its address          ${s(median(runs.start))}`);
+console.log(`  of which npm's own start (npm run env)       ${s(median(runs.npm))}`);
 console.log(`production build (npm run build)               ${s(median(runs.production))}`);
 const ratio = median(runs.start) / median(runs.bare);
 console.log(`npm start / development build: ${ratio.toFixed(2)} (aim at most ${AIM})`);
