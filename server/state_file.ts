@@ -70,7 +70,7 @@ export function loadState(file: string): ServerState | null {
 // written beside the file and renamed into place: the file is never half written, even if the
 // process dies or the disk fills mid-write. Synchronous: the file calls would otherwise queue in the
 // thread pool behind the password hashes of logins, which is where the time went under load.
-export function writeAtomically(file: string, text: string): void {
+function writeAtomically(file: string, text: string): void {
   mkdirSync(dirname(file), { recursive: true });
   const temp = tempOf(file, process.pid);
   try {
@@ -121,7 +121,7 @@ function removeStaleTemps(file: string): void {
   }
 }
 
-export type WriteFile = (file: string, text: string) => void | Promise<void>;
+type WriteFile = (file: string, text: string) => void | Promise<void>;
 
 interface Batch {
   readonly done: Promise<void>;

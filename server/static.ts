@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 // frame.
 
 /** Files under assets/ carry a content hash in their names; anything else may change under its name. */
-export const cacheControlOf = (path: string): string =>
+const cacheControlOf = (path: string): string =>
   /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
