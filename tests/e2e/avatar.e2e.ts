@@ -5,7 +5,17 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { back, openHome, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite, type Viewport } from './harness';
+import {
+  back,
+  openHome,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  topRoute,
+  until,
+  useBrowserSuite,
+  type Viewport,
+} from './harness';
 
 /** A 900 × 1200 portrait photo stored on its side with EXIF orientation 6, as phone cameras write them. */
 const PHOTO = resolve(import.meta.dirname, '../fixtures/avatar_photo.jpg');
@@ -13,7 +23,7 @@ const PHOTO = resolve(import.meta.dirname, '../fixtures/avatar_photo.jpg');
 const suite = useBrowserSuite({ resetServer: true });
 let page: Page;
 
-const top = () => page.locator('.route:not([aria-hidden="true"])').last();
+const top = () => topRoute(page);
 const tabAvatar = () => page.locator('.uc-header__avatar img');
 const profileAvatar = () => top().getByRole('img', { name: '头像' });
 

@@ -1,6 +1,6 @@
 // The diagnosis service against the development server: opened from the home tab's category grid,
 // booked through the apply form, paid with Alipay in the stand-ins' sheet, then its phone changed.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
@@ -8,16 +8,14 @@ import {
   openHome,
   PHONE_LARGE,
   PHONE_SMALL,
-  present,
   screenshot,
+  shown,
   until,
   useBrowserSuite,
   type Viewport,
 } from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
-
-const shown = (locator: Locator) => until(present(locator), 'element shown', 15_000);
 
 async function openDoctor(viewport: Viewport): Promise<Page> {
   const { page } = await openHome(suite, viewport);

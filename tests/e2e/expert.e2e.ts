@@ -1,7 +1,7 @@
 // The expert services against the development server: the demo user buys an expert's service from the
 // home tab's expert card with WeChat and calls the expert; the demo expert searches its customers,
 // refreshes, calls one and closes an open service.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
@@ -9,8 +9,8 @@ import { DEMO_EXPERT_ACCOUNT } from '../../server/data/experts';
 import {
   PHONE_LARGE,
   PHONE_SMALL,
-  present,
   screenshot,
+  shown,
   touchDrag,
   until,
   useBrowserSuite,
@@ -19,7 +19,6 @@ import {
 
 const suite = useBrowserSuite({ resetServer: true });
 
-const shown = (locator: Locator) => until(present(locator), 'element shown', 15_000);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const marks = (page: Page) => page.evaluate(() => (window as { __yxzMarks?: string[] }).__yxzMarks ?? []);
 

@@ -246,6 +246,13 @@ export function pageHooks<H extends { [K in keyof H]: (...args: never[]) => unkn
 /** A probe for `stepUntil`: holds once the locator matches something. */
 export const present = (locator: Locator) => async (): Promise<boolean> => (await locator.count()) > 0;
 
+/** Waits on the real clock until the locator matches something. */
+export const shown = (locator: Locator, what = 'element shown', timeoutMs?: number): Promise<void> =>
+  until(present(locator), what, timeoutMs);
+
+/** The page on top; the pages below stay mounted, hidden from the accessibility tree. */
+export const topRoute = (page: Page): Locator => page.locator('.route:not([aria-hidden="true"])').last();
+
 /** Opens the app the way a user arrives: from another page, so that leaving the app returns there. */
 export async function openApp(page: Page, server: TestServer, path = '/'): Promise<void> {
   await page.goto(`${server.url}/__test/from`);

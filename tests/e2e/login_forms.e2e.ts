@@ -13,6 +13,7 @@ import {
   screenshot,
   stepUntil,
   tick,
+  topRoute,
   untilLoginPage,
   useBrowserSuite,
   type Viewport,
@@ -32,7 +33,7 @@ async function toLoginPage(viewport: Viewport): Promise<void> {
 }
 
 /** The top route, where the page in front is; pages below stay mounted. */
-const top = () => page.locator('.route:not([aria-hidden="true"])').last();
+const top = () => topRoute(page);
 const button = (name: string) => top().getByRole('button', { name, exact: true });
 
 interface Reach {

@@ -2,7 +2,7 @@
 // value it closes with) and the VIP page reached from "我的" (or opened at once for a promotion shorter
 // than the start-up), paid through the stand-ins' sheet and the simulated provider.
 // Everything runs on the real clock: nothing here waits on the app's own timers but the countdown.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNT } from '../../server/accounts';
@@ -14,8 +14,8 @@ import {
   pageHooks,
   PHONE_LARGE,
   PHONE_SMALL,
-  present,
   screenshot,
+  shown,
   until,
   useBrowserSuite,
   type Viewport,
@@ -43,7 +43,6 @@ interface Trade {
 }
 const trades = async () => (await suite.server.control('pay/trades')) as Trade[];
 
-const shown = (locator: Locator) => until(present(locator), 'element shown');
 const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const sheet = () => page.getByRole('dialog', { name: '模拟支付' });

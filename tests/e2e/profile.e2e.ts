@@ -9,6 +9,7 @@ import {
   PHONE_LARGE,
   PHONE_SMALL,
   screenshot,
+  topRoute,
   until,
   useBrowserSuite,
   type Viewport,
@@ -16,7 +17,7 @@ import {
 
 const suite = useBrowserSuite({ resetServer: true });
 
-const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])').last();
+const top = topRoute;
 const row = (page: Page, title: string) => top(page).getByRole('button', { name: new RegExp(`^${title}`) });
 const value = (page: Page, title: string) =>
   top(page)

@@ -10,8 +10,9 @@ import {
   pageHooks,
   PHONE_LARGE,
   PHONE_SMALL,
-  present,
   screenshot,
+  shown,
+  topRoute,
   until,
   useBrowserSuite,
   type Viewport,
@@ -27,8 +28,7 @@ const call = <K extends keyof AccountHooks>(name: K, ...args: Parameters<Account
 const api = (path: string, body?: unknown) => suite.server.api(path, body, token);
 
 /** The page on top; the pages below stay mounted. */
-const top = () => page.locator('.route:not([aria-hidden="true"])').last();
-const shown = (locator: Locator, what = 'element shown') => until(present(locator), what);
+const top = () => topRoute(page);
 const toastShown = (text: string) => until(async () => (await call('toasts')).includes(text), `toast ${text}`);
 const tabs = () => page.getByRole('navigation', { name: '主导航' });
 const back = async () => {

@@ -4,11 +4,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { back, openHome, openUcTab, PHONE_LARGE, PHONE_SMALL, screenshot, until, useBrowserSuite } from './harness';
+import {
+  back,
+  openHome,
+  openUcTab,
+  PHONE_LARGE,
+  PHONE_SMALL,
+  screenshot,
+  topRoute,
+  until,
+  useBrowserSuite,
+} from './harness';
 
 const suite = useBrowserSuite({ resetServer: true });
 
-const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])').last();
+const top = topRoute;
 const badge = (page: Page) => page.locator('.home-header__badge');
 const dots = (page: Page) => top(page).getByTestId('unread-dot');
 
