@@ -89,6 +89,9 @@ describe('pages redraw only for what they show', () => {
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await settle();
+    // the reader looks for a local copy before it asks the server; its loading card goes however that ends
+    await vi.waitFor(() => expect(document.querySelector('.report-loading')).toBeNull());
+    await settle();
     const before = renders[name] ?? 0;
     expect(before).toBeGreaterThan(0);
     for (let second = 1; second <= 10; second++) {
