@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { HomeOptions } from '../../entity/home_options';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
+import { WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { RankingPage } from './ranking';
@@ -113,5 +114,18 @@ describe('RankingPage', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(api.paths()).toEqual([]);
     expect(screen.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it.each(WRONG_KINDS_FOR_LIST)('a later page of $label keeps the rows shown', async (kind) => {
+    api.answer('/app/article/articleHot', (b: { pageNo: number }) =>
+      ok(b.pageNo === 1 ? rows('甲', 3) : kind.data(rows('乙', 3))),
+    );
+    await mountRoute(<RankingPage option={OPTIONS[0] as HomeOptions} options={OPTIONS} />);
+    expect(bodies().map((b) => b?.pageNo)).toEqual([1, 2]);
+    expect([...document.querySelectorAll('.ranking-item__title')].map((t) => t.textContent)).toEqual([
+      '甲报告1',
+      '甲报告2',
+      '甲报告3',
+    ]);
   });
 });

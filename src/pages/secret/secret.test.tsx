@@ -5,7 +5,7 @@ import { Article } from '../../entity/article';
 import { orderConfirmed } from '../../utils/purchases';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';
-import { FAILED_ENDS } from '../../../tests/helpers/request_ends';
+import { FAILED_ENDS, WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
 import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Secret } from './index';
 
@@ -125,4 +125,13 @@ describe('Secret', () => {
       expect(screen.getAllByRole('button', { name: /秘报/ })).toHaveLength(3);
     },
   );
+
+  it.each(WRONG_KINDS_FOR_LIST)('a later page of $label keeps the rows shown', async (kind) => {
+    api.answer('/app/secret/list', (b: { pageNo: number }) =>
+      ok(b.pageNo === 1 ? rows(['1', '2', '3']) : kind.data(rows(['4']))),
+    );
+    await mountRoute(<Secret />);
+    expect(bodies().map((b) => b?.pageNo)).toEqual([1, 2]);
+    expect(screen.getAllByRole('button', { name: /秘报/ })).toHaveLength(3);
+  });
 });
