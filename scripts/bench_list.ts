@@ -9,6 +9,8 @@ import { chromiumArgs, findChromium, PHONE_SMALL, startServer } from '../tests/e
 const ROWS = 1_000;
 const CATEGORY = '15';
 const SCROLL_FRAMES = 60;
+// pages timed near the top and at the end of the list
+const SAMPLE_PAGES = 20;
 // the whole paging takes a few seconds; past this something it waits for never came
 const PAGING_LIMIT_MS = 120_000;
 
@@ -17,6 +19,8 @@ interface Probe {
   replies: Record<number, number>;
   /** performance.now() of the frame after each change of the list, with the replies come by then */
   drawn: { replies: number; at: number }[];
+  /** performance.now() of each change of the list itself (the commit, before any frame), with the replies come by then */
+  changed: { replies: number; at: number }[];
 }
 
 const server = await startServer();
@@ -38,7 +42,7 @@ try {
       localStorage.setItem('yxz:authorization', t);
       localStorage.setItem('yxz:userPhone', phone);
       // the reply's arrival, taken where the app's own request ends
-      const probe = { replies: {}, drawn: [] } as Probe;
+      const probe = { replies: {}, drawn: [], changed: [] } as Probe;
       (window as unknown as { __listProbe: Probe }).__listProbe = probe;
       const realFetch = window.fetch.bind(window);
       window.fetch = async (input, init) => {
@@ -83,18 +87,26 @@ try {
   }
 
   const probe = await page.evaluate(() => (window as unknown as { __listProbe: Probe }).__listProbe);
-  const drawDelay = (pageNo: number): number => {
-    const reply = probe.replies[pageNo];
-    const drawn = probe.drawn.find((d) => d.replies >= pageNo && d.at >= (reply ?? 0));
-    if (reply === undefined || !drawn) return Number.NaN;
-    return drawn.at - reply;
-  };
+  const delay =
+    (seen: Probe['drawn']) =>
+    (pageNo: number): number => {
+      const reply = probe.replies[pageNo];
+      const after = seen.find((d) => d.replies >= pageNo && d.at >= (reply ?? 0));
+      if (reply === undefined || !after) return Number.NaN;
+      return after.at - reply;
+    };
+  const drawDelay = delay(probe.drawn);
+  const changeDelay = delay(probe.changed);
   const median = (xs: number[]): number => {
     const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
     return s[Math.floor(s.length / 2)] ?? Number.NaN;
   };
-  const topDraw = median([2, 3, 4, 5, 6].map(drawDelay));
-  const endDraw = median([96, 97, 98, 99, 100].map(drawDelay));
+  // a draw is seen at a frame, so one page's figure is a whole frame off either way: twenty pages each
+  const pagesFrom = (first: number): number[] => Array.from({ length: SAMPLE_PAGES }, (_, i) => first + i);
+  const topDraw = median(pagesFrom(2).map(drawDelay));
+  const endDraw = median(pagesFrom(pages - SAMPLE_PAGES + 1).map(drawDelay));
+  const topChange = median(pagesFrom(2).map(changeDelay));
+  const endChange = median(pagesFrom(pages - SAMPLE_PAGES + 1).map(changeDelay));
 
   const endFrame = await scrollFrames(page, 'end');
   const topFrame = await scrollFrames(page, 'top');
@@ -103,6 +115,9 @@ try {
   console.log(`Chromium ${browser.version()}, ${PHONE_SMALL.width}x${PHONE_SMALL.height}, a category of ${ROWS} rows`);
   console.log(
     `reply to drawn rows   top ${ms(topDraw)}   end ${ms(endDraw)}   end/top ${(endDraw / topDraw).toFixed(2)}`,
+  );
+  console.log(
+    `reply to rows changed top ${ms(topChange)}   end ${ms(endChange)}   end/top ${(endChange / topChange).toFixed(2)}   (the work, before the frame)`,
   );
   console.log(
     `one scroll frame      top ${ms(topFrame)}   end ${ms(endFrame)}   end/top ${(endFrame / topFrame).toFixed(2)}`,
@@ -121,6 +136,7 @@ async function watchRows(page: Page): Promise<void> {
     // any change of the list's rows or of its height: the frame after it shows the change
     new MutationObserver(() => {
       const replies = Object.keys(probe.replies).length;
+      probe.changed.push({ replies, at: performance.now() });
       requestAnimationFrame(() => probe.drawn.push({ replies, at: performance.now() }));
     }).observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });

@@ -177,13 +177,21 @@ export function SubclassPage({ option }: { option: HomeOptions }) {
     },
     [pagedBoxRef],
   );
+  // the same functions until the rows or the screen change: a new one makes the virtualiser work out
+  // every row's place again, on each scroll frame of a long list
+  const estimateSize = useCallback(
+    (i: number) => screenUnits.calc(i === 0 ? ROW_UNITS + HEAD_UNITS : ROW_UNITS),
+    [screenUnits],
+  );
+  const listRows = list.rows;
+  const getItemKey = useCallback((i: number) => `${i}-${listRows[i]?.id ?? ''}`, [listRows]);
   // only the rows near the view are drawn: a category can list a thousand reports
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler
   const rows = useVirtualizer({
     count: list.rows.length,
     getScrollElement: () => box.current,
-    estimateSize: (i) => screenUnits.calc(i === 0 ? ROW_UNITS + HEAD_UNITS : ROW_UNITS),
-    getItemKey: (i) => `${i}-${list.rows[i]?.id ?? ''}`,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     // a box not laid out yet is taken as a screen high, so the first rows are drawn at once
     observeElementRect: (instance, cb) =>
