@@ -9,29 +9,11 @@ import tseslint from 'typescript-eslint';
 
 const ROOT = import.meta.dirname;
 
-// The leaf helpers of src/utils: they stand on the platform and the settings (and each other) only.
-// Every other module of src/utils is a service.
-const LEAF_UTILS = [
-  'amount_text',
-  'get_color',
-  'image_compress_util',
-  'json_read',
-  'log',
-  'navigator',
-  'order_map',
-  'oss_url',
-  'regular_match',
-  'screen',
-  'shared_util',
-  'string_util',
-  'time_util',
-  'toast_util',
-  'use_latest',
-  'value_feed',
-].map((name) => `./utils/${name}.ts`);
-
-// Helpers that import nothing at all; they stand beside the settings, below the platform.
-const GROUND_UTILS = ['./utils/lazy_loader.ts', './utils/serial_queue.ts'];
+// The leaf helpers (src/utils/leaf) stand on the platform, the settings, entities and each other only;
+// the ground helpers (src/utils/ground) import nothing at all and stand beside the settings, below the
+// platform. Every other module of src/utils is a service.
+const LEAF_UTILS = ['./utils/leaf'];
+const GROUND_UTILS = ['./utils/ground'];
 
 const SHELL = ['./src/app.tsx', './src/composition_root.tsx', './src/main.tsx', './src/mount_app.tsx'];
 
@@ -57,7 +39,7 @@ const ZONES = [
   {
     target: './src/entity',
     from: './src',
-    except: ['./entity', './utils/json_read.ts'],
+    except: ['./entity', './utils/leaf/json_read.ts'],
     message: 'Entities read JSON and nothing else.',
   },
   {
@@ -160,7 +142,7 @@ export default tseslint.config(
         {
           allowForKnownSafeCalls: [
             // a route's promise only resolves (with the route's result), it never rejects
-            { from: 'file', name: ['push', 'replaceAll'], path: 'src/utils/navigator.ts' },
+            { from: 'file', name: ['push', 'replaceAll'], path: 'src/utils/leaf/navigator.ts' },
             // act() with a synchronous callback has finished when it returns
             { from: 'package', name: 'act', package: 'react' },
             { from: 'package', name: 'act', package: '@testing-library/react' },

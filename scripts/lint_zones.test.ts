@@ -44,7 +44,7 @@ describe('import zones', () => {
     },
     { fixture: 'platform_imports_react.ts', as: 'src/platform/lint_fixture.ts', rule: 'no-restricted-imports' },
     { fixture: 'platform_imports_util.ts', as: 'src/platform/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
-    { fixture: 'leaf_imports_http.ts', as: 'src/utils/log.ts', rule: 'import-x/no-restricted-paths' },
+    { fixture: 'leaf_imports_http.ts', as: 'src/utils/leaf/log.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'http_imports_service.ts', as: 'src/conf/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'service_imports_widget.ts', as: 'src/utils/lint_fixture.ts', rule: 'import-x/no-restricted-paths' },
     { fixture: 'widget_imports_page.tsx', as: 'src/widgets/lint_fixture.tsx', rule: 'import-x/no-restricted-paths' },
@@ -71,7 +71,7 @@ describe('import zones', () => {
     { fixture: 'page_imports_other_page.tsx', as: 'src/pages/uc_account/lint_fixture.tsx' },
     { fixture: 'platform_imports_settings.ts', as: 'src/platform/lint_fixture.ts' },
     // a service may use the HTTP wrapper, the same import a leaf helper may not make
-    { fixture: 'leaf_imports_http.ts', as: 'src/utils/lint_fixture.ts' },
+    { fixture: 'service_imports_http.ts', as: 'src/utils/lint_fixture.ts' },
     { fixture: 'imports_sanitiser.ts', as: 'src/utils/server_html.ts' },
     { fixture: 'calls_fetch.ts', as: 'src/conf/http_transfer.ts' },
     { fixture: 'calls_fetch.ts', as: 'src/platform/pay_sheet.ts' },

@@ -1,5 +1,5 @@
 import { Settings } from './conf/settings';
-import type { NavigatorStore } from './utils/navigator';
+import type { NavigatorStore } from './utils/leaf/navigator';
 import { RootNavigator } from './widgets/root_navigator';
 import { ToastHost } from './widgets/toast_host';
 

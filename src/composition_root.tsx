@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { DioUtil } from './conf/dio_util';
 import { AccountSession } from './utils/account_session';
-import { Global } from './utils/global';
-import { NavigatorStore } from './utils/navigator';
+import { Global } from './utils/leaf/global';
+import { NavigatorStore } from './utils/leaf/navigator';
 import { PlayStateStore, type PlayStateStoreOptions } from './utils/player/play_state_store';
 import { IndexPage } from './pages/index/index_page';
 import { Pages } from './pages/routes';

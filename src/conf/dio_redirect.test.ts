@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PrefKey, SharedUtil } from '../utils/shared_util';
-import { ToastUtil } from '../utils/toast_util';
+import { PrefKey, SharedUtil } from '../utils/leaf/shared_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { resetHttpClient } from '../../tests/helpers/http_client';
 import { DioUtil } from './dio_util';
 import { Settings } from './settings';

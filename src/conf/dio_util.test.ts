@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorStore } from '../utils/navigator';
-import { SharedUtil } from '../utils/shared_util';
-import { ToastUtil } from '../utils/toast_util';
+import { NavigatorStore } from '../utils/leaf/navigator';
+import { SharedUtil } from '../utils/leaf/shared_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { resetHttpClient } from '../../tests/helpers/http_client';
 import { DioUtil } from './dio_util';
 

@@ -1,7 +1,7 @@
-import { isMap, type JsonMap } from '../utils/json_read';
-import { log } from '../utils/log';
-import { PrefKey, SharedUtil } from '../utils/shared_util';
-import { ToastUtil } from '../utils/toast_util';
+import { isMap, type JsonMap } from '../utils/leaf/json_read';
+import { log } from '../utils/leaf/log';
+import { PrefKey, SharedUtil } from '../utils/leaf/shared_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { ApiError, failureText } from './api_error';
 import { fetchWithTimeouts } from './http_transfer';
 import { Settings } from './settings';

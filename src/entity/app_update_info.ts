@@ -1,4 +1,4 @@
-import { acceptedMap, type JsonMap, readString } from '../utils/json_read';
+import { acceptedMap, type JsonMap, readString } from '../utils/leaf/json_read';
 
 export const APP_UPDATE_PATH = '/app/appUpdate/info';
 

@@ -1,4 +1,4 @@
-import { asMap, readInt, readReal, readString } from '../utils/json_read';
+import { asMap, readInt, readReal, readString } from '../utils/leaf/json_read';
 
 /** A report, as the server lists it and as the local database and the last-played slot keep it. */
 export interface Article {

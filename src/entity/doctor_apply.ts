@@ -1,4 +1,4 @@
-import { asMap, readReal, readString } from '../utils/json_read';
+import { asMap, readReal, readString } from '../utils/leaf/json_read';
 
 /** The account's paid application of the diagnosis service. */
 export interface DoctorApply {

@@ -1,4 +1,4 @@
-import { asMap, readString } from '../utils/json_read';
+import { asMap, readString } from '../utils/leaf/json_read';
 
 /** One expert-service banner of the home tab. */
 export interface DoctorExpertImg {

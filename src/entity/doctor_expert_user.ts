@@ -1,4 +1,4 @@
-import { asMap, readInt, readString } from '../utils/json_read';
+import { asMap, readInt, readString } from '../utils/leaf/json_read';
 
 /** One paid order of an expert service. */
 export interface DoctorExpertUser {

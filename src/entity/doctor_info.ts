@@ -1,4 +1,4 @@
-import { asMap, readReal, readString } from '../utils/json_read';
+import { asMap, readReal, readString } from '../utils/leaf/json_read';
 
 /** The diagnosis service's offer. */
 export interface DoctorInfo {

@@ -1,4 +1,4 @@
-import { acceptedMap, type JsonMap } from '../utils/json_read';
+import { acceptedMap, type JsonMap } from '../utils/leaf/json_read';
 import { MessageItem } from './message_item';
 
 export const HOME_NEWS_PATH = '/app/home/news';

@@ -1,4 +1,4 @@
-import { asMap, readInt, readString } from '../utils/json_read';
+import { asMap, readInt, readString } from '../utils/leaf/json_read';
 
 /** One home option: a category of the home grid. */
 export interface HomeOptions {

@@ -1,4 +1,4 @@
-import { asMap, readInt } from '../utils/json_read';
+import { asMap, readInt } from '../utils/leaf/json_read';
 
 /** The user's running totals of use. */
 export interface LearningInfo {

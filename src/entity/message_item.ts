@@ -1,4 +1,4 @@
-import { asMap, readString } from '../utils/json_read';
+import { asMap, readString } from '../utils/leaf/json_read';
 
 /** A system message. */
 export interface MessageItem {

@@ -1,4 +1,4 @@
-import { asMap, readInt, readReal, readString } from '../utils/json_read';
+import { asMap, readInt, readReal, readString } from '../utils/leaf/json_read';
 
 /** A paid order. */
 export interface OrderInfo {

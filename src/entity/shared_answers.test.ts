@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../utils/leaf/json_read';
 import { AppUpdateInfo } from './app_update_info';
 import { HomeNews } from './home_news';
 import { UserHead } from './user_head';

@@ -1,4 +1,4 @@
-import { asMap, readString } from '../utils/json_read';
+import { asMap, readString } from '../utils/leaf/json_read';
 
 /** One reading of the history: the report and when it was read. */
 export interface UcHistoryItem {

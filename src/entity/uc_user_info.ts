@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, textOf } from '../utils/json_read';
+import { asMap, type JsonMap, textOf } from '../utils/leaf/json_read';
 
 export type UcUserInfoKey = 'nickname' | 'sex' | 'birthday' | 'occupation' | 'address' | 'target';
 

@@ -1,4 +1,4 @@
-import { acceptedMap, type JsonMap, readString } from '../utils/json_read';
+import { acceptedMap, type JsonMap, readString } from '../utils/leaf/json_read';
 
 export const USER_HEAD_PATH = '/app/user/getUserHead';
 

@@ -1,4 +1,4 @@
-import { acceptedMap, asMap, type JsonMap, readReal, readString } from '../utils/json_read';
+import { acceptedMap, asMap, type JsonMap, readReal, readString } from '../utils/leaf/json_read';
 
 export const VIP_INFO_PATH = '/app/vip/info';
 

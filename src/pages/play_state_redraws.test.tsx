@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Global } from '../utils/global';
-import { NavigatorStore } from '../utils/navigator';
+import { Global } from '../utils/leaf/global';
+import { NavigatorStore } from '../utils/leaf/navigator';
 import { PlayStateProvider } from '../utils/player/play_state';
 import type { PlayStateValues } from '../utils/player/play_state_contract';
 import { PlayStateStore } from '../utils/player/play_state_store';

@@ -3,8 +3,8 @@ import { type ComponentType, createElement, lazy, type ReactElement, type ReactN
 import type { Article } from '../entity/article';
 import type { HomeOptions } from '../entity/home_options';
 import type { OrderInfo } from '../entity/order_info';
-import { Global } from '../utils/global';
-import type { PaymentParams } from '../utils/order_map';
+import { Global } from '../utils/leaf/global';
+import type { PaymentParams } from '../utils/leaf/order_map';
 import { orderConfirmed } from '../utils/purchases';
 import { IndexPage } from './index/index_page';
 

@@ -1,4 +1,4 @@
-import { lazyLoader } from '../utils/lazy_loader';
+import { lazyLoader } from '../utils/ground/lazy_loader';
 
 /** Every path the app keeps for a file of its own begins with this. */
 export const STORAGE_ROOT = '/storage';

@@ -1,5 +1,5 @@
-import { lazyLoader } from '../utils/lazy_loader';
-import { SerialQueue } from '../utils/serial_queue';
+import { lazyLoader } from '../utils/ground/lazy_loader';
+import { SerialQueue } from '../utils/ground/serial_queue';
 
 /** Values bound to statements and read back from rows; the app stores text and reads integer row ids. */
 export type SqlValue = string | number | null;

@@ -2,8 +2,8 @@
 // one connection per file, kept open until its storage fails and used by one request at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-import { lazyLoader } from '../utils/lazy_loader';
-import { SerialQueue } from '../utils/serial_queue';
+import { lazyLoader } from '../utils/ground/lazy_loader';
+import { SerialQueue } from '../utils/ground/serial_queue';
 import { SqlError } from './sqlite';
 import { connectionCache } from './sqlite_connections';
 import { runQueryTable, runTransaction, type Sqlite3, type SqliteDb, type SqlTable, toSqlError } from './sqlite_engine';

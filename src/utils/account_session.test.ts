@@ -10,9 +10,9 @@ import { WRONG_KINDS_FOR_OBJECT } from '../../tests/helpers/request_ends';
 import { memorySqlite } from '../../tests/helpers/sqlite_memory';
 import { AccountSession, loginTokenOf } from './account_session';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
-import { NavigatorStore } from './navigator';
-import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
+import { NavigatorStore } from './leaf/navigator';
+import { PrefKey, SharedUtil } from './leaf/shared_util';
+import { ToastUtil } from './leaf/toast_util';
 
 const OLD_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';

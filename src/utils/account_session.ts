@@ -1,11 +1,11 @@
 import { DioUtil, type Reply } from '../conf/dio_util';
 import { platform } from '../platform';
 import { DatabaseProvider } from './database_provider';
-import { asMap, textOf } from './json_read';
-import { log } from './log';
+import { asMap, textOf } from './leaf/json_read';
+import { log } from './leaf/log';
+import { PrefKey, SharedUtil } from './leaf/shared_util';
+import { ToastUtil } from './leaf/toast_util';
 import type { PlayStateOps } from './player/play_state_contract';
-import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
 
 /** The playback speed an account closing leaves behind. */
 export const DEFAULT_SPEED = 1.0;

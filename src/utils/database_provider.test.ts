@@ -4,8 +4,8 @@ import { installPlatform } from '../platform';
 import { reportRow } from '../../tests/helpers/reports';
 import { type MemorySqlite, memorySqlite } from '../../tests/helpers/sqlite_memory';
 import { type ArticleRow, DatabaseProvider } from './database_provider';
-import { PrefKey, SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
+import { PrefKey, SharedUtil } from './leaf/shared_util';
+import { ToastUtil } from './leaf/toast_util';
 
 const PHONE_A = '13800000001';
 const PHONE_B = '13900000002';

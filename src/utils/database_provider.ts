@@ -1,9 +1,9 @@
 import { platform } from '../platform';
 import type { SqlConnection } from '../platform/sqlite';
-import type { JsonMap } from './json_read';
-import { log } from './log';
-import { SharedUtil } from './shared_util';
-import { ToastUtil } from './toast_util';
+import type { JsonMap } from './leaf/json_read';
+import { log } from './leaf/log';
+import { SharedUtil } from './leaf/shared_util';
+import { ToastUtil } from './leaf/toast_util';
 
 /** The fields of a report that a row is written from (an `Article` has them all). */
 export interface ArticleRow {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
-import { asMap, readInt, readString } from './json_read';
+import { asMap, readInt, readString } from './leaf/json_read';
 import {
   FOOTER_ENDED_TEXT,
   FOOTER_IDLE_COLOR,

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
-import { isMap } from './json_read';
+import { isMap } from './leaf/json_read';
 import { type ScreenScope, useScreenScope } from './screen_scope';
 
 export const FOOTER_LOADING_TEXT = '正在加载中...';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 import { Article } from '../entity/article';
-import { acceptedMap } from './json_read';
-import type { PaymentParams } from './order_map';
+import { acceptedMap } from './leaf/json_read';
+import type { PaymentParams } from './leaf/order_map';
+import { useLatest } from './leaf/use_latest';
 import { ARTICLE_CONT_PATH } from './report_copy';
 import { useScreenScope } from './screen_scope';
-import { useLatest } from './use_latest';
 
 type Listener = (id: string) => void;
 const listeners = new Set<Listener>();

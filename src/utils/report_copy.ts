@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Article } from '../entity/article';
 import { DatabaseProvider } from './database_provider';
-import { acceptedMap } from './json_read';
+import { acceptedMap } from './leaf/json_read';
+import { contrastDateTime } from './leaf/time_util';
 import { useScreenScope } from './screen_scope';
-import { contrastDateTime } from './time_util';
 
 export const ARTICLE_CONT_PATH = '/app/article/articleCont';
 export const INSERT_HISTORY_PATH = '/app/article/insertHistory';

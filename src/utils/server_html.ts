@@ -1,6 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
-import { underOss } from './oss_url';
+import { underOss } from './leaf/oss_url';
 
 // Text, lists, tables and pictures: what agreements, report texts and messages are written with.
 // Everything that can load, submit, play, frame or restyle the app is left out.

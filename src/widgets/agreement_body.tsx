@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { textOf } from '../utils/json_read';
+import { textOf } from '../utils/leaf/json_read';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { useScreenScope } from '../utils/screen_scope';
-import { ToastUtil } from '../utils/toast_util';
 import { AppBarPage } from './app_bar_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { ServerHtml } from './server_html';

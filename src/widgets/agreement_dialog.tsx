@@ -1,4 +1,4 @@
-import { LoginOverlay } from './login_overlay';
+import { LoginOverlay } from './login/login_overlay';
 import './agreement_dialog.css';
 
 /** The link colour the login pages give the dialog. */

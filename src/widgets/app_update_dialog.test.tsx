@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '../conf/settings';
-import { NavigatorStore, ROUTE_DURATION_MS } from '../utils/navigator';
+import { NavigatorStore, ROUTE_DURATION_MS } from '../utils/leaf/navigator';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
 import { callLog } from '../platform/call_log';

@@ -1,5 +1,5 @@
 import { Settings } from '../conf/settings';
-import type { NavigatorStore } from '../utils/navigator';
+import type { NavigatorStore } from '../utils/leaf/navigator';
 import { platform } from '../platform';
 import logo from '../assets/images/logo.png';
 import { showAppDialog } from './dialog_util';

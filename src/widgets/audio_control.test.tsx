@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Article } from '../entity/article';
-import { NavigatorStore } from '../utils/navigator';
+import { NavigatorStore } from '../utils/leaf/navigator';
 import { PlayStateProvider } from '../utils/player/play_state';
 import type { PlayStateOps } from '../utils/player/play_state_contract';
 import { PlayStateStore } from '../utils/player/play_state_store';

@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
 import type { Article } from '../entity/article';
+import { getDuration } from '../utils/leaf/time_util';
 import type { AudioPlayerHandler } from '../utils/player/audio_player_handler';
 import { usePlayState } from '../utils/player/play_state';
-import { getDuration } from '../utils/time_util';
 import loadingImg from '../assets/images/loading.gif';
 import playImg from '../assets/images/play_sm.png';
 import stopImg from '../assets/images/stop_sm.png';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { decodeCover } from '../utils/cover_image';
-import { ossUrl } from '../utils/oss_url';
+import { decodeCover } from '../utils/leaf/cover_image';
+import { ossUrl } from '../utils/leaf/oss_url';
 
 /**
  * The address of a report's cover: the stored base64 picture of a downloaded report, else the

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 
-import { getDateFill } from '../utils/time_util';
-import { ToastUtil } from '../utils/toast_util';
+import { getDateFill } from '../utils/leaf/time_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { useNavigator } from './root_navigator';
 import './date_search.css';
 

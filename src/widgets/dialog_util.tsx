@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { NavigatorStore } from '../utils/navigator';
+import type { NavigatorStore } from '../utils/leaf/navigator';
 import { platform } from '../platform';
 import { useRoute } from './root_navigator';
 import './dialog_util.css';

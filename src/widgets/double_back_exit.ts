@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { ToastUtil } from '../utils/toast_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { useBackHandler } from './root_navigator';
 
 /** A second back press within this many milliseconds (exactly this still counts) leaves the app. */

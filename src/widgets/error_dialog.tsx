@@ -1,4 +1,4 @@
-import { LoginOverlay } from './login_overlay';
+import { LoginOverlay } from './login/login_overlay';
 
 /** The login page's notice of an ended login: either half of its button row closes it. */
 export function ErrorDialog({ msg, onClose }: { msg: string; onClose: () => void }) {

@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from '../utils/use_latest';
+import { useLatest } from '../utils/leaf/use_latest';
 import './pull_to_refresh.css';
 import './spinner.css';
 

@@ -1,6 +1,6 @@
 import type { Article } from '../entity/article';
-import { asMap } from '../utils/json_read';
-import type { NavigatorStore } from '../utils/navigator';
+import { asMap } from '../utils/leaf/json_read';
+import type { NavigatorStore } from '../utils/leaf/navigator';
 import type { ScreenScope } from '../utils/screen_scope';
 import { openShareSheet, shareLink, shareThumbUrl } from './share_widget';
 

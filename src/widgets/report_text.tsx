@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { argbToCss } from '../utils/get_color';
+import { argbToCss } from '../utils/leaf/get_color';
 import { usePlayStateSelect } from '../utils/player/play_state';
 import { ColorTrayPanel } from './color_tray';
 import { ServerHtml } from './server_html';

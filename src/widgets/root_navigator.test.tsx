@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorStore, ROUTE_DURATION_MS, type RouteKind } from '../utils/navigator';
+import { NavigatorStore, ROUTE_DURATION_MS, type RouteKind } from '../utils/leaf/navigator';
 import { useScreenScope } from '../utils/screen_scope';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';

@@ -10,16 +10,16 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { log } from '../utils/log';
+import { log } from '../utils/leaf/log';
 import {
   type BackHandler,
   isOverlay,
   type NavigatorStore,
   ROUTE_DURATION_MS,
   type RouteEntry,
-} from '../utils/navigator';
+} from '../utils/leaf/navigator';
+import { useLatest } from '../utils/leaf/use_latest';
 import { RouteClosedContext } from '../utils/screen_scope';
-import { useLatest } from '../utils/use_latest';
 import { platform } from '../platform';
 import './root_navigator.css';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '../conf/settings';
-import { NavigatorStore, ROUTE_DURATION_MS } from '../utils/navigator';
-import { ToastUtil } from '../utils/toast_util';
+import { NavigatorStore, ROUTE_DURATION_MS } from '../utils/leaf/navigator';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import { installPlatform } from '../platform';
 import { browserAppShell } from '../platform/app_shell_browser';
 import { callLog } from '../platform/call_log';

@@ -1,7 +1,7 @@
 import { Settings } from '../conf/settings';
-import { log } from '../utils/log';
-import type { NavigatorStore } from '../utils/navigator';
-import { ossUrl } from '../utils/oss_url';
+import { log } from '../utils/leaf/log';
+import type { NavigatorStore } from '../utils/leaf/navigator';
+import { ossUrl } from '../utils/leaf/oss_url';
 import { platform } from '../platform';
 import type { WechatScene } from '../platform/wechat';
 import pengyouquan from '../assets/images/pengyouquan.png';

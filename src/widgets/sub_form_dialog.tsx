@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
-import { StringUtil } from '../utils/string_util';
+import { StringUtil } from '../utils/leaf/string_util';
+import { type TextField, useFilteredInput, useText } from '../utils/text_field';
 import { useRoute } from './root_navigator';
-import { type TextField, useFilteredInput, useText } from './text_field';
 import './sub_form_dialog.css';
 
 /** The titles whose dialogs are tall: their texts run over several lines. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { ToastUtil } from '../utils/toast_util';
+import { ToastUtil } from '../utils/leaf/toast_util';
 import './toast_host.css';
 
 /** Draws the current toast in the middle of the app. */

@@ -6,10 +6,10 @@ import { vi } from 'vitest';
 
 import { DioUtil } from '../../src/conf/dio_util';
 import { AccountSession } from '../../src/utils/account_session';
-import { Global } from '../../src/utils/global';
-import { NavigatorStore } from '../../src/utils/navigator';
+import { Global } from '../../src/utils/leaf/global';
+import { NavigatorStore } from '../../src/utils/leaf/navigator';
+import { ToastUtil } from '../../src/utils/leaf/toast_util';
 import { PlayStateProvider } from '../../src/utils/player/play_state';
-import { ToastUtil } from '../../src/utils/toast_util';
 import { installPlatform } from '../../src/platform';
 import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { RootNavigator } from '../../src/widgets/root_navigator';

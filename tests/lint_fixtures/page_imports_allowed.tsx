@@ -1,4 +1,4 @@
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { Pages } from '../routes';

@@ -1,3 +1,3 @@
-import { log } from '../utils/log';
+import { log } from '../utils/leaf/log';
 
 export const logger = log;

@@ -3,9 +3,9 @@
 // the local database and the file store.
 import { Article } from '../../src/entity/article';
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
-import { reportOrderMap } from '../../src/utils/order_map';
+import { reportOrderMap } from '../../src/utils/leaf/order_map';
+import { SharedUtil } from '../../src/utils/leaf/shared_util';
 import { readLastPlay } from '../../src/utils/player/last_play';
-import { SharedUtil } from '../../src/utils/shared_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';

@@ -1,7 +1,7 @@
 // Test-only page: the local database and the file store driven from browser tests and the benchmark.
 // "?openWaitMs=N" shortens how long operations wait for a database that another tab holds.
 import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
-import { PrefKey, SharedUtil } from '../../src/utils/shared_util';
+import { PrefKey, SharedUtil } from '../../src/utils/leaf/shared_util';
 import { installPlatform, platform } from '../../src/platform';
 import { lazySqlDriver } from '../../src/platform/sqlite';
 import { reportRow } from '../helpers/reports';

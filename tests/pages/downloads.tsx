@@ -3,7 +3,7 @@
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
-import { ossUrl } from '../../src/utils/oss_url';
+import { ossUrl } from '../../src/utils/leaf/oss_url';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';

@@ -1,7 +1,7 @@
 // What the test pages share: the toasts shown, the player state React last rendered, and the player's
 // element, which is not in the document.
+import { ToastUtil } from '../../src/utils/leaf/toast_util';
 import { type PlayState, usePlayState } from '../../src/utils/player/play_state';
-import { ToastUtil } from '../../src/utils/toast_util';
 
 /** From now on records each toast once, in order; gives their texts. */
 export function recordToasts(): () => string[] {

@@ -3,7 +3,7 @@
 // tabs are up, that script the payment stand-ins, and that read the toasts, the platform calls and
 // the points.
 import { Article } from '../../src/entity/article';
-import { reportOrderMap } from '../../src/utils/order_map';
+import { reportOrderMap } from '../../src/utils/leaf/order_map';
 import { callLog } from '../../src/platform/call_log';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';

@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
+import { SharedUtil } from '../../src/utils/leaf/shared_util';
 import type { AudioPlayerHandler } from '../../src/utils/player/audio_player_handler';
 import { type PlayState, usePlayStateOps } from '../../src/utils/player/play_state';
 import type { NewPlayArgs } from '../../src/utils/player/play_state_contract';
-import { SharedUtil } from '../../src/utils/shared_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';

@@ -2,7 +2,7 @@
 // directly (for the play benchmark) and read the player, the preferences, the local database and the
 // worker's cache.
 import { type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
-import { SharedUtil } from '../../src/utils/shared_util';
+import { SharedUtil } from '../../src/utils/leaf/shared_util';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
 import { mountApp } from '../../src/mount_app';

@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { DioUtil } from '../../src/conf/dio_util';
-import { asMap, readString } from '../../src/utils/json_read';
-import { NavigatorStore } from '../../src/utils/navigator';
+import { asMap, readString } from '../../src/utils/leaf/json_read';
+import { NavigatorStore } from '../../src/utils/leaf/navigator';
 import { callLog } from '../../src/platform/call_log';
 import { openUpdateDialog } from '../../src/widgets/app_update_dialog';
 import { RootNavigator, useNavigator } from '../../src/widgets/root_navigator';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorStore, ROUTE_DURATION_MS } from '../../utils/navigator';
-import { ToastUtil } from '../../utils/toast_util';
+import { NavigatorStore, ROUTE_DURATION_MS } from '../../utils/leaf/navigator';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';

@@ -1,10 +1,10 @@
 import type { Article } from '../../entity/article';
-import { amountText } from '../../utils/amount_text';
-import { reportOrderMap } from '../../utils/order_map';
+import { amountText } from '../../utils/leaf/amount_text';
+import { reportOrderMap } from '../../utils/leaf/order_map';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useReportLoad } from '../../utils/report_copy';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { shareReport } from '../../widgets/report_share';
 import { ReportFrame } from '../../widgets/report_text';
 import { useNavigator } from '../../widgets/root_navigator';

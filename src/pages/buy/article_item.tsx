@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import shareIcon from '../../assets/images/fenxiang.png';
 import testBook from '../../assets/images/test_book.jpg';
 import playIcon from '../../assets/images/ygbf.png';

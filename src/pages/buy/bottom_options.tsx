@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
-import { readString } from '../../utils/json_read';
+import { readString } from '../../utils/leaf/json_read';
+import { contrastDateTime } from '../../utils/leaf/time_util';
 import type { PlayState } from '../../utils/player/play_state_contract';
-import { contrastDateTime } from '../../utils/time_util';
 import { useRoute } from '../../widgets/root_navigator';
 
 export interface BottomOptionsProps {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
-import { SharedUtil } from '../../utils/shared_util';
+import { SharedUtil } from '../../utils/leaf/shared_util';
 import { installPlatform } from '../../platform';
 import { fakePlayState } from '../../../tests/helpers/fake_play_state';
 import { advance, mountRoute } from '../../../tests/helpers/mount_route';

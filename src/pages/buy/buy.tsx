@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { Article } from '../../entity/article';
-import { acceptedMap } from '../../utils/json_read';
+import { acceptedMap } from '../../utils/leaf/json_read';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { usePlayState } from '../../utils/player/play_state';
 import type { PlayState } from '../../utils/player/play_state_contract';

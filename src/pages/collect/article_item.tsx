@@ -1,6 +1,6 @@
 import type { Article } from '../../entity/article';
-import { amountText } from '../../utils/amount_text';
-import { ossUrl } from '../../utils/oss_url';
+import { amountText } from '../../utils/leaf/amount_text';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import deleteIcon from '../../assets/images/shanchu.png';
 import testBook from '../../assets/images/test_book.jpg';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { Article } from '../../entity/article';
-import { isMap } from '../../utils/json_read';
+import { isMap } from '../../utils/leaf/json_read';
+import { useLatest } from '../../utils/leaf/use_latest';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { useScreenScope } from '../../utils/screen_scope';
-import { useLatest } from '../../utils/use_latest';
 import { showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
 import { IsLoading } from '../../widgets/is_loading';

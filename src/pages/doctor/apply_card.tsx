@@ -1,6 +1,6 @@
 import { Settings } from '../../conf/settings';
 import type { DoctorApply } from '../../entity/doctor_apply';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 
 function textCont(label: string, value: string, size: number) {
   return (

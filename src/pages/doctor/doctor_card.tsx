@@ -1,5 +1,5 @@
 import type { DoctorInfo } from '../../entity/doctor_info';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 import doctorPicture from '../../assets/images/doctor_1.png';
 
 export function DoctorCard({ doctorInfo, onApply }: { doctorInfo: DoctorInfo; onApply: () => void }) {

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { amountText } from '../../utils/amount_text';
-import { RegularMatch } from '../../utils/regular_match';
-import { ToastUtil } from '../../utils/toast_util';
+import { amountText } from '../../utils/leaf/amount_text';
+import { RegularMatch } from '../../utils/leaf/regular_match';
+import { ToastUtil } from '../../utils/leaf/toast_util';
+import { type TextField, useText } from '../../utils/text_field';
 import { useRoute } from '../../widgets/root_navigator';
-import { type TextField, useText } from '../../widgets/text_field';
 import { Pages } from '../routes';
 
 export const EXPLAIN_MAX = 100;

@@ -1,8 +1,8 @@
-import { FieldLimits } from '../../utils/field_limits';
-import { RegularMatch } from '../../utils/regular_match';
-import { ToastUtil } from '../../utils/toast_util';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { RegularMatch } from '../../utils/leaf/regular_match';
+import { ToastUtil } from '../../utils/leaf/toast_util';
+import { cutTo, keepFiltered, type TextField, useText } from '../../utils/text_field';
 import { useRoute } from '../../widgets/root_navigator';
-import { cutTo, keepFiltered, type TextField, useText } from '../../widgets/text_field';
 import { PHONE_WRONG } from './sub_form_dialog_content';
 
 const PHONE_MAX = FieldLimits.phoneLength;

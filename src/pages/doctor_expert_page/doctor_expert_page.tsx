@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { DoctorExpertUser } from '../../entity/doctor_expert_user';
-import { isMap, readReal, textOf } from '../../utils/json_read';
+import { isMap, readReal, textOf } from '../../utils/leaf/json_read';
+import { useLatest } from '../../utils/leaf/use_latest';
 import { useScreenScope } from '../../utils/screen_scope';
-import { useLatest } from '../../utils/use_latest';
 import { platform } from '../../platform';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { type DateRange, ExpertCustomers, NO_RANGE, rangeBody } from './expert_customers';

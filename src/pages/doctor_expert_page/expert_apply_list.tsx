@@ -1,5 +1,5 @@
 import type { DoctorExpertUser } from '../../entity/doctor_expert_user';
-import { constructTime } from '../../utils/time_util';
+import { constructTime } from '../../utils/leaf/time_util';
 
 const GREY = '#e8e8e8';
 const AMBER = '#fcca00';

@@ -1,5 +1,5 @@
 import type { DoctorExpertUser } from '../../entity/doctor_expert_user';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 import type { ScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
 import { DateSearch } from '../../widgets/date_search';

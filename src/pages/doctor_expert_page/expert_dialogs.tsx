@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
 import { CONNECT_TIMEOUT_TEXT } from '../../conf/api_error';
-import { textOf } from '../../utils/json_read';
+import { textOf } from '../../utils/leaf/json_read';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import type { ScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { useRoute } from '../../widgets/root_navigator';
 
 /** The refusal of a purchase: a short text gets the wider button, one of 16 characters or more the narrow one. */

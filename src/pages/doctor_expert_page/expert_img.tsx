@@ -1,5 +1,5 @@
 import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { useRoute } from '../../widgets/root_navigator';
 
 export function ExpertImg({ expertInfo }: { expertInfo: DoctorExpertInfo }) {

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 
 import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
-import { amountText } from '../../utils/amount_text';
-import { FieldLimits } from '../../utils/field_limits';
-import { textOf } from '../../utils/json_read';
-import type { PaymentParams } from '../../utils/order_map';
-import { RegularMatch } from '../../utils/regular_match';
+import { amountText } from '../../utils/leaf/amount_text';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { textOf } from '../../utils/leaf/json_read';
+import type { PaymentParams } from '../../utils/leaf/order_map';
+import { RegularMatch } from '../../utils/leaf/regular_match';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { type Reply, useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
+import { useSmsCountdown } from '../../utils/sms_countdown';
 import { DialogUtil, showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
 import { useNavigator } from '../../widgets/root_navigator';
-import { useSmsCountdown } from '../../widgets/sms_countdown';
 import { openPayment, Pages } from '../routes';
 import { ExpertBottom } from './expert_bottom';
 import { RefusalDialog } from './expert_dialogs';

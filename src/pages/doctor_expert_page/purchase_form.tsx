@@ -1,8 +1,8 @@
 import type { DoctorExpertInfo } from '../../entity/doctor_expert_info';
-import { FieldLimits } from '../../utils/field_limits';
-import { ossUrl } from '../../utils/oss_url';
-import type { SmsCountdown } from '../../widgets/sms_countdown';
-import { cutTo, keepFiltered } from '../../widgets/text_field';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { ossUrl } from '../../utils/leaf/oss_url';
+import type { SmsCountdown } from '../../utils/sms_countdown';
+import { cutTo, keepFiltered } from '../../utils/text_field';
 import loadingGif from '../../assets/images/loading.gif';
 
 export interface PurchaseTexts {

@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import './banner.css';

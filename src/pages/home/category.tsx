@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { HomeOptions } from '../../entity/home_options';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import './category.css';

@@ -1,5 +1,5 @@
 import type { DoctorExpertImg } from '../../entity/doctor_expert_img';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import './cards.css';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { PrefKey, SharedUtil } from '../../utils/leaf/shared_util';
 import type { AudioPlayerHandler } from '../../utils/player/audio_player_handler';
 import type { PlayStateValues } from '../../utils/player/play_state_contract';
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { installPlatform } from '../../platform';
 import { PULL_TRIGGER_PX } from '../../widgets/pull_to_refresh';
 import { localDateTimeText } from '../../../tests/helpers/date_text';

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useNavigator } from '../../widgets/root_navigator';
 import playIcon from '../../assets/images/ygbf2.png';

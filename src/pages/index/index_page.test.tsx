@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorStore } from '../../utils/navigator';
+import { NavigatorStore } from '../../utils/leaf/navigator';
+import { SharedUtil } from '../../utils/leaf/shared_util';
 import { type PlayState, PlayStateProvider } from '../../utils/player/play_state';
-import { SharedUtil } from '../../utils/shared_util';
 import { installPlatform } from '../../platform';
 import { browserAppShell } from '../../platform/app_shell_browser';
 import { RootNavigator } from '../../widgets/root_navigator';

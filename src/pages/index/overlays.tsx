@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import logo from '../../assets/images/logo.png';
 import newLogo from '../../assets/images/new_logo.jpg';
 import splashImg from '../../assets/images/splash_main_img.png';

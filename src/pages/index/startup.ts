@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { asMap, isMap, readString } from '../../utils/json_read';
-import { log } from '../../utils/log';
+import { asMap, isMap, readString } from '../../utils/leaf/json_read';
+import { log } from '../../utils/leaf/log';
+import { PrefKey, SharedUtil } from '../../utils/leaf/shared_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { type RequestEnd, useScreenScope } from '../../utils/screen_scope';
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 
 import { refusalText } from '../../utils/account_session';
-import { FieldLimits } from '../../utils/field_limits';
-import { newPasswordProblem } from '../../utils/new_password_check';
-import { useScreen } from '../../utils/screen';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { newPasswordProblem } from '../../utils/leaf/new_password_check';
+import { useScreen } from '../../utils/leaf/screen';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { DialogUtil } from '../../widgets/dialog_util';
-import { useLoginCode } from '../../widgets/login_code_button';
-import { LoginCodeField, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
+import { useLoginCode } from '../../widgets/login/login_code_button';
+import { LoginCodeField, LoginPasswordField, LoginPhoneField } from '../../widgets/login/login_form';
+import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login/login_scaffold';
 import { useRoute } from '../../widgets/root_navigator';
 
 export const RESET_PATH = '/login/changePassword';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-import { FieldLimits } from '../../utils/field_limits';
-import { log } from '../../utils/log';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { log } from '../../utils/leaf/log';
+import { useScreen } from '../../utils/leaf/screen';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
-import { useScreen } from '../../utils/screen';
-import { ToastUtil } from '../../utils/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
 import { ErrorDialog } from '../../widgets/error_dialog';
-import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { LoginButton, LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
-import { useLoginSubmit } from '../../widgets/login_submit';
+import { LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login/login_form';
+import { LoginButton, LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login/login_scaffold';
+import { useLoginSubmit } from '../../widgets/login/login_submit';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';

@@ -1,13 +1,18 @@
 import { useState } from 'react';
 
-import { FieldLimits } from '../../utils/field_limits';
-import { newPasswordProblem } from '../../utils/new_password_check';
-import { ToastUtil } from '../../utils/toast_util';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { newPasswordProblem } from '../../utils/leaf/new_password_check';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import type { AgreementType } from '../../widgets/agreement_dialog';
-import { useLoginCode } from '../../widgets/login_code_button';
-import { LoginCodeField, LoginConsentDialog, LoginPasswordField, LoginPhoneField } from '../../widgets/login_form';
-import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login_scaffold';
-import { useLoginSubmit } from '../../widgets/login_submit';
+import { useLoginCode } from '../../widgets/login/login_code_button';
+import {
+  LoginCodeField,
+  LoginConsentDialog,
+  LoginPasswordField,
+  LoginPhoneField,
+} from '../../widgets/login/login_form';
+import { LoginLink, LoginScaffold, LoginSubmitButton } from '../../widgets/login/login_scaffold';
+import { useLoginSubmit } from '../../widgets/login/login_submit';
 import { ReadAgreement } from '../../widgets/read_agreement';
 import { useNavigator, useRoute } from '../../widgets/root_navigator';
 import { Pages } from '../routes';

@@ -1,5 +1,5 @@
-import { showsFormerPrice } from '../../utils/amount_text';
-import { ossUrl } from '../../utils/oss_url';
+import { showsFormerPrice } from '../../utils/leaf/amount_text';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import type { OrderParams } from './pay_flow';
 
 /** The report head: cover, title, explanation, one year of validity and the prices. */

@@ -1,4 +1,4 @@
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import type { OrderParams } from './pay_flow';
 
 export function HeadExpert({ params }: { params: OrderParams }) {

@@ -1,5 +1,5 @@
-import { isMap, type JsonMap, textOf } from '../../utils/json_read';
-import type { PaymentParams } from '../../utils/order_map';
+import { isMap, type JsonMap, textOf } from '../../utils/leaf/json_read';
+import type { PaymentParams } from '../../utils/leaf/order_map';
 import type { Reply, RequestEnd, SuccessCallback } from '../../utils/screen_scope';
 import type { Alipay, AlipayResult } from '../../platform/alipay';
 import type { Wechat, WechatPayRequest, WechatResponse } from '../../platform/wechat';

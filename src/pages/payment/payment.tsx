@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
+import { ToastUtil } from '../../utils/leaf/toast_util';
+import { useLatest } from '../../utils/leaf/use_latest';
 import { usePlayStateOps } from '../../utils/player/play_state';
-import { usePromotionCountdown } from '../../utils/promotion_countdown';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
-import { useLatest } from '../../utils/use_latest';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';

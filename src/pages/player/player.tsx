@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import type { Article } from '../../entity/article';
+import { useScreen } from '../../utils/leaf/screen';
 import { usePlayState } from '../../utils/player/play_state';
-import { useScreen } from '../../utils/screen';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showBottomSheet } from '../../widgets/dialog_util';
 import { IsLoading } from '../../widgets/is_loading';

@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
 
+import { getDuration } from '../../utils/leaf/time_util';
 import { usePlayState } from '../../utils/player/play_state';
-import { getDuration } from '../../utils/time_util';
 
 /** The second a point `x` pixels along a track of `width` stands for; 0 for no length or no duration. */
 export function secondAt(x: number, width: number, duration: number): number {

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import testBook from '../../assets/images/test_book.jpg';
 
 const BADGED_ROWS = 10;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
 import type { Article } from '../../entity/article';
-import { amountText, showsFormerPrice } from '../../utils/amount_text';
-import { ossUrl } from '../../utils/oss_url';
+import { amountText, showsFormerPrice } from '../../utils/leaf/amount_text';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import buyIcon from '../../assets/images/goumai.png';
 import collectIcon from '../../assets/images/sc.png';
 import testBook from '../../assets/images/test_book.jpg';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { FieldLimits } from '../../utils/field_limits';
+import { FieldLimits } from '../../utils/leaf/field_limits';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { type AccountCode, AccountCodeButton, AccountField } from './account_parts';
 import './uc_account.css';

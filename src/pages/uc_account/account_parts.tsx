@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useId, useState } from 'react';
 
-import { textOf } from '../../utils/json_read';
+import { textOf } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
-import { type SmsCountdown, useSmsCountdown } from '../../widgets/sms_countdown';
+import { type SmsCountdown, useSmsCountdown } from '../../utils/sms_countdown';
 import './uc_account.css';
 
 export const GET_PHONE_PATH = '/app/user/getPhone';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { AccountSession } from '../../utils/account_session';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useAccountChange } from './account_change';
 import { AccountForm, CurrentPhoneCodeField } from './account_form';
 import { AccountBanner, ConfirmButton, useAccountCode, useCurrentPhone } from './account_parts';

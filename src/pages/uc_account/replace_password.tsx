@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { AccountSession } from '../../utils/account_session';
-import { FieldLimits } from '../../utils/field_limits';
-import { ToastUtil } from '../../utils/toast_util';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useAccountChange } from './account_change';
 import { AccountForm, CurrentPhoneCodeField } from './account_form';
 import { AccountField, ConfirmButton, CurrentPhoneBanner, useAccountCode, useCurrentPhone } from './account_parts';

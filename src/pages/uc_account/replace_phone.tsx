@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
-import { textOf } from '../../utils/json_read';
+import { textOf } from '../../utils/leaf/json_read';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';
 import { AccountForm, CurrentPhoneCodeField } from './account_form';

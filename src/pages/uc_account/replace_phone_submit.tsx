@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { AccountSession } from '../../utils/account_session';
-import { FieldLimits } from '../../utils/field_limits';
-import { textOf } from '../../utils/json_read';
-import { ToastUtil } from '../../utils/toast_util';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { textOf } from '../../utils/leaf/json_read';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useAccountChange } from './account_change';
 import { AccountForm } from './account_form';
 import { AccountCodeButton, AccountField, ConfirmButton, useAccountCode } from './account_parts';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { asMap, textOf } from '../../utils/json_read';
+import { asMap, textOf } from '../../utils/leaf/json_read';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { AttendCalendar, getDate } from './attend_calendar';
 import './uc_attend.css';

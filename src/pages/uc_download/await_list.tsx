@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { CoverImage } from '../../widgets/cover_image';
 import testBook from '../../assets/images/test_book.jpg';
 

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { contrastDateTime } from '../../utils/time_util';
+import { contrastDateTime } from '../../utils/leaf/time_util';
 import { CoverImage } from '../../widgets/cover_image';
 import testBook from '../../assets/images/test_book.jpg';
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
+import { contrastDateTime } from '../../utils/leaf/time_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayState } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
-import { contrastDateTime } from '../../utils/time_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';

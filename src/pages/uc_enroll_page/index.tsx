@@ -1,10 +1,10 @@
 import { type HTMLAttributes, useEffect, useRef, useState } from 'react';
 
 import { EnrollInfo } from '../../entity/enroll_info';
-import { FieldLimits } from '../../utils/field_limits';
-import { textOf } from '../../utils/json_read';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { textOf } from '../../utils/leaf/json_read';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
 import { EnrollBottom } from './enroll_bottom';

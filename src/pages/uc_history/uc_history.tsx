@@ -1,5 +1,5 @@
 import { UcHistoryItem } from '../../entity/uc_history_item';
-import { asMap } from '../../utils/json_read';
+import { asMap } from '../../utils/leaf/json_read';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -1,6 +1,6 @@
-import { ImageCompressUtil } from '../../utils/image_compress_util';
-import { log } from '../../utils/log';
-import type { NavigatorStore } from '../../utils/navigator';
+import { ImageCompressUtil } from '../../utils/leaf/image_compress_util';
+import { log } from '../../utils/leaf/log';
+import type { NavigatorStore } from '../../utils/leaf/navigator';
 import { platform } from '../../platform';
 import { PickerError } from '../../platform/image_picker';
 import { DialogUtil, showAppDialog, showBottomSheet } from '../../widgets/dialog_util';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import { ImageCompressUtil } from '../../utils/image_compress_util';
+import { ImageCompressUtil } from '../../utils/leaf/image_compress_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { platform } from '../../platform';
 import { useRoute } from '../../widgets/root_navigator';
 import { CropView, type CropViewHandle } from './crop_view';

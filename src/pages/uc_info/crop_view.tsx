@@ -1,7 +1,7 @@
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { log } from '../../utils/log';
+import { log } from '../../utils/leaf/log';
 // defines the crop view's custom elements
 import 'cropperjs';
 import './crop_view.css';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { type TextField, useText } from '../../utils/text_field';
 import { useRoute } from '../../widgets/root_navigator';
 import { SubFromDialogFrame } from '../../widgets/sub_form_dialog';
-import { type TextField, useText } from '../../widgets/text_field';
 
 export const MAN = '1';
 export const WOMAN = '0';

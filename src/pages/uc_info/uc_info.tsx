@@ -2,17 +2,17 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import { UC_USER_INFO_PLACEHOLDER, UcUserInfo, type UcUserInfoKey } from '../../entity/uc_user_info';
 import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
-import { isMap, textOf } from '../../utils/json_read';
-import { ossUrl } from '../../utils/oss_url';
+import { isMap, textOf } from '../../utils/leaf/json_read';
+import { ossUrl } from '../../utils/leaf/oss_url';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
+import { newTextField } from '../../utils/text_field';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { showAppDialog } from '../../widgets/dialog_util';
 import { EjectDialog } from '../../widgets/eject_dialog';
 import { useNavigator } from '../../widgets/root_navigator';
 import { SubFromDialog } from '../../widgets/sub_form_dialog';
-import { newTextField } from '../../widgets/text_field';
 import { UnitListText } from '../../widgets/unit_list_text';
 import { bottomSheet } from './avatar_change';
 import { BirthdayPicker, birthdayText, pickerStart } from './birthday_picker';

@@ -1,4 +1,4 @@
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 
 export function BottomNext({
   totalMoney,

@@ -1,5 +1,5 @@
 import type { OrderInfo } from '../../entity/order_info';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 
 /** One card per offered order; a tap ticks or unticks it. */
 export function InvoiceList({

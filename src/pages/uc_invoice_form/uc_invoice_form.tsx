@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
+import { StringUtil } from '../../utils/leaf/string_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { type Reply, useScreenScope } from '../../utils/screen_scope';
-import { StringUtil } from '../../utils/string_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
 import { InputItem } from './input_item';

@@ -1,5 +1,5 @@
 import type { InvoiceHistoryInfo } from '../../entity/invoice_history_info';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 
 export function HistoryList({ list, onOpen }: { list: readonly InvoiceHistoryInfo[]; onOpen: (id: string) => void }) {
   return (

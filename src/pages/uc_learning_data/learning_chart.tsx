@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { isMap } from '../../utils/json_read';
+import { isMap } from '../../utils/leaf/json_read';
 
 const DAY_MS = 86_400_000;
 const X_MAX = 6;

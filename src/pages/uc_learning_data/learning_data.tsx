@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { LearningInfo } from '../../entity/learning_info';
-import { amountText } from '../../utils/amount_text';
-import { asMap, isMap } from '../../utils/json_read';
+import { amountText } from '../../utils/leaf/amount_text';
+import { asMap, isMap } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { LearningChart, oneDecimal } from './learning_chart';

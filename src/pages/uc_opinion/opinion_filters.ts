@@ -1,6 +1,6 @@
-import { FieldLimits } from '../../utils/field_limits';
-import { StringUtil } from '../../utils/string_util';
-import { cutTo } from '../../widgets/text_field';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { StringUtil } from '../../utils/leaf/string_util';
+import { cutTo } from '../../utils/text_field';
 
 // Works on UTF-16 code units, without the u flag: a high surrogate of the pictograph planes takes the
 // unit after it, whatever that unit is.

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 
 import { Settings } from '../../conf/settings';
-import { FieldLimits } from '../../utils/field_limits';
-import { readString } from '../../utils/json_read';
-import { RegularMatch } from '../../utils/regular_match';
+import { FieldLimits } from '../../utils/leaf/field_limits';
+import { readString } from '../../utils/leaf/json_read';
+import { RegularMatch } from '../../utils/leaf/regular_match';
+import { StringUtil } from '../../utils/leaf/string_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { StringUtil } from '../../utils/string_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { useFilteredInput } from '../../utils/text_field';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
-import { useFilteredInput } from '../../widgets/text_field';
 import { filterOpinion, filterPhone, OPINION_MAX_CHARS } from './opinion_filters';
 import '../../widgets/spinner.css';
 import './uc_opinion.css';

@@ -1,5 +1,5 @@
 import type { OrderInfo } from '../../entity/order_info';
-import { amountText } from '../../utils/amount_text';
+import { amountText } from '../../utils/leaf/amount_text';
 
 export interface OrderCardText {
   readonly left: string;

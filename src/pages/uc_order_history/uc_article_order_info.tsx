@@ -1,6 +1,6 @@
 import type { OrderInfo } from '../../entity/order_info';
-import { amountText } from '../../utils/amount_text';
-import { ToastUtil } from '../../utils/toast_util';
+import { amountText } from '../../utils/leaf/amount_text';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { platform } from '../../platform';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import './uc_order_history.css';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OrderInfo } from '../../entity/order_info';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
 import { Pages } from '../routes';

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { ScoreNumber } from '../../entity/score_number';
-import { isMap, readInt } from '../../utils/json_read';
+import { isMap, readInt } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';

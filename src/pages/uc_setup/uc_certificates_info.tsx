@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { Settings } from '../../conf/settings';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import './uc_setup.css';
 

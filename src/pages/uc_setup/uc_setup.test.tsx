@@ -59,7 +59,7 @@ describe('the settings menu', () => {
   it('lists account security, reading settings, about and logout, 30 units apart', async () => {
     mounted = await mountRoute(<UcSetUpPage />);
     const unit = 'calc(var(--u) * 30)';
-    const { calc } = (await import('../../utils/screen')).Screen.of();
+    const { calc } = (await import('../../utils/leaf/screen')).Screen.of();
     expect(rowTitles()).toEqual([
       ['账户安全', 'calc(var(--u) * 0)'],
       ['阅读设置', unit],

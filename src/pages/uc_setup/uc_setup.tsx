@@ -1,4 +1,4 @@
-import { useScreen } from '../../utils/screen';
+import { useScreen } from '../../utils/leaf/screen';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
 import { UnitListArrow } from '../../widgets/unit_list_arrow';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { PrefKey, SharedUtil } from '../../utils/shared_util';
+import { PrefKey, SharedUtil } from '../../utils/leaf/shared_util';
 import { UnitListArrow } from '../../widgets/unit_list_arrow';
 import { advance } from '../../../tests/helpers/mount_route';
 import { openAbove, screenTestApi } from '../../../tests/helpers/screen_test';

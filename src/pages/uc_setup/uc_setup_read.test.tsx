@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorStore } from '../../utils/navigator';
+import { NavigatorStore } from '../../utils/leaf/navigator';
 import { PlayStateProvider } from '../../utils/player/play_state';
 import { PlayStateStore } from '../../utils/player/play_state_store';
 import { installPlatform } from '../../platform';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '../../conf/settings';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { installPlatform, platform } from '../../platform';
 import { memoryTempDir } from '../../platform/temp_dir';
 import type { ImageShare } from '../../platform/wechat';

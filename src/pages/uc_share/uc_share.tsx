@@ -1,10 +1,10 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import { isMap } from '../../utils/json_read';
-import { log } from '../../utils/log';
-import { ossUrl } from '../../utils/oss_url';
+import { isMap } from '../../utils/leaf/json_read';
+import { log } from '../../utils/leaf/log';
+import { ossUrl } from '../../utils/leaf/oss_url';
+import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
-import { ToastUtil } from '../../utils/toast_util';
 import { platform } from '../../platform';
 import type { WechatScene } from '../../platform/wechat';
 import { AppBarPage } from '../../widgets/app_bar_page';

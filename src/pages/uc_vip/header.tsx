@@ -1,5 +1,5 @@
 import type { VipInfo } from '../../entity/vip_info';
-import { getDateFill, parseDateTime } from '../../utils/time_util';
+import { getDateFill, parseDateTime } from '../../utils/leaf/time_util';
 import headIcon from '../../assets/images/head_icon.png';
 
 /** The card's line under the nickname: an invitation, or the day the membership ends. */

@@ -1,5 +1,5 @@
 import type { HomeOptions } from '../../entity/home_options';
-import { ossUrl } from '../../utils/oss_url';
+import { ossUrl } from '../../utils/leaf/oss_url';
 import logo from '../../assets/images/logo.png';
 
 function OptionIcon({ icon }: { icon: string }) {

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { DatabaseProvider } from '../database_provider';
-import { log } from '../log';
+import { log } from '../leaf/log';
 
 const isDownloadFile = (dir: string, path: string): boolean => path.startsWith(`${dir}/`);
 

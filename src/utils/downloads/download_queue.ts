@@ -1,11 +1,11 @@
 import { Article } from '../../entity/article';
 import { platform } from '../../platform';
 import { type ArticleRow, DatabaseProvider } from '../database_provider';
-import { log } from '../log';
-import { ossUrl } from '../oss_url';
-import { SerialQueue } from '../serial_queue';
-import { PrefKey, SharedUtil } from '../shared_util';
-import { ToastUtil } from '../toast_util';
+import { SerialQueue } from '../ground/serial_queue';
+import { log } from '../leaf/log';
+import { ossUrl } from '../leaf/oss_url';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
+import { ToastUtil } from '../leaf/toast_util';
 import { DownloadFiles, removeFile } from './download_files';
 import type { DownloadQueueService, DownType } from './download_queue_service';
 import { base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';

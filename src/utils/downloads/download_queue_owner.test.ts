@@ -21,7 +21,7 @@ import {
   useDownloadQueueFixture,
 } from '../../../tests/helpers/download_queue_fixture';
 import { settle } from '../../../tests/helpers/scripted_fetch';
-import { PrefKey, SharedUtil } from '../shared_util';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
 
 useDownloadQueueFixture();
 

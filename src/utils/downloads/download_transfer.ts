@@ -1,6 +1,6 @@
 import { fetchWithTimeouts, type TransferTimeouts } from '../../conf/http_transfer';
 import { platform } from '../../platform';
-import { log } from '../log';
+import { log } from '../leaf/log';
 
 /** A download's own client: headers within 6 s, then never more than 60 s between two chunks. */
 export const DOWNLOAD_TIMEOUTS: TransferTimeouts = { connectMs: 6_000, receiveMs: 60_000 };

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { lazyLoader } from '../lazy_loader';
+import { lazyLoader } from '../ground/lazy_loader';
 import type { DownloadQueueService } from './download_queue_service';
 
 const EMPTY: { readonly list: readonly Article[]; readonly percent: number } = Object.freeze({ list: [], percent: 0 });

@@ -7,9 +7,9 @@ import {
   type ProcessingState,
 } from '../../platform/audio_output';
 import type { FileStore } from '../../platform/file_store';
-import { log } from '../log';
-import { ossUrl } from '../oss_url';
-import { ValueFeed } from '../value_feed';
+import { log } from '../leaf/log';
+import { ossUrl } from '../leaf/oss_url';
+import { ValueFeed } from '../leaf/value_feed';
 
 /** The service's record of the loaded audio. */
 export interface MediaItem {

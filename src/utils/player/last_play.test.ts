@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { report } from '../../../tests/helpers/reports';
-import { PrefKey, SharedUtil } from '../shared_util';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
 import { clearLastPlay, readLastPlay, saveLastPlay } from './last_play';
 import { savedReport } from './player_host';
 

@@ -1,6 +1,6 @@
 import { Article } from '../../entity/article';
-import { isMap } from '../json_read';
-import { PrefKey, SharedUtil } from '../shared_util';
+import { isMap } from '../leaf/json_read';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
 import type { SavedReport } from './player_host';
 
 const INTEGER_TEXT = /^-?\d+$/;

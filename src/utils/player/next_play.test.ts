@@ -13,7 +13,7 @@ import {
 import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import { DatabaseProvider } from '../database_provider';
-import { PrefKey, SharedUtil } from '../shared_util';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
 import { NEXT_PATHS } from './next_play';
 
 let p: PlayerFixture;

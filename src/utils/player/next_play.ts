@@ -1,8 +1,8 @@
 import { DioUtil } from '../../conf/dio_util';
 import { Article } from '../../entity/article';
 import type { DatabaseProvider } from '../database_provider';
-import { isMap, readInt } from '../json_read';
-import { ToastUtil } from '../toast_util';
+import { isMap, readInt } from '../leaf/json_read';
+import { ToastUtil } from '../leaf/toast_util';
 import type { PlayOrder } from './play_state_contract';
 import type { PlaybackControl } from './playback_control';
 import { type Direction, OFFLINE_TEXT, type PlayerHost, rebuiltReport, savedReport } from './player_host';

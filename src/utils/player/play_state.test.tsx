@@ -10,7 +10,7 @@ import { fakeConnectivity } from '../../../tests/helpers/fake_connectivity';
 import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
 import { type FakeQueue, fakeQueue, FRAME_MS, report } from '../../../tests/helpers/player_fixture';
-import { SharedUtil } from '../shared_util';
+import { SharedUtil } from '../leaf/shared_util';
 import { AudioPlayerHandler } from './audio_player_handler';
 import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
 import { PlayStateStore, SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';

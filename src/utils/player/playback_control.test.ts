@@ -8,7 +8,7 @@ import {
   startPlayer,
 } from '../../../tests/helpers/player_fixture';
 import { liveSubscriptions } from '../../../tests/helpers/value_feed_probe';
-import { PrefKey, SharedUtil } from '../shared_util';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
 import { type AudioPlayerHandler } from './audio_player_handler';
 
 const OFFLINE = '网络不给力,请稍后再试';

@@ -1,8 +1,8 @@
 import { type Article } from '../../entity/article';
-import { amountText } from '../amount_text';
-import { log } from '../log';
-import { PrefKey, SharedUtil } from '../shared_util';
-import { ToastUtil } from '../toast_util';
+import { amountText } from '../leaf/amount_text';
+import { log } from '../leaf/log';
+import { PrefKey, SharedUtil } from '../leaf/shared_util';
+import { ToastUtil } from '../leaf/toast_util';
 import type { AudioPlayerHandler, MediaItemRequest, PlaybackState } from './audio_player_handler';
 import { isSuperseded } from './audio_player_handler';
 import { clearLastPlay, readLastPlay, saveLastPlay } from './last_play';

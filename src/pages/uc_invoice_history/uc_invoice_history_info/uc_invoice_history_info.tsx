@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { InvoiceHistoryInfo } from '../../../entity/invoice_history_info';
 import { OrderInfo } from '../../../entity/order_info';
-import { amountText } from '../../../utils/amount_text';
-import { isMap } from '../../../utils/json_read';
+import { amountText } from '../../../utils/leaf/amount_text';
+import { isMap } from '../../../utils/leaf/json_read';
 import { useScreenScope } from '../../../utils/screen_scope';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { InfoItem } from './info_item';

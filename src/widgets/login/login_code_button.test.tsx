@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type FakeApi, fakeApi } from '../../tests/helpers/fake_api';
-import { advance, mountRoute, settle, unmountGlobals } from '../../tests/helpers/mount_route';
-import { UNUSABLE_ENDS } from '../../tests/helpers/request_ends';
+import { type FakeApi, fakeApi } from '../../../tests/helpers/fake_api';
+import { advance, mountRoute, settle, unmountGlobals } from '../../../tests/helpers/mount_route';
+import { UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
 import { LoginCodeButton, useLoginCode } from './login_code_button';
 
 let api: FakeApi;

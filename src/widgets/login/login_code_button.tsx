@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
-import { textOf } from '../utils/json_read';
-import { RegularMatch } from '../utils/regular_match';
-import type { Reply } from '../utils/screen_scope';
-import loadingGif from '../assets/images/loading.gif';
-import { DialogUtil } from './dialog_util';
-import { useNavigator } from './root_navigator';
-import { type SmsCountdown, useSmsCountdown } from './sms_countdown';
+import { textOf } from '../../utils/leaf/json_read';
+import { RegularMatch } from '../../utils/leaf/regular_match';
+import type { Reply } from '../../utils/screen_scope';
+import { type SmsCountdown, useSmsCountdown } from '../../utils/sms_countdown';
+import loadingGif from '../../assets/images/loading.gif';
+import { DialogUtil } from '../dialog_util';
+import { useNavigator } from '../root_navigator';
 import './login_code_button.css';
 
 export type LoginCode = SmsCountdown;

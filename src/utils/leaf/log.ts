@@ -1,4 +1,4 @@
-import { Settings } from '../conf/settings';
+import { Settings } from '../../conf/settings';
 
 // Messages start with their subsystem ("download queue: ..."). Never pass tokens or bodies here.
 export const log = {

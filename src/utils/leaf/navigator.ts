@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { platform } from '../platform';
+import { platform } from '../../platform';
 
 /** How a route comes in and goes: the two slides of the app, the plain page route, dialogs and sheets. */
 export type RouteKind = 'slide' | 'slideBottom' | 'page' | 'dialog' | 'sheet';

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import type { PreferencesStore } from '../platform/preferences';
+import { platform } from '../../platform';
+import type { PreferencesStore } from '../../platform/preferences';
 import { log } from './log';
 
 export const PrefKey = {

@@ -1,4 +1,4 @@
-import type { Article } from '../entity/article';
+import type { Article } from '../../entity/article';
 import { amountText } from './amount_text';
 
 /** The order map handed to the payment screen: text keys to text values, posted unchanged. */

@@ -1,6 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 
-import logo from '../assets/images/logo.png';
+import logo from '../../assets/images/logo.png';
 import './login_scaffold.css';
 
 export interface LoginScaffoldProps {

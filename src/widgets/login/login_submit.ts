@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 
-import { AccountSession, loginTokenOf, refusalText } from '../utils/account_session';
-import { log } from '../utils/log';
-import { usePlayStateOps } from '../utils/player/play_state';
-import { useScreenScope } from '../utils/screen_scope';
-import { DialogUtil } from './dialog_util';
+import { AccountSession, loginTokenOf, refusalText } from '../../utils/account_session';
+import { log } from '../../utils/leaf/log';
+import { usePlayStateOps } from '../../utils/player/play_state';
+import { useScreenScope } from '../../utils/screen_scope';
+import { DialogUtil } from '../dialog_util';
+import { useNavigator } from '../root_navigator';
 import { showLoginLoading } from './login_loading_dialog';
-import { useNavigator } from './root_navigator';
 
 export interface LoginRequest {
   readonly path: string;

@@ -1,6 +1,6 @@
 import { type ChangeEvent, type CompositionEvent, useRef, useSyncExternalStore } from 'react';
 
-import { ValueFeed } from '../utils/value_feed';
+import { ValueFeed } from './leaf/value_feed';
 
 /** A text field's text held by its page, so that dialogs opened and closed over it read and write it. */
 export type TextField = ValueFeed<string>;

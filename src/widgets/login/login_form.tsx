@@ -1,4 +1,4 @@
-import { AGREEMENT_LINK_COLOR, AgreementDialog, type AgreementType } from './agreement_dialog';
+import { AGREEMENT_LINK_COLOR, AgreementDialog, type AgreementType } from '../agreement_dialog';
 import { type LoginCode, LoginCodeButton } from './login_code_button';
 import { LoginTextField } from './login_text_field';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { installPlatform } from '../platform';
-import { type PreferencesStore } from '../platform/preferences';
-import { memoryPreferences } from '../../tests/helpers/memory_preferences';
+import { installPlatform } from '../../platform';
+import { type PreferencesStore } from '../../platform/preferences';
+import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
 import { SharedUtil } from './shared_util';
 
 describe('SharedUtil', () => {

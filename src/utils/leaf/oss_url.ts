@@ -1,4 +1,4 @@
-import { Settings } from '../conf/settings';
+import { Settings } from '../../conf/settings';
 
 /** Where relative addresses of the page resolve, as fetch, images and audio resolve them. */
 function pageBase(): string {

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import type { ImageSize } from '../platform/image_codec';
+import { platform } from '../../platform';
+import type { ImageSize } from '../../platform/image_codec';
 import { log } from './log';
 
 /** Cropped files below this many bytes are sent as they are. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { deferred } from '../../tests/helpers/deferred';
+import { deferred } from '../../../tests/helpers/deferred';
 import { lazyLoader } from './lazy_loader';
 
 describe('lazyLoader', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Article } from '../entity/article';
-import { report } from '../../tests/helpers/reports';
+import { Article } from '../../entity/article';
+import { report } from '../../../tests/helpers/reports';
 import { reportOrderMap } from './order_map';
 
 describe('reportOrderMap', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { localDateTimeText } from '../../tests/helpers/date_text';
+import { localDateTimeText } from '../../../tests/helpers/date_text';
 import { COUNTDOWN_OVER_TEXT, startCountdown } from './promotion_countdown';
 
 const T0 = new Date('2027-01-20T10:00:00').getTime();

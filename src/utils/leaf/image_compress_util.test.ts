@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installPlatform } from '../platform';
-import { type FakeImageCodec, fakeImageCodec, fakePicture } from '../../tests/helpers/fake_image_codec';
+import { installPlatform } from '../../platform';
+import { type FakeImageCodec, fakeImageCodec, fakePicture } from '../../../tests/helpers/fake_image_codec';
 import { ImageCompressUtil, qualityForSize, scaledSize } from './image_compress_util';
 
 let codec: FakeImageCodec;

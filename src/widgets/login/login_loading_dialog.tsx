@@ -1,6 +1,6 @@
-import type { NavigatorStore } from '../utils/navigator';
-import { showAppDialog } from './dialog_util';
-import './spinner.css';
+import type { NavigatorStore } from '../../utils/leaf/navigator';
+import { showAppDialog } from '../dialog_util';
+import '../spinner.css';
 import './login_loading_dialog.css';
 
 function LoginLoading() {

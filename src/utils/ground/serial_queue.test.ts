@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { deferred } from '../../tests/helpers/deferred';
+import { deferred } from '../../../tests/helpers/deferred';
 import { SerialQueue } from './serial_queue';
 
 describe('SerialQueue', () => {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CONNECT_TIMEOUT_TEXT } from '../conf/api_error';
-import { type Reply, useScreenScope } from '../utils/screen_scope';
-import { ToastUtil } from '../utils/toast_util';
+import { ToastUtil } from './leaf/toast_util';
+import { type Reply, useScreenScope } from './screen_scope';
 
 export const SMS_PATH = '/login/sendSms';
 export const SMS_COUNTDOWN_SECONDS = 60;

@@ -1,0 +1,3 @@
+import { DioUtil } from '../conf/dio_util';
+
+export const http = DioUtil;
