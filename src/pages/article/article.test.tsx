@@ -109,10 +109,11 @@ describe('answers without a usable report', () => {
       await advance(600);
       await vi.waitFor(() => expect(document.querySelector('section.payment')).not.toBeNull(), { timeout: 10_000 });
       fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
-      await advance(0);
+      // the order's answer is read from a real body: on a busy machine it takes more than a few turns
+      await vi.waitFor(() => expect(pay.alipayPays).toHaveLength(1), { timeout: 10_000 });
       pay.alipayPays[0]?.result.resolve({ resultStatus: '9000', result: 'x', memo: '' });
+      await vi.waitFor(() => expect(api.to(ARTICLE_CONT_PATH)).toHaveLength(2), { timeout: 10_000 });
       await advance(600);
-      expect(api.to(ARTICLE_CONT_PATH)).toHaveLength(2);
       expect(screen.getByText('第一段正文')).toBeTruthy();
       expect(screen.getByRole('button', { name: '购买报告' })).toBeTruthy();
     },
