@@ -47,6 +47,8 @@ try {
     console.log(`  selectArticle (schema look-up + query)          ${ms(r.selectArticle)}`);
     console.log(`  addArticle (look-up + insert in a transaction)  ${ms(r.addArticle)}`);
     console.log(`  getArticleList of ${r.rowsListed} rows                   ${ms(r.listRows)}`);
+    console.log(`  getArticleHeads, the same rows without the icon ${ms(r.listHeads)}`);
+    console.log(`  getArticleIcons, the icons of those rows        ${ms(r.listIcons)}`);
   }
 } finally {
   await context.close();

@@ -58,6 +58,8 @@ async function store(phone: string, ...reports: ArticleRow[]): Promise<void> {
 describe('before any row is stored', () => {
   it.each([
     { op: 'getArticleList', run: () => db.getArticleList() },
+    { op: 'getArticleHeads', run: () => db.getArticleHeads() },
+    { op: 'getArticleIcons', run: () => db.getArticleIcons() },
     { op: 'selectArticle', run: () => db.selectArticle('1') },
     { op: 'getDownloadArticleList', run: () => db.getDownloadArticleList() },
     { op: 'selectNextArticle', run: () => db.selectNextArticle(5) },
@@ -124,6 +126,28 @@ describe('the report table', () => {
     const list = await db.getArticleList();
     expect(ids(list)).toEqual(['2', '10', '9']);
     expect(list?.map((r) => r.sor)).toEqual([3, 2, 1]);
+  });
+
+  it('lists the heads as getArticleList does less the cover, and the covers of the phone by report id', async () => {
+    const text = 'Founder\'s "lean" \\ 指南\n“创业”';
+    await store(PHONE_B, report('1', { icon: 'b25l' }));
+    await store(
+      PHONE_A,
+      report('9', { title: text, explain: text }),
+      report('10', { icon: '' }),
+      report('9', { icon: 'bmV3' }),
+    );
+    const heads = await db.getArticleHeads();
+    expect(heads).toEqual((await db.getArticleList())?.map(({ icon: _, ...head }) => head));
+    expect(heads?.map((r) => [r.sor, r.id, r.title])).toEqual([
+      [4, '9', '报告9'],
+      [3, '10', '报告10'],
+      [2, '9', text],
+    ]);
+    // the newest row of a report stored twice gives its cover; a report without one has none
+    expect(await db.getArticleIcons()).toEqual(new Map([['9', 'bmV3']]));
+    expect(await db.getArticleIcons(PHONE_B)).toEqual(new Map([['1', 'b25l']]));
+    expect(await db.getArticleHeads('13700000000')).toEqual([]);
   });
 
   it('keeps each phone to its own rows, but delArticle reaches every phone', async () => {
@@ -306,6 +330,8 @@ describe('when the database cannot be used (another tab holds it)', () => {
 
   it.each([
     { op: 'getArticleList', run: () => db.getArticleList() },
+    { op: 'getArticleHeads', run: () => db.getArticleHeads() },
+    { op: 'getArticleIcons', run: () => db.getArticleIcons() },
     { op: 'selectArticle', run: () => db.selectArticle('1') },
     { op: 'getDownloadArticleList', run: () => db.getDownloadArticleList() },
     { op: 'selectNextArticle', run: () => db.selectNextArticle(2) },

@@ -75,6 +75,17 @@ const LIST_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentI
 const SELECT_ARTICLE_LIST = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
   WHERE "userPhone" = ? ORDER BY "sor" DESC`;
 
+// The downloads screen's list: no cover, whose text can be a thousand times the rest of a row, and the
+// rows as one JSON text, which the engine hands over far faster than a value per column and row.
+const SELECT_ARTICLE_HEADS = `SELECT json_group_array(json_object('sor', "id", 'id', "articleId",
+  'parentId', "parentId", 'title', "title", 'explain', "explain", 'audioState', "audioState",
+  'audioPath', "audioPath", 'isDownloaded', "isDownloaded", 'isBought', "isBought", 'limitDate', "limitDate")
+  ORDER BY "id" DESC) AS "rows" FROM "yxz_article" WHERE "userPhone" = ?`;
+
+// oldest first, so that a report stored twice ends with its newest cover
+const SELECT_ARTICLE_ICONS = `SELECT "articleId" AS "id", "icon" FROM "yxz_article"
+  WHERE "userPhone" = ? AND "icon" != '' ORDER BY "yxz_article"."id" ASC`;
+
 const SELECT_ARTICLE = `SELECT "yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "icon", "title",
   "explain", "content", "audioState", "audioPath", "isDownloaded", "isBought", "limitDate"
   FROM "yxz_article" WHERE "articleId" = ? AND "userPhone" = ? ORDER BY "sor" ASC`;
@@ -226,6 +237,24 @@ export class DatabaseProvider {
     return this.read(async (db) => {
       if (!(await tableExists(db, this.table))) return null;
       return db.query(SELECT_ARTICLE_LIST, [phone ?? (await SharedUtil.currentPhone())]);
+    });
+  }
+
+  /** `getArticleList` without the covers ("icon" absent), for a screen that reads them with `getArticleIcons`. */
+  getArticleHeads(phone?: string): Promise<readonly ArticleMap[] | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return null;
+      const [row] = await db.query(SELECT_ARTICLE_HEADS, [phone ?? (await SharedUtil.currentPhone())]);
+      return JSON.parse(String(row?.rows ?? '[]')) as ArticleMap[];
+    });
+  }
+
+  /** The cover of each downloaded report of `phone`, the current "userPhone" unless given, by report id; null before the first download or on failure. */
+  getArticleIcons(phone?: string): Promise<ReadonlyMap<string, string> | null> {
+    return this.read(async (db) => {
+      if (!(await tableExists(db, this.table))) return null;
+      const rows = await db.query(SELECT_ARTICLE_ICONS, [phone ?? (await SharedUtil.currentPhone())]);
+      return new Map(rows.map((row) => [String(row.id), String(row.icon)]));
     });
   }
 

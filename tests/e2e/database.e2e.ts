@@ -92,6 +92,12 @@ describe('local database on OPFS', () => {
       [2, '10', '报告10'],
       [1, '9', 'Founder\'s "lean" 指南'],
     ]);
+    expect(await call(page, 'getArticleHeads')).toEqual(list?.map(({ icon: _, ...head }) => head));
+    expect(await call(page, 'getArticleIcons')).toEqual([
+      ['9', 'aWNvbg=='],
+      ['10', 'aWNvbg=='],
+      ['2', 'aWNvbg=='],
+    ]);
     expect((await call(page, 'getDownloadArticleList'))?.map((r) => r.id)).toEqual(['9', '10']);
     expect(await call(page, 'selectArticle', '10')).toEqual([
       expect.objectContaining({ sor: 2, id: '10', content: '<p>正文10</p>' }),

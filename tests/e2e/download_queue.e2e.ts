@@ -206,6 +206,10 @@ describe('download queue in the app', () => {
     await shown(done.getByText(report.title));
     expect(await done.getByRole('listitem').count()).toBe(1);
     expect(await done.locator('.uc-download-row__date').textContent()).toBe(`到期时间：${LIMIT}`);
+    // the cover comes after the row, from the stored picture
+    await until(
+      async () => (await done.locator('.uc-download-row__img').getAttribute('src'))?.startsWith('blob:') ?? false,
+    );
     await screen.getByRole('tab', { name: '下载列表' }).click();
     await shown(screen.getByText('暂无下载项'));
   });

@@ -59,6 +59,11 @@ export const dbPage = {
   addDownloadArticle: (r: ArticleRow): Promise<string> => outcome(db.addDownloadArticle(r)),
   delArticle: (id: string): Promise<boolean> => db.delArticle(id),
   getArticleList: (): Promise<readonly ArticleMap[] | null> => db.getArticleList(),
+  getArticleHeads: (): Promise<readonly ArticleMap[] | null> => db.getArticleHeads(),
+  getArticleIcons: async (): Promise<[string, string][] | null> => {
+    const icons = await db.getArticleIcons();
+    return icons && [...icons];
+  },
   getDownloadArticleList: (): Promise<readonly ArticleMap[] | null> => db.getDownloadArticleList(),
   selectArticle: (id: string): Promise<readonly ArticleMap[] | null> => db.selectArticle(id),
   toasts,
@@ -111,9 +116,13 @@ export const dbPage = {
     const selectArticle = await timed(rounds, () => db.selectArticle('0'));
     const addArticle = await timed(rows - 1, async () => db.addArticle(report(Math.random())));
     const list = await db.getArticleList();
-    const listRows = await timed(Math.max(5, Math.floor(rounds / 10)), () => db.getArticleList());
+    const listRounds = Math.max(5, Math.floor(rounds / 10));
+    const listRows = await timed(listRounds, () => db.getArticleList());
+    // what the downloads screen reads: the rows without covers, then the covers
+    const listHeads = await timed(listRounds, () => db.getArticleHeads());
+    const listIcons = await timed(listRounds, () => db.getArticleIcons());
     await db.delArticleTable();
-    return { roundTrip, selectArticle, addArticle, listRows, rowsListed: list?.length ?? 0 };
+    return { roundTrip, selectArticle, addArticle, listRows, listHeads, listIcons, rowsListed: list?.length ?? 0 };
   },
 };
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
@@ -24,8 +24,10 @@ const stored = (id: string, limitDate: string) => ({
   ...readerReport({ id, title: `报告${id}`, limitDate, icon: '' }),
   sor: Number(id),
 });
-const downloads = (rows: readonly Record<string, unknown>[] | null) =>
-  vi.spyOn(DatabaseProvider.prototype, 'getArticleList').mockResolvedValue(rows);
+const downloads = (rows: readonly Record<string, unknown>[] | null) => {
+  vi.spyOn(DatabaseProvider.prototype, 'getArticleIcons').mockResolvedValue(new Map());
+  return vi.spyOn(DatabaseProvider.prototype, 'getArticleHeads').mockResolvedValue(rows);
+};
 const rowTitles = (name: string) =>
   within(screen.getByRole('list', { name }))
     .queryAllByRole('listitem')
@@ -79,6 +81,34 @@ describe('the downloads screen', () => {
     deletion.resolve(true);
     await advance(0);
     expect(rowTitles('下载完成')).toEqual(['报告4', '报告3', '报告1']);
+  });
+
+  it('draws the rows before their covers are read, then each report with its own cover', async () => {
+    downloads([stored('2', '2026-07-01'), stored('1', '2026-07-01')]);
+    const icons = deferred<ReadonlyMap<string, string> | null>();
+    vi.spyOn(DatabaseProvider.prototype, 'getArticleIcons').mockReturnValue(icons.promise);
+    // jsdom makes no addresses for blobs
+    const urls = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+    URL.createObjectURL = (b: Blob) => `blob:${b.size}`;
+    URL.revokeObjectURL = () => undefined;
+    onTestFinished(() => void Object.assign(URL, urls));
+    await openReader(Pages.downloader());
+    const covers = () =>
+      within(screen.getByRole('list', { name: '下载完成' }))
+        .getAllByRole('listitem')
+        .map((li) => li.querySelector('img')?.getAttribute('src'));
+    expect(rowTitles('下载完成')).toEqual(['报告2', '报告1']);
+    const fallback = covers()[0];
+    expect(covers()).toEqual([fallback, fallback]);
+    // report 2's picture is four bytes long, report 1's three
+    icons.resolve(
+      new Map([
+        ['1', '/9j/'],
+        ['2', 'iVBORw=='],
+      ]),
+    );
+    await advance(0);
+    expect(covers()).toEqual(['blob:4', 'blob:3']);
   });
 
   it('keeps a row whose deletion failed', async () => {

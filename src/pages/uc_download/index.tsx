@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Article } from '../../entity/article';
-import { DatabaseProvider } from '../../utils/database_provider';
+import { type ArticleMap, DatabaseProvider } from '../../utils/database_provider';
 import { contrastDateTime } from '../../utils/leaf/time_util';
 import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayState } from '../../utils/player/play_state';
@@ -21,14 +21,26 @@ export function DownloaderPage() {
   const scope = useScreenScope();
   const [tabIndex, setTabIndex] = useState(0);
   const [articleList, setArticleList] = useState<readonly Article[]>([]);
+  const [icons, setIcons] = useState<ReadonlyMap<string, string>>(new Map());
 
+  // the rows are drawn from a read without covers; the covers, by far the most of the data, follow
   const loadArticleList = useCallback(() => {
-    const { guard } = scope();
-    void new DatabaseProvider()
-      .getArticleList()
-      .catch(() => null)
-      .then(guard((rows) => setArticleList((rows ?? []).map((row) => Article.fromJson(row)))));
+    const { guard, signal } = scope();
+    const db = new DatabaseProvider();
+    const drawRows = guard((rows: readonly ArticleMap[] | null) =>
+      setArticleList((rows ?? []).map((row) => Article.fromJson(row))),
+    );
+    const drawIcons = guard((read: ReadonlyMap<string, string> | null) => read && setIcons(read));
+    void (async () => {
+      drawRows(await db.getArticleHeads().catch(() => null));
+      if (!signal.aborted) drawIcons(await db.getArticleIcons().catch(() => null));
+    })();
   }, [scope]);
+
+  const drawn = useMemo(
+    () => articleList.map((a) => (a.icon === '' && icons.has(a.id) ? { ...a, icon: icons.get(a.id) ?? '' } : a)),
+    [articleList, icons],
+  );
 
   useEffect(loadArticleList, [loadArticleList]);
 
@@ -80,7 +92,7 @@ export function DownloaderPage() {
       />
       <Options tabIndex={tabIndex} onSelect={setIndex} />
       <div className="uc-download__pane" hidden={tabIndex !== 0}>
-        <DownList list={articleList} onDelete={delArticle} onOpen={onOpen} />
+        <DownList list={drawn} onDelete={delArticle} onOpen={onOpen} />
       </div>
       <div className="uc-download__pane" hidden={tabIndex !== 1}>
         <AwaitList
