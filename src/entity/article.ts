@@ -1,5 +1,8 @@
 import { asMap, readInt, readReal, readString } from '../utils/leaf/json_read';
 
+/** The server's record of one report, as the account sees it. */
+export const ARTICLE_CONT_PATH = '/app/article/articleCont';
+
 /** A report, as the server lists it and as the local database and the last-played slot keep it. */
 export interface Article {
   readonly id: string;

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
-import { Article } from '../entity/article';
+import { Article, ARTICLE_CONT_PATH } from '../entity/article';
 import { acceptedMap } from './leaf/json_read';
 import type { PaymentParams } from './leaf/order_map';
 import { useLatest } from './leaf/use_latest';
-import { ARTICLE_CONT_PATH } from './report_copy';
 import { useScreenScope } from './screen_scope';
 
 type Listener = (id: string) => void;

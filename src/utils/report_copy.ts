@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Article } from '../entity/article';
+import { Article, ARTICLE_CONT_PATH } from '../entity/article';
 import { DatabaseProvider } from './database_provider';
 import { acceptedMap } from './leaf/json_read';
 import { contrastDateTime } from './leaf/time_util';
 import { useScreenScope } from './screen_scope';
 
-export const ARTICLE_CONT_PATH = '/app/article/articleCont';
+export { ARTICLE_CONT_PATH };
 export const INSERT_HISTORY_PATH = '/app/article/insertHistory';
 
 /**

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
-import { Article } from '../../entity/article';
+import { Article, ARTICLE_CONT_PATH } from '../../entity/article';
 import { acceptedMap } from '../../utils/leaf/json_read';
 import { type PagedListOptions, usePagedList } from '../../utils/paged_list';
 import { usePlayState } from '../../utils/player/play_state';
 import type { PlayState } from '../../utils/player/play_state_contract';
-import { ARTICLE_CONT_PATH } from '../../utils/report_copy';
 import { useScreenScope } from '../../utils/screen_scope';
 import { showBottomSheet } from '../../widgets/dialog_util';
 import { IsLoading } from '../../widgets/is_loading';
