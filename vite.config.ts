@@ -140,6 +140,9 @@ export default defineConfig(({ mode }) => {
       // the server does not send
       sourcemap: mode === 'development' ? 'hidden' : false,
       reportCompressedSize: false,
+      // Chromium and current WebKit preload modules themselves; an older WebKit only loads a page's
+      // chunks one after another
+      modulePreload: { polyfill: false },
       manifest: true,
       // pictures are files, never data: addresses, which the page's policy does not allow
       assetsInlineLimit: 0,
