@@ -13,9 +13,7 @@ import type { Dialler } from './dialler';
 import { browserDialler } from './dialler_browser';
 import { type FileStore, lazyFileStore } from './file_store';
 import type { Gallery } from './gallery';
-import { browserGallery } from './gallery_browser';
 import type { ImageCodec } from './image_codec';
-import { browserImageCodec } from './image_codec_browser';
 import type { ImagePicker } from './image_picker';
 import { browserImagePicker } from './image_picker_browser';
 import type { Launcher } from './launcher';
@@ -71,8 +69,20 @@ let current: Platform = {
   permissions: browserPermissions,
   tempDir: memoryTempDir(),
   imagePicker: browserImagePicker,
-  imageCodec: browserImageCodec,
-  gallery: browserGallery,
+  // pictures are decoded and saved after a tap only: their code comes with the first one
+  imageCodec: {
+    decode: async (file) => (await import('./image_codec_browser')).browserImageCodec.decode(file),
+    encodeJpeg: async (image, size, quality) =>
+      (await import('./image_codec_browser')).browserImageCodec.encodeJpeg(image, size, quality),
+  },
+  gallery: {
+    // a picture whose saving code did not load is one not kept, as the gallery answers it
+    saveImage: (picture, options) =>
+      import('./gallery_browser').then(
+        (m) => m.browserGallery.saveImage(picture, options),
+        () => ({ isSuccess: false }),
+      ),
+  },
 };
 
 /** The only way code reaches a platform facility. */
