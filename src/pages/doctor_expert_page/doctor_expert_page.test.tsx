@@ -5,7 +5,7 @@ import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { installPlatform } from '../../platform';
 import { deferred } from '../../../tests/helpers/deferred';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
-import { FAILED_ENDS, UNUSABLE_ENDS } from '../../../tests/helpers/request_ends';
+import { FAILED_ENDS, REFUSED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi, tap } from '../../../tests/helpers/screen_test';
 import type * as routes from '../routes';
 import { openPayment } from '../routes';
@@ -84,6 +84,14 @@ function pull() {
   fireEvent.touchEnd(box, { touches: [] });
 }
 
+/** A finger tap: after a pull, only a new touch lets the click through. */
+function fingerTap(name: string) {
+  const button = screen.getByRole('button', { name });
+  fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+  fireEvent.touchEnd(button, { touches: [] });
+  fireEvent.click(button);
+}
+
 async function openForm() {
   api.answer('/doctor/expert/getApplyIsOk', ok('ok'));
   tap('立即购买');
@@ -129,6 +137,42 @@ describe('modes', () => {
     await advance(600);
     expect(navigator.routes()).toHaveLength(1);
   });
+
+  it.each([
+    ...[...FAILED_ENDS, ...UNUSABLE_ENDS, ...REFUSED_ENDS].map(({ label, arrange, waitMs }) => ({
+      label,
+      arrange,
+      waitMs,
+    })),
+    ...WRONG_KINDS_FOR_OBJECT.map(({ label, data }) => ({
+      label: `a 200 with ${label}`,
+      arrange: (a: typeof api, path: string) => a.answer(path, ok(data(EXPERT))),
+      waitMs: 0,
+    })),
+  ])(
+    'a first expert lost to $label is asked again by a pull, which brings the back arrow',
+    async ({ arrange, waitMs }) => {
+      arrange(api, '/doctor/expert/info');
+      api.answer('/doctor/expert/applyInfo', ok({ userType: 'user' }));
+      const { navigator } = await mountRoute(<div>首页</div>);
+      void navigator.push(<DoctorExpertPage expertId="1" />, 'slide');
+      await advance(600 + waitMs);
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+      api.answer('/doctor/expert/info', ok(EXPERT));
+      pull();
+      await advance(100);
+      expect(api.to('/doctor/expert/info')).toHaveLength(2);
+      expect(screen.getByText('服务介绍')).toBeTruthy();
+      // once shown, a pull reloads only the applications
+      pull();
+      await advance(100);
+      expect(api.to('/doctor/expert/info')).toHaveLength(2);
+      expect(api.to('/doctor/expert/applyInfo')).toHaveLength(3);
+      fingerTap('返回');
+      await advance(600);
+      expect(navigator.routes()).toHaveLength(1);
+    },
+  );
 
   const WRONG_KINDS = [
     { label: 'null', data: null },
@@ -515,13 +559,6 @@ describe('the date range', () => {
   }
 
   /** A tap by finger: the touch comes before the click, as on a phone. */
-  function fingerTap(name: string) {
-    const button = screen.getByRole('button', { name });
-    fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
-    fireEvent.touchEnd(button, { touches: [] });
-    fireEvent.click(button);
-  }
-
   it('picked dates are drawn dark and requested only by "查 询"', async () => {
     await openExpert();
     expect(dateTexts()).toEqual([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DoctorExpertInfo } from '../../entity/doctor_expert_info';
 import { DoctorExpertUser } from '../../entity/doctor_expert_user';
@@ -25,11 +25,15 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
   const [dates, setDates] = useState<DateRange>(NO_RANGE);
   // a dialog or a payment keeps the search it was opened with: it must ask for the range shown now
   const latestDates = useLatest(dates);
+  // until an expert has been shown the page has no header and no back arrow: a pull asks for it again
+  const expertShown = useRef(false);
 
   const expertCont = useCallback(() => {
     void scope().post('/doctor/expert/info', { expertId }, (reply) => {
       // an answer of the wrong kind keeps the page it would wipe
-      if (reply.status === 200 && isMap(reply.data)) setExpertInfo(DoctorExpertInfo.fromJson(reply.data));
+      if (reply.status !== 200 || !isMap(reply.data)) return;
+      expertShown.current = true;
+      setExpertInfo(DoctorExpertInfo.fromJson(reply.data));
     });
   }, [scope, expertId]);
 
@@ -73,6 +77,7 @@ export function DoctorExpertPage({ expertId }: { expertId: string }) {
     // the indicator ends at once; the reload follows it
     scope().after(0, () => {
       setDates(NO_RANGE);
+      if (!expertShown.current) expertCont();
       applyInfo(NO_RANGE);
     });
   };
