@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
+import { WRONG_KINDS_FOR_LIST } from '../../tests/helpers/request_ends';
 import { asMap, readInt, readString } from './leaf/json_read';
 import {
   FOOTER_ENDED_TEXT,
@@ -252,6 +253,46 @@ describe('PagedListModel', () => {
     expect(ids()).toEqual(['1', '2', '3']);
     model.onScrolled(1000, 1000);
     expect(sent[3]?.body.pageNo).toBe(2);
+  });
+
+  describe.each(WRONG_KINDS_FOR_LIST)('a renewed list whose first answer is $label', (kind) => {
+    it('keeps the rows it showed and pages on after them', () => {
+      const { model, sent, reply, ids } = list();
+      model.reset();
+      reply(0, 200, page(1, 10));
+      model.reset(); // a pull
+      reply(1, 200, kind.data(page(1, 10)));
+      expect(ids()).toEqual(page(1, 10).map((r) => r.id));
+      expect(model.getSnapshot()).toMatchObject({ isLoading: false, isFirstLoad: false, noPage: true });
+      model.onScrolled(1000, 1000);
+      expect(sent.map((s) => s.body.pageNo)).toEqual([1, 1, 2]);
+      reply(2, 200, page(11, 2));
+      expect(ids()).toHaveLength(12);
+    });
+
+    it('asks again the page that was running when it was reset', () => {
+      const { model, sent, reply, ids } = list();
+      model.reset();
+      reply(0, 200, page(1, 10));
+      model.onScrolled(1000, 1000); // page 2 goes out
+      model.reset(); // and a pull drops it
+      reply(2, 200, kind.data(page(1, 10)));
+      expect(ids()).toHaveLength(10);
+      model.onScrolled(1000, 1000);
+      expect(sent.map((s) => s.body.pageNo)).toEqual([1, 2, 1, 2]);
+    });
+
+    it('after two pulls in a row, brings back the rows last shown', () => {
+      const { model, reply, ids } = list();
+      model.reset();
+      reply(0, 200, page(1, 10));
+      model.reset();
+      reply(1, 200, page(1, 2));
+      model.reset();
+      model.reset();
+      reply(3, 200, kind.data(page(1, 10)));
+      expect(ids()).toEqual(['1', '2']);
+    });
   });
 
   it('a reset can keep the list view instead of the first-load view', () => {

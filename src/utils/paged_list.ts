@@ -132,6 +132,8 @@ function initialState<Row>(options: PagedListOptions<Row>): PagedListState<Row> 
 export class PagedListModel<Row> {
   private state: PagedListState<Row>;
   private generation = 0;
+  // the list a reset emptied, until the renewed list's first reply: one of the wrong kind brings it back
+  private beforeReset: PagedListState<Row> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -168,8 +170,9 @@ export class PagedListModel<Row> {
     const { guard } = this.deps.scope();
     const current = () => generation === this.generation;
     const failed = guard(() => {
-      if (current())
-        this.update(transportFailure === 'settles' ? { isLoading: false, failed: true } : { failed: true });
+      if (!current()) return;
+      this.beforeReset = null;
+      this.update(transportFailure === 'settles' ? { isLoading: false, failed: true } : { failed: true });
     });
     const ended = this.deps.post(
       path,
@@ -201,6 +204,7 @@ export class PagedListModel<Row> {
   /** Empties the list, zeroes both counters and asks for page 1, without looking at the loading flag. */
   reset({ firstLoad = true }: ResetOptions = {}): void {
     this.generation++;
+    this.beforeReset = this.state.rows.length > 0 ? this.state : (this.beforeReset ?? null);
     // a failed page belongs to the old list: the renewed one starts at page 1
     this.update({
       rows: [],
@@ -221,16 +225,20 @@ export class PagedListModel<Row> {
   /** Drops every outstanding reply. */
   dispose(): void {
     this.generation++;
+    this.beforeReset = null;
   }
 
   /** Back to the first state, as when mounted (again: StrictMode mounts twice), asking for page 1 if `load`. */
   restart(load: boolean): void {
     this.generation++;
+    this.beforeReset = null;
     if (this.state.requestedPage > 0) this.update(initialState(this.options));
     if (load) this.reset();
   }
 
   private onReply(reply: Readonly<Record<string, unknown>>): void {
+    const emptied = this.beforeReset;
+    this.beforeReset = null;
     if (reply.status !== 200) {
       this.onRefused();
       return;
@@ -238,6 +246,12 @@ export class PagedListModel<Row> {
     const { items, toRow, keep, total } = this.options;
     const found = items ? items(reply.data) : reply.data;
     const isPage = Array.isArray(found);
+    if (!isPage && emptied) {
+      // a renewed list whose first answer is no page keeps what it showed; a page it was waiting for
+      // when it was reset is asked again by the next scroll
+      this.update({ ...emptied, ...ENDED, failed: emptied.failed || emptied.isLoading, noPage: true });
+      return;
+    }
     // an element that is no record would be a blank row, and a tap on it would act on no report
     const elements: readonly unknown[] = isPage ? found.filter(isMap) : [];
     const built = elements.map(toRow);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader } from '../../../tests/helpers/reader_test';
-import { FAILED_ENDS } from '../../../tests/helpers/request_ends';
+import { FAILED_ENDS, WRONG_KINDS_FOR_LIST } from '../../../tests/helpers/request_ends';
 import { pullDown, screenTestApi } from '../../../tests/helpers/screen_test';
 import { Pages } from '../routes';
 import { HISTORY_LIST_PATH } from './uc_history';
@@ -125,5 +125,15 @@ describe('the reading history', () => {
     held[2]!.resolve(page(1, 10));
     await advance(0);
     expect(titles()).toEqual(Array.from({ length: 10 }, (_, i) => `报告${i + 1}`));
+  });
+
+  it.each(WRONG_KINDS_FOR_LIST)('a pull answered with rows of $label keeps the entries shown', async (kind) => {
+    api.answer(HISTORY_LIST_PATH, ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? page(1, 15) : page(0, 0)));
+    await openReader(Pages.history(''));
+    expect(titles()).toHaveLength(15);
+    api.answer(HISTORY_LIST_PATH, () => ({ ...page(1, 15), data: { rows: kind.data(page(1, 15).data.rows) } }));
+    pull();
+    await advance(0);
+    expect(titles()).toHaveLength(15);
   });
 });
