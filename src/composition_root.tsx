@@ -4,7 +4,8 @@ import { DioUtil } from './conf/dio_util';
 import { AccountSession } from './utils/account_session';
 import { Global } from './utils/leaf/global';
 import { NavigatorStore } from './utils/leaf/navigator';
-import { PlayStateStore, type PlayStateStoreOptions } from './utils/player/play_state_store';
+import { DeferredPlayState } from './utils/player/deferred_play_state';
+import type { PlayStateStoreOptions } from './utils/player/play_state_store';
 import { IndexPage } from './pages/index/index_page';
 import { Pages } from './pages/routes';
 
@@ -13,7 +14,7 @@ export interface AppServices {
   /** The root navigator (the app's navigator key): one for the app's life, the shell its first page. */
   readonly navigator: NavigatorStore;
   /** The app-wide player state, already started. */
-  readonly player: PlayStateStore;
+  readonly player: DeferredPlayState;
   /** Stops the player's chores and lets its audio go. */
   readonly stop: () => void;
 }
@@ -32,7 +33,7 @@ export function composeApp({
   Global.navigatorKey.attach(navigator);
   const showLoginPage = (status: number, msg: string): void =>
     void navigator.replaceAll(Pages.loginPassword(status, msg), 'page');
-  const player = new PlayStateStore(playerOptions);
+  const player = new DeferredPlayState(playerOptions);
   DioUtil.connect({ showLoginPage });
   AccountSession.connect({ player: player.ops, showLoginPage });
   const stop = player.start();

@@ -1,6 +1,5 @@
 import { DioUtil, type Reply } from '../conf/dio_util';
 import { platform } from '../platform';
-import { DatabaseProvider } from './database_provider';
 import { asMap, textOf } from './leaf/json_read';
 import { log } from './leaf/log';
 import { PrefKey, SharedUtil } from './leaf/shared_util';
@@ -9,6 +8,9 @@ import type { PlayStateOps } from './player/play_state_contract';
 
 /** The playback speed an account closing leaves behind. */
 export const DEFAULT_SPEED = 1.0;
+
+// the database client is not part of the first screen; these exits are rare
+const localDatabase = async () => new (await import('./database_provider')).DatabaseProvider();
 
 /** The token of a login or registration answer: a non-empty text `data.Authorization`, else null. */
 export function loginTokenOf(reply: Reply): string | null {
@@ -97,7 +99,7 @@ export const AccountSession = {
     void SharedUtil.removeValue();
     // a download still being saved would write a row after the tables were emptied
     await settle(player()?.cancelTokenClose(), 'cancelling the downloads');
-    const db = new DatabaseProvider();
+    const db = await localDatabase();
     await db.delArticleTable();
     await db.delDownloadArticleTable();
     await deleteDownloadedFiles();
@@ -123,7 +125,7 @@ export const AccountSession = {
     // nothing may be saved under the old number once the rows have moved
     await settle(player()?.cancelTokenClose(), 'cancelling the downloads');
     const oldPhone = await SharedUtil.getValue(PrefKey.userPhone);
-    if (oldPhone !== '' && oldPhone !== newPhone) await new DatabaseProvider().moveUserArticles(oldPhone, newPhone);
+    if (oldPhone !== '' && oldPhone !== newPhone) await (await localDatabase()).moveUserArticles(oldPhone, newPhone);
     await SharedUtil.setValue(PrefKey.userPhone, newPhone);
     showLoginPage();
     ToastUtil.toast('更换成功，请重新登录');

@@ -11,7 +11,17 @@ import { mark } from '../test_build/marks';
 import { recordToasts } from './page_probe';
 import '../../src/widgets/theme.css';
 
-// the app's queue, as the player state makes it; the mark tells when the start-up restore has ended
+// every percent the queue publishes: the screens draw only one per frame
+const percents: number[] = [];
+function recordPercents(made: DownloadQueue): void {
+  made.subscribe(() => {
+    const p = made.getSnapshot().percent;
+    if (percents[percents.length - 1] !== p) percents.push(p);
+  });
+}
+
+// the app's queue, as the player state makes it once its store has loaded; the mark tells when the
+// start-up restore has ended
 let appQueue: DownloadQueue | null = null;
 const services = composeApp({
   player: {
@@ -20,6 +30,7 @@ const services = composeApp({
       const restore = made.checkDownloadArticle.bind(made);
       made.checkDownloadArticle = () => restore().finally(() => mark('downloads:restored'));
       appQueue = made;
+      recordPercents(made);
       return made;
     },
   },
@@ -29,13 +40,6 @@ const queue = (): DownloadQueue => {
   return appQueue;
 };
 const db = new DatabaseProvider();
-
-// every percent the queue publishes: the screens draw only one per frame
-const percents: number[] = [];
-queue().subscribe(() => {
-  const p = queue().getSnapshot().percent;
-  if (percents[percents.length - 1] !== p) percents.push(p);
-});
 
 const toasts = recordToasts();
 

@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { PlayState, PlayStateOps } from './play_state_contract';
-import type { PlayStateStore } from './play_state_store';
 
 export type { PlayState } from './play_state_contract';
 
-interface PlayStateSource {
+/** What the provider hands down: the app's live state, or a fixed one. */
+export interface PlayStateSource {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => PlayState;
   /** The operations, the same functions for the provider's whole life. */
@@ -24,7 +24,7 @@ export function PlayStateProvider({
   children,
   store,
   value,
-}: { children: ReactNode } & ({ store: PlayStateStore; value?: never } | { value: PlayState; store?: never })) {
+}: { children: ReactNode } & ({ store: PlayStateSource; value?: never } | { value: PlayState; store?: never })) {
   const fixed = useMemo<PlayStateSource | null>(
     () => (value ? { subscribe: noSubscribe, getSnapshot: () => value, ops: value } : null),
     [value],

@@ -12,8 +12,9 @@ import { PrefKey, SharedUtil } from '../leaf/shared_util';
 import { AudioPlayerHandler } from './audio_player_handler';
 import { NextPlay } from './next_play';
 import type { ChangeColorArgs, PlayState, PlayStateOps, PlayStateValues } from './play_state_contract';
+import { initialValues, sameValues } from './play_state_values';
 import { PlaybackControl } from './playback_control';
-import { EMPTY_ARTICLE, type Mutable, type PlayerHost } from './player_host';
+import type { PlayerHost } from './player_host';
 
 export const USE_TIME_INTERVAL_MS = 60_000;
 export const USE_TIME_PATH = '/app/user/use/submitTime';
@@ -39,49 +40,6 @@ export interface PlayStateStoreOptions {
   readonly makeQueue?: (deps: { readonly netType: () => string }) => DownloadQueueService;
   readonly database?: DatabaseProvider;
 }
-
-const VALUE_KEYS = [
-  'audioHandler',
-  'isPlaying',
-  'showPlayBar',
-  'article',
-  'orderBy',
-  'downloadList',
-  'downloadPercent',
-  'speed',
-  'position',
-  'duration',
-  'scoreNumber',
-  'msgNum',
-  'netType',
-  'bgColor',
-  'textColor',
-  'textSize',
-] as const satisfies readonly (keyof PlayStateValues)[];
-
-function initialValues(): Mutable<PlayStateValues> {
-  return {
-    audioHandler: null,
-    isPlaying: false,
-    showPlayBar: false,
-    article: EMPTY_ARTICLE,
-    orderBy: 'desc',
-    downloadList: [],
-    downloadPercent: 0,
-    speed: 1.0,
-    position: 0,
-    duration: 0,
-    scoreNumber: 0,
-    msgNum: 0,
-    netType: '',
-    bgColor: '0xfffafafa',
-    textColor: '0xff333333',
-    textSize: 18.0,
-  };
-}
-
-// objects by identity, texts and numbers by value: Object.is does both
-const sameValues = (a: PlayStateValues, b: PlayStateValues): boolean => VALUE_KEYS.every((k) => Object.is(a[k], b[k]));
 
 function requestFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
