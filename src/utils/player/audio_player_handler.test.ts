@@ -66,6 +66,19 @@ describe('AudioPlayerHandler sources', () => {
     expect(handler.mediaItem.value?.id).toBe(published);
   });
 
+  it('tells the caller when the output has the source, before the load ends', async () => {
+    out.options = { autoLoad: false, duration: 241.7 };
+    const heard: string[][] = [];
+    const playing = handler.playMediaItem(item('audio/report_01.mp3', false), {
+      fromStart: true,
+      onLoading: () => heard.push([...out.calls]),
+    });
+    await vi.waitFor(() => expect(heard).toEqual([['title:新消费品牌增长报告', 'load:/oss/audio/report_01.mp3']]));
+    out.finishLoad();
+    await playing;
+    expect(heard).toHaveLength(1);
+  });
+
   it("publishes the player's duration in whole seconds, not the report's, and then plays", async () => {
     await handler.playMediaItem(item('audio/report_01.mp3', false));
     expect(handler.mediaItem.value).toEqual({

@@ -102,16 +102,17 @@ export class AudioPlayerHandler {
   /**
    * Loads and then plays; the play is not waited for. With `fromStart` the output starts it as soon as
    * it can, before the load has resolved: a play that begins later in the audio waits for its seek.
+   * `onLoading` hears when the output has been given the source.
    */
   async playMediaItem(
     item: MediaItemRequest,
-    { fromStart = false }: { readonly fromStart?: boolean } = {},
+    { fromStart = false, onLoading }: { readonly fromStart?: boolean; readonly onLoading?: () => void } = {},
   ): Promise<void> {
-    await this.open(item, fromStart);
+    await this.open(item, fromStart, onLoading);
     void this.play();
   }
 
-  private async open(item: MediaItemRequest, startPlaying: boolean): Promise<void> {
+  private async open(item: MediaItemRequest, startPlaying: boolean, onLoading?: () => void): Promise<void> {
     const load = ++this.loads;
     let source: Source;
     try {
@@ -128,7 +129,9 @@ export class AudioPlayerHandler {
     this.releaseSource();
     this.releaseSource = () => source.release();
     this.player.setTitle(item.title);
-    await this.player.load(source.url, { startPlaying });
+    const loading = this.player.load(source.url, { startPlaying });
+    onLoading?.();
+    await loading;
     if (load !== this.loads) throw superseded();
     const duration = this.player.state.duration;
     this.mediaItem.add({

@@ -59,6 +59,7 @@ export class PlayStateStore implements PlayerHost {
   private snapshot: PlayState;
   private readonly listeners = new Set<() => void>();
   private cancelFrame: (() => void) | null = null;
+  private frameHolds = 0;
   private audioHandler: AudioPlayerHandler | null = null;
   // starts of the audio service run one after another, so two quick calls leave one live player
   private readonly audioStarts = new SerialQueue();
@@ -120,6 +121,19 @@ export class PlayStateStore implements PlayerHost {
   publish(patch: Partial<PlayStateValues>): void {
     this.set(patch);
     this.schedule();
+  }
+
+  holdFrames(): () => void {
+    this.frameHolds++;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.frameHolds--;
+      this.schedule();
+    };
   }
 
   handler(): AudioPlayerHandler | null {
@@ -215,7 +229,7 @@ export class PlayStateStore implements PlayerHost {
   // ---- publishing
 
   private schedule(): void {
-    if (this.cancelFrame) return;
+    if (this.cancelFrame || this.frameHolds > 0) return;
     this.cancelFrame = requestFrame(() => {
       this.cancelFrame = null;
       this.flush();

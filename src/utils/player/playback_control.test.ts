@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import {
   endPlayerTest,
   type PlayerFixture,
@@ -61,6 +62,42 @@ describe('newPlay', () => {
     });
     expect({ showPlayBar, isPlaying, duration }).toEqual({ showPlayBar: true, isPlaying: true, duration: 39 });
     expect(p.output().calls).toEqual(['title:报告3', 'load:/oss/audio/report_03.mp3', 'play', 'seek:12', 'play']);
+  });
+
+  it('keeps the redraw back while a play starts, at most 50 ms when its source is slow to come', async () => {
+    p = await startPlayer();
+    const path = '/storage/downloads/1700000000001-yxz.mp3';
+    p.files.files.set(path, new Uint8Array([1, 2, 3]));
+    const opened = deferred<{ url: string; release: () => void }>();
+    // a downloaded copy that takes its time to open
+    vi.spyOn(p.files, 'playableUrl').mockReturnValueOnce(opened.promise);
+    const shown: unknown[][] = [];
+    p.store.subscribe(() => shown.push([snapshot().showPlayBar, [...p.output().calls]]));
+    void p.store.ops.newPlay({ article: report('1', { isDownloaded: '1', audioPath: path }), inType: 'download' });
+    await p.wait(40);
+    expect(shown).toEqual([]);
+    await p.wait(10);
+    await p.frame();
+    expect(shown).toEqual([[true, []]]);
+
+    opened.resolve({ url: 'data:,', release: () => undefined });
+  });
+
+  it('gives the held values in one snapshot once every hold is released', async () => {
+    p = await startPlayer();
+    const seen: number[] = [];
+    p.store.subscribe(() => seen.push(snapshot().msgNum));
+    const first = p.store.holdFrames();
+    const second = p.store.holdFrames();
+    p.store.ops.setMsgNum(3);
+    first();
+    first();
+    await p.frame();
+    expect(seen).toEqual([]);
+    p.store.ops.setMsgNum(4);
+    second();
+    await p.frame();
+    expect(seen).toEqual([4]);
   });
 
   it('offline with a report that is not downloaded changes nothing, not even the flag of the download playing now', async () => {

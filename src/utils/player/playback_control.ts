@@ -20,6 +20,8 @@ import {
 export const TICK_MS = 1_000;
 /** Offline, a report that is not downloaded stops this close to the end of what is buffered. */
 export const OFFLINE_STALL_MARGIN_S = 5;
+/** The longest a starting play keeps the screens' redraw back. */
+const FRAME_HOLD_MAX_MS = 50;
 
 /** Starting a report, the 1-s progress ticker, seeking, play and pause, stopping and closing. */
 export class PlaybackControl {
@@ -55,12 +57,15 @@ export class PlaybackControl {
     }
     this.currentIsDownloaded = article.isDownloaded;
     const generation = ++this.playGeneration;
+    // the screens redraw (the play bar, the report) once the element has started its request, so that
+    // the sound does not wait for their work
+    const release = playType === 'pause' ? () => undefined : this.host.holdFrames();
     const saved = savedReport(article, inType, homeOptId);
     this.host.publish({ article: rebuiltReport(saved) });
     // the start second goes with the report, so "currentValue" never belongs to another one; it is
     // written while the audio opens, not before
     const saving = saveLastPlay(saved, currentValue);
-    void this.openPlay(article, currentValue, playType, generation, saving);
+    void this.openPlay(article, currentValue, playType, generation, saving, release);
     await saving;
   }
 
@@ -70,10 +75,16 @@ export class PlaybackControl {
     playType: PlayType,
     generation: number,
     saving: Promise<void>,
+    release: () => void,
   ): Promise<void> {
     this.host.publish({ showPlayBar: true });
     const handler = this.host.handler();
-    if (handler) {
+    if (!handler) release();
+    else {
+      // the element's load steps are queued once it has the source: the redraw comes after them
+      const onLoading = (): void => void setTimeout(release, 0);
+      // a source that is slow to come (a downloaded copy being opened) does not keep the play bar back
+      const cap = setTimeout(release, FRAME_HOLD_MAX_MS);
       // before the load, so that a source that fails to load reaches the error flag
       this.subscribe(handler);
       const item: MediaItemRequest = {
@@ -85,10 +96,13 @@ export class PlaybackControl {
       };
       try {
         if (playType === 'pause') await handler.loadMediaItem(item);
-        else await handler.playMediaItem(item, { fromStart: second === 0 });
+        else await handler.playMediaItem(item, { fromStart: second === 0, onLoading });
       } catch (e: unknown) {
         if (!isSuperseded(e)) log.warn('player: audio not loaded', e);
         return;
+      } finally {
+        clearTimeout(cap);
+        release();
       }
       // this audio loaded, so no error of an earlier one stands
       if (generation === this.playGeneration) this.playError = false;

@@ -14,6 +14,11 @@ export interface PlayerHost {
   set(patch: Partial<PlayStateValues>): void;
   /** Changes values; the readers get one new snapshot at the next frame. */
   publish(patch: Partial<PlayStateValues>): void;
+  /**
+   * Keeps snapshots back until the returned release is called (each hold once): the frame's redraw
+   * waits while something more urgent starts.
+   */
+  holdFrames(): () => void;
   /** The background audio handler, once `initAudioService` has made one. */
   handler(): AudioPlayerHandler | null;
 }
