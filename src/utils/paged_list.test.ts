@@ -122,14 +122,16 @@ describe('PagedListModel', () => {
       data: [null, ...page(1, 2), 'x', 5, [page(9, 1)]],
       ids: ['1', '2'],
       counted: 1,
+      noPage: false,
     },
-    { label: 'nothing but other things', data: [null, 'x', 5, [page(9, 1)]], ids: [], counted: 0 },
-  ])('builds rows only from the records of a page of $label', ({ data, ids: want, counted }) => {
+    // a list without a single record is of the wrong kind: no page
+    { label: 'nothing but other things', data: [null, 'x', 5, [page(9, 1)]], ids: [], counted: 0, noPage: true },
+  ])('builds rows only from the records of a page of $label', ({ data, ids: want, counted, noPage }) => {
     const { model, reply, ids } = list();
     model.reset();
     reply(0, 200, data);
     expect(ids()).toEqual(want);
-    expect(model.getSnapshot()).toMatchObject({ receivedPage: counted, noPage: false });
+    expect(model.getSnapshot()).toMatchObject({ receivedPage: counted, noPage });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { ErrorCallback, RequestEnd, SuccessCallback } from '../conf/dio_util';
-import { isMap } from './leaf/json_read';
+import { elementsOf, isMap } from './leaf/json_read';
 import { type ScreenScope, useScreenScope } from './screen_scope';
 
 export const FOOTER_LOADING_TEXT = '正在加载中...';
@@ -245,15 +245,17 @@ export class PagedListModel<Row> {
     }
     const { items, toRow, keep, total } = this.options;
     const found = items ? items(reply.data) : reply.data;
-    const isPage = Array.isArray(found);
+    // an element that is no record would be a blank row, and a tap on it would act on no report;
+    // a list holding something but no record is no page
+    const records = elementsOf(found, isMap);
+    const isPage = records !== null;
     if (!isPage && emptied) {
       // a renewed list whose first answer is no page keeps what it showed; a page it was waiting for
       // when it was reset is asked again by the next scroll
       this.update({ ...emptied, ...ENDED, failed: emptied.failed || emptied.isLoading, noPage: true });
       return;
     }
-    // an element that is no record would be a blank row, and a tap on it would act on no report
-    const elements: readonly unknown[] = isPage ? found.filter(isMap) : [];
+    const elements = records ?? [];
     const built = elements.map(toRow);
     const rows = keep ? built.filter(keep) : built;
     const counted = elements.length > 0;

@@ -88,4 +88,5 @@ export const WRONG_KINDS_FOR_LIST: readonly WrongKind[] = [
     label: 'an object',
     data: (good) => (Array.isArray(good) ? { ...(good as unknown[]), length: good.length } : { 0: good, length: 1 }),
   },
+  { label: 'a list of no records', data: () => [1, null, true] },
 ];

@@ -8,7 +8,7 @@ import { HOME_NEWS_PATH, HomeNews } from '../../entity/home_news';
 import { HomeOptions } from '../../entity/home_options';
 import { MessageItem } from '../../entity/message_item';
 import { PromotionInfo } from '../../entity/promotion_info';
-import { acceptedMap, isMap, type JsonMap } from '../../utils/leaf/json_read';
+import { acceptedMap, elementsOf, isMap, type JsonMap } from '../../utils/leaf/json_read';
 import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
@@ -34,13 +34,11 @@ import './home.css';
 
 const EMPTY_MESSAGE = MessageItem.fromJson({});
 
-/** The items of a 200 answer whose `data` is a list; anything else changes nothing. */
-function itemsOf(reply: Reply): readonly unknown[] | null {
-  return reply.status === 200 && Array.isArray(reply.data) ? reply.data : null;
-}
+/** The records of a 200 answer whose `data` is a list of them; anything else changes nothing. */
+const listOf = (reply: Reply): readonly JsonMap[] | null =>
+  reply.status === 200 ? elementsOf(reply.data, isMap) : null;
 
-/** The records of a 200 answer whose `data` is a list. */
-const listOf = (reply: Reply): readonly JsonMap[] | null => itemsOf(reply)?.filter(isMap) ?? null;
+const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** The "首页" tab: it loads the home data, restores the last report paused and counts down the promotion. */
 export function HomePage() {
@@ -77,8 +75,8 @@ export function HomePage() {
         }),
       loadBanner: () =>
         post('/app/home/loadBanner', (reply) => {
-          const rows = itemsOf(reply);
-          if (rows) setBannerList(rows.filter((p): p is string => typeof p === 'string'));
+          const rows = reply.status === 200 ? elementsOf(reply.data, isText) : null;
+          if (rows) setBannerList(rows);
         }),
       secretHome: () =>
         post('/app/home/secret', (reply) => {
@@ -88,8 +86,8 @@ export function HomePage() {
         }),
       doRecommend: () =>
         post('/app/home/recommend', (reply) => {
-          const rows = acceptedMap(reply)?.newList;
-          if (Array.isArray(rows)) setRecommendList(rows.filter(isMap).map(Article.fromJson));
+          const rows = elementsOf(acceptedMap(reply)?.newList, isMap);
+          if (rows) setRecommendList(rows.map(Article.fromJson));
         }),
       appPromotionInfo: () =>
         post('/app/promotion/info', (reply) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { MessageItem } from '../../entity/message_item';
+import { elementsOf, isMap } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -21,7 +22,8 @@ export function News() {
   // asks again; the pull's indicator waits for the answer
   const doList = useCallback(async () => {
     await scope().post(NEWS_LIST_PATH, {}, (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data)) setNewsList(reply.data.map(MessageItem.fromJson));
+      const rows = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      if (rows) setNewsList(rows.map(MessageItem.fromJson));
     });
   }, [scope]);
 

@@ -5,7 +5,7 @@ import { PromotionInfo } from '../../entity/promotion_info';
 import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
 import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
 import { amountText } from '../../utils/leaf/amount_text';
-import { isMap } from '../../utils/leaf/json_read';
+import { elementsOf, isMap } from '../../utils/leaf/json_read';
 import type { PaymentParams } from '../../utils/leaf/order_map';
 import { ossUrl } from '../../utils/leaf/oss_url';
 import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
@@ -88,8 +88,8 @@ export function UcVipPage() {
       if (reply.status === 200 && isMap(reply.data)) setPromotion(PromotionInfo.fromJson(reply.data));
     });
     void post('/app/home/homeOptions', undefined, (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data))
-        setHomeOptions(reply.data.slice(0, HOME_OPTION_COUNT).map(HomeOptions.fromJson));
+      const rows = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      if (rows) setHomeOptions(rows.slice(0, HOME_OPTION_COUNT).map(HomeOptions.fromJson));
     });
   }, [scope, getUserVipInfo]);
 

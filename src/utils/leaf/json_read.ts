@@ -9,6 +9,16 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The elements of `value` that are `kind`; null when `value` is no list, or a list that holds
+ * something but nothing of that kind (an answer of the wrong kind, not an empty one).
+ */
+export function elementsOf<T>(value: unknown, kind: (v: unknown) => v is T): readonly T[] | null {
+  if (!Array.isArray(value)) return null;
+  const kept = value.filter(kind);
+  return kept.length === 0 && value.length > 0 ? null : kept;
+}
+
 /** The data of an accepted reply (status 200) when it is an object; null for a refusal or data of another kind. */
 export function acceptedMap(reply: JsonMap): JsonMap | null {
   return reply.status === 200 && isMap(reply.data) ? reply.data : null;
