@@ -78,6 +78,11 @@ describe('the invoice request', () => {
     expect(api.to(ALL_ORDER_LIST_PATH)).toHaveLength(2);
   });
 
+  it('lists only the records of the answer: no blank order to tick', async () => {
+    await openRequest([1, ORDERS[0], null, 'B2']);
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['报告甲']);
+  });
+
   it('shows no cards and no notice for an empty or refused list', async () => {
     api.answer(ALL_ORDER_LIST_PATH, { status: 500, msg: '', data: null });
     await mountRoute(Pages.ucInvoice());

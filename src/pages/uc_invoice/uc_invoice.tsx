@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { OrderInfo } from '../../entity/order_info';
+import { elementsOf, isMap } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
@@ -39,8 +40,9 @@ export function UcInvoice() {
     setOrders([]);
     void scope().post(ALL_ORDER_LIST_PATH, undefined, (reply) => {
       // a list that is no list keeps the orders shown
-      if (reply.status !== 200 || !Array.isArray(reply.data)) return;
-      setOrders(distinct(reply.data.map(OrderInfo.fromJson)));
+      // and an element that is no record would be a blank order to tick
+      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      if (found) setOrders(distinct(found.map(OrderInfo.fromJson)));
     });
   }, [scope]);
 

@@ -45,6 +45,17 @@ describe('the issued invoices', () => {
     expect(document.querySelector('.invoice-info__order-money')?.textContent).toBe('9.9 元');
   });
 
+  it('lists and details only the records of an answer: no blank invoice or order', async () => {
+    api.answer(INVOICE_HISTORY_LIST_PATH, ok([1, INVOICE, null, 'inv2']));
+    api.answer(INVOICE_INFO_PATH, ok(INVOICE));
+    api.answer(INVOICE_ORDERS_PATH, ok([null, { title: '报告乙', payMoney: 990 }, 7]));
+    await mountRoute(Pages.ucInvoiceHistory());
+    expect(screen.getAllByRole('button', { name: /电子发票/ })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: /电子发票/ }));
+    await advance(600);
+    expect([...document.querySelectorAll('.invoice-info__order-money')].map((m) => m.textContent)).toEqual(['9.9 元']);
+  });
+
   it('shows "暂无记录" for no invoices or a refused list', async () => {
     api.answer(INVOICE_HISTORY_LIST_PATH, { status: 500, msg: '', data: null });
     await mountRoute(Pages.ucInvoiceHistory());

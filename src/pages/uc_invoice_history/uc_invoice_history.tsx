@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { InvoiceHistoryInfo } from '../../entity/invoice_history_info';
+import { elementsOf, isMap } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
@@ -18,8 +19,8 @@ export function UcInvoiceHistory() {
 
   useEffect(() => {
     void scope().post(INVOICE_HISTORY_LIST_PATH, undefined, (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data))
-        setHistoryList(reply.data.map(InvoiceHistoryInfo.fromJson));
+      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      if (found) setHistoryList(found.map(InvoiceHistoryInfo.fromJson));
     });
   }, [scope]);
 

@@ -110,6 +110,7 @@ describe('the order history', () => {
     { label: 'null', data: null },
     { label: 'a string', data: '[]' },
     { label: 'an object', data: { rows: [order({ title: '别的' })] } },
+    { label: 'a list of no records', data: [1, null, '别的'] },
   ])('keeps the orders it shows after a 200 whose data is $label', async ({ data }) => {
     api.answer(USER_ORDER_LIST_PATH, ok([order()]));
     await mountRoute(Pages.orderHistory());

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OrderInfo } from '../../entity/order_info';
+import { elementsOf, isMap } from '../../utils/leaf/json_read';
 import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -45,8 +46,10 @@ export function UcOrderHistory() {
           body,
           (reply) => {
             if (!current()) return;
-            if (reply.status === 200 && Array.isArray(reply.data)) {
-              const orders = reply.data.map(OrderInfo.fromJson);
+            // an element that is no record would be a blank order
+            const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+            if (found) {
+              const orders = found.map(OrderInfo.fromJson);
               setLists((l) => ({ ...l, [index]: orders }));
             }
             setIsLoading(false);

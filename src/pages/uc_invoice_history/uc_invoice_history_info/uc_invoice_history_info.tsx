@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { InvoiceHistoryInfo } from '../../../entity/invoice_history_info';
 import { OrderInfo } from '../../../entity/order_info';
 import { amountText } from '../../../utils/leaf/amount_text';
-import { isMap } from '../../../utils/leaf/json_read';
+import { elementsOf, isMap } from '../../../utils/leaf/json_read';
 import { useScreenScope } from '../../../utils/screen_scope';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { InfoItem } from './info_item';
@@ -26,8 +26,9 @@ export function UcInvoiceHistoryInfo({ id }: { id: string }) {
       if (reply.status === 200 && isMap(reply.data)) setInvoice(InvoiceHistoryInfo.fromJson(reply.data));
     });
     void post(INVOICE_ORDERS_PATH, { historyId: id }, (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data)) {
-        const more = reply.data.map(OrderInfo.fromJson);
+      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      if (found) {
+        const more = found.map(OrderInfo.fromJson);
         setOrders((o) => [...o, ...more]);
       }
     });
