@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { ScoreNumber } from '../../entity/score_number';
-import { isMap, readInt } from '../../utils/leaf/json_read';
+import { elementsOf, isMap, readInt } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useRoute } from '../../widgets/root_navigator';
@@ -31,7 +31,8 @@ export function UcScoreNumber() {
       // an answer of the wrong kind keeps the figures shown
       if (reply.status !== 200 || !isMap(reply.data)) return;
       const data = reply.data;
-      if (Array.isArray(data.scoreList)) setNumberList(data.scoreList.map(ScoreNumber.fromJson));
+      const records = elementsOf(data.scoreList, isMap);
+      if (records) setNumberList(records.map(ScoreNumber.fromJson));
       setScoreNumber(readInt(data, 'scoreNumber'));
     });
   }, [scope]);

@@ -77,6 +77,7 @@ describe('the points page', () => {
       data: { scoreNumber: 1282, scoreList: { 0: record(1) } },
       ignored: false,
     },
+    { label: 'a record list of no records', data: { scoreNumber: 1282, scoreList: [1, null] }, ignored: false },
   ])('keeps what it shows after a later 200 whose data is $label', async ({ data, ignored }) => {
     api.answer(SCORE_INFO_PATH, ok({ scoreNumber: 1281, scoreList: [record(3)] }));
     api.hold('/app/attend/list');
