@@ -153,3 +153,31 @@ describe('the demo expert', () => {
     ).toBe('rgb(232, 232, 232)');
   });
 });
+
+describe('an expert lost to the connection', () => {
+  it.each([
+    { viewport: PHONE_SMALL, name: '375' },
+    { viewport: PHONE_LARGE, name: '414' },
+  ])('leaves a page without a back arrow that a pull loads, back arrow and all ($name)', async ({ viewport, name }) => {
+    const { context } = await suite.loggedInContext({ viewport });
+    const page = await context.newPage();
+    await page.route('**/api/doctor/expert/info', (route) => route.abort());
+    await page.goto(`${suite.server.url}/`);
+    await page.locator('.bottom-bar').waitFor({ timeout: 15_000 });
+    await page.locator('.expert__banner').first().click();
+    await shown(button(page, '立即购买'));
+    // the slide-in has ended
+    await until(async () => (await page.locator('.expert-page').boundingBox())?.x === 0, 'the page in place');
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await screenshot(page, `expert_lost_${name}`);
+    await page.unroute('**/api/doctor/expert/info');
+    const box = await page.locator('.expert-page__scroll').boundingBox();
+    if (!box) throw new Error('no scroll box');
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, box.x + box.width / 2, box.y + 40, box.y + 400);
+    await shown(page.getByText('服务介绍'));
+    await screenshot(page, `expert_lost_pulled_${name}`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await until(async () => (await page.locator('.expert-page').count()) === 0, 'the expert page closed');
+  });
+});
