@@ -18,7 +18,7 @@ const INVITE_CODE = /^YXZ(\d{6})$/;
 
 export const inviteCodeOf = (account: Account): string => `YXZ${String(account.id).padStart(6, '0')}`;
 
-export const inviteLink = (inviteCode: string): string => `${INVITE_PAGE}?inviteCode=${encodeURIComponent(inviteCode)}`;
+const inviteLink = (inviteCode: string): string => `${INVITE_PAGE}?inviteCode=${encodeURIComponent(inviteCode)}`;
 
 function accountOfInviteCode(store: AccountStore, inviteCode: string): Account | null {
   const match = INVITE_CODE.exec(inviteCode);

@@ -34,8 +34,11 @@ export interface Trade {
   readonly orderString: string;
   /** the consultation services: the order map's texts the paid product is made from */
   readonly order?: Readonly<Record<string, string>>;
-  /** years the product runs, fixed by the server's clock when the trade was made (absent in older data) */
-  readonly years?: number;
+  /**
+   * years the product runs, fixed by the server's clock when the trade was made (absent in older data
+   * until it is paid)
+   */
+  years?: number;
   /** what the payment granted until: the purchase's, membership's or service's end; "" none or unpaid */
   grantedUntil?: string;
 }
@@ -127,7 +130,8 @@ export function productOf(
   switch (kind) {
     case 'doctor': {
       // "id" names the home option that opened the page; the one offer is priced from its record
-      if (data.doctorApply) return DOCTOR_REFUSALS.applied;
+      const held = heldRefusal(data, kind, id, now);
+      if (held !== null) return held;
       if (state.doctor.places <= 0) return DOCTOR_REFUSALS.full;
       const order = textsOf(body, ['userName', 'phone', 'explain']);
       return { kind, id, title: DOCTOR_OFFER.title, amount: DOCTOR_OFFER.money, order };
@@ -135,7 +139,8 @@ export function productOf(
     case 'expert': {
       const expert = expertById(id);
       if (!expert) return ORDER_REFUSALS.unknown;
-      if (ownExpertOrder(data, id)) return EXPERT_REFUSALS.bought;
+      const held = heldRefusal(data, kind, id, now);
+      if (held !== null) return held;
       const check = data.expertCheck;
       if (!check || check.expiresAt <= now || check.phone !== body.phone) return EXPERT_REFUSALS.unchecked;
       const order = textsOf(body, ['name', 'projectName', 'phone', 'explain']);
@@ -148,7 +153,8 @@ export function productOf(
     case 'report': {
       const report = DEMO_REPORTS.find((r) => r.id === id);
       if (!report || report.money <= 0) return ORDER_REFUSALS.unknown;
-      if (ownsReport(data, id, now)) return ORDER_REFUSALS.owned;
+      const held = heldRefusal(data, kind, id, now);
+      if (held !== null) return held;
       return { kind, id, title: report.title, amount: report.money };
     }
   }
@@ -289,17 +295,18 @@ export function extendMembership(current: string, years: number, now: number): s
 }
 
 /**
- * Why the account may not pay the trade now: it already has the product. A trade made before the
- * account got it (another trade of it paid first) stays open at the provider and must take no money.
+ * Why the account may not order or pay for product `productId` now: it already has it. Asked again at
+ * payment, since a trade made before the account got it (another trade of it paid first) stays open at
+ * the provider and must take no money.
  */
-export function heldRefusal(data: AccountData, trade: Trade, now: number): string | null {
-  switch (trade.kind) {
+export function heldRefusal(data: AccountData, kind: ProductKind, productId: string, now: number): string | null {
+  switch (kind) {
     case 'report':
-      return ownsReport(data, trade.productId, now) ? ORDER_REFUSALS.owned : null;
+      return ownsReport(data, productId, now) ? ORDER_REFUSALS.owned : null;
     case 'doctor':
       return data.doctorApply ? DOCTOR_REFUSALS.applied : null;
     case 'expert':
-      return ownExpertOrder(data, trade.productId) ? EXPERT_REFUSALS.bought : null;
+      return ownExpertOrder(data, productId) ? EXPERT_REFUSALS.bought : null;
     case 'vip':
       // a membership bought again runs on from its end
       return null;
@@ -311,7 +318,7 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
   if (trade.state === 'paid') return CONFIRMATION.paidBefore;
   const data = state.accountData[accountId];
   if (!data) return CONFIRMATION.unknown;
-  const held = heldRefusal(data, trade, now);
+  const held = heldRefusal(data, trade.kind, trade.productId, now);
   if (held !== null) return held;
   trade.state = 'paid';
   trade.paidAt = localDateTime(now);
@@ -320,7 +327,8 @@ export function payTrade(state: ServerState, accountId: string, trade: Trade, no
     data.purchases[trade.productId] = { buyDate: localDateTime(now), limitDate };
     trade.grantedUntil = limitDate;
   } else if (trade.kind === 'vip') {
-    data.vipLimitDate = extendMembership(data.vipLimitDate, trade.years ?? yearsOf(state, 'vip', now), now);
+    trade.years ??= yearsOf(state, 'vip', now);
+    data.vipLimitDate = extendMembership(data.vipLimitDate, trade.years, now);
     trade.grantedUntil = data.vipLimitDate;
   } else if (trade.kind === 'doctor') {
     // the place was free when the order was made; a paid trade keeps its application even if the

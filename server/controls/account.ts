@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { bodyOf, text } from '../reply';
 import type { ServerState } from '../state';
 
-export interface ControlRequest {
+interface ControlRequest {
   readonly body: Record<string, unknown>;
   readonly account: Account;
   readonly data: AccountData;

@@ -5,7 +5,7 @@ import type { RouteModule } from '../context';
 import { type Expert, EXPERT_CHECK_TTL_MS, EXPERT_REFUSALS, expertById, type ExpertOrder } from '../data/experts';
 import { ok, refuse, text } from '../reply';
 import type { ServerState } from '../state';
-import { localDateTime } from '../time';
+import { localDateTime, serverNow } from '../time';
 import { ownExpertOrder } from '../trades';
 
 // The expert services: an expert's page, who is looking at it (decided by the token alone), the
@@ -49,7 +49,7 @@ function inRange(createDate: string, start: string, end: string): boolean {
 const publicOrder = ({ boundFor: _bound, ...order }: ExpertOrder) => order;
 
 /** "138****0000": the expert reaches a customer through the relay number alone. */
-export const maskedPhone = (phone: string): string =>
+const maskedPhone = (phone: string): string =>
   phone.length >= 7
     ? `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`
     : '*'.repeat(phone.length);
@@ -105,7 +105,7 @@ export const expertRoutes: RouteModule = (api, ctx) => {
     if (phone !== account.phone) return refuse(EXPERT_REFUSALS.wrongPhone);
     if (!codeMatches(state.accounts, phone, code)) return refuse(EXPERT_REFUSALS.wrongCode);
     useCode(state.accounts, phone);
-    data.expertCheck = { phone, expiresAt: Date.now() + EXPERT_CHECK_TTL_MS };
+    data.expertCheck = { phone, expiresAt: serverNow(state) + EXPERT_CHECK_TTL_MS };
     return ok(null, '验证成功');
   });
 

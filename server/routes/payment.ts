@@ -23,9 +23,11 @@ const CONFIRM_PATHS: readonly { path: string; method: PayMethod; expert: boolean
 export const paymentRoutes: RouteModule = (api, ctx) => {
   for (const { path, method, expert } of ORDER_PATHS) {
     accountRoute(api, ctx, path, ({ body, data, state }) => {
-      const product = productOf(state, body, data, expert, Date.now());
+      // one clock for the ownership check, the terms and the trade's date
+      const now = serverNow(state);
+      const product = productOf(state, body, data, expert, now);
       if (typeof product === 'string') return refuse(product);
-      return ok(createTrade(state, data, product, method, serverNow(state)).answer, '下单成功');
+      return ok(createTrade(state, data, product, method, now).answer, '下单成功');
     });
   }
   for (const { path, method, expert } of CONFIRM_PATHS) {
