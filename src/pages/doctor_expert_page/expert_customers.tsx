@@ -9,9 +9,9 @@ import { useNavigator } from '../../widgets/root_navigator';
 import { ExpertApplyList } from './expert_apply_list';
 import { CloseDialog } from './expert_dialogs';
 
-export const START_PLACEHOLDER = '起始日期';
-export const END_PLACEHOLDER = '结束日期';
-export const PLACEHOLDER_COLOR = '#adadad';
+const START_PLACEHOLDER = '起始日期';
+const END_PLACEHOLDER = '结束日期';
+const PLACEHOLDER_COLOR = '#adadad';
 
 /** The date range of the customer list, as its two texts show it. */
 export interface DateRange {

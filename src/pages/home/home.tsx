@@ -8,12 +8,12 @@ import { HOME_NEWS_PATH, HomeNews } from '../../entity/home_news';
 import { HomeOptions } from '../../entity/home_options';
 import { MessageItem } from '../../entity/message_item';
 import { PromotionInfo } from '../../entity/promotion_info';
-import { acceptedMap, elementsOf, isMap, type JsonMap } from '../../utils/leaf/json_read';
+import { acceptedMap, acceptedRecords, elementsOf, isMap } from '../../utils/leaf/json_read';
 import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
-import { type Reply, type SuccessCallback, useScreenScope } from '../../utils/screen_scope';
+import { type SuccessCallback, useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
 import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { FlowText } from '../../widgets/flow_text';
@@ -33,10 +33,6 @@ import { savedPlay } from './recovery';
 import './home.css';
 
 const EMPTY_MESSAGE = MessageItem.fromJson({});
-
-/** The records of a 200 answer whose `data` is a list of them; anything else changes nothing. */
-const listOf = (reply: Reply): readonly JsonMap[] | null =>
-  reply.status === 200 ? elementsOf(reply.data, isMap) : null;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -69,7 +65,7 @@ export function HomePage() {
     return {
       doHomeOptions: () =>
         post('/app/home/homeOptions', (reply) => {
-          const rows = listOf(reply);
+          const rows = acceptedRecords(reply);
           if (rows) setOptionList(rows.map(HomeOptions.fromJson));
           ops.getScoreNumber();
         }),
@@ -80,7 +76,7 @@ export function HomePage() {
         }),
       secretHome: () =>
         post('/app/home/secret', (reply) => {
-          const rows = listOf(reply);
+          const rows = acceptedRecords(reply);
           if (rows) setSecretList(rows.map(Article.fromJson));
           ops.getScoreNumber();
         }),
@@ -134,12 +130,12 @@ export function HomePage() {
       },
       enrollIsShow: () =>
         post('/app/enroll/enrollList', (reply) => {
-          const rows = listOf(reply);
+          const rows = acceptedRecords(reply);
           if (rows) setEnrollList(rows.map(EnrollInfo.fromJson));
         }),
       getDoctorExpertImgList: () =>
         post('/doctor/expert/imgList', (reply) => {
-          const rows = listOf(reply);
+          const rows = acceptedRecords(reply);
           if (rows) setExpertList(rows.map(DoctorExpertImg.fromJson));
         }),
     };

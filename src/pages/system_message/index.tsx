@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { MessageItem } from '../../entity/message_item';
-import { elementsOf, isMap } from '../../utils/leaf/json_read';
+import { acceptedRecords } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -22,7 +22,7 @@ export function News() {
   // asks again; the pull's indicator waits for the answer
   const doList = useCallback(async () => {
     await scope().post(NEWS_LIST_PATH, {}, (reply) => {
-      const rows = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      const rows = acceptedRecords(reply);
       if (rows) setNewsList(rows.map(MessageItem.fromJson));
     });
   }, [scope]);

@@ -32,7 +32,7 @@ export function readBirthday(text: string): Date | null {
 const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The last day the picker offers: today, or LAST_BIRTHDAY when that comes first. */
-export function lastBirthday(today: Date): Date {
+function lastBirthday(today: Date): Date {
   const day = dayOf(today);
   return day < LAST_BIRTHDAY ? day : LAST_BIRTHDAY;
 }

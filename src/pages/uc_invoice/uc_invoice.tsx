@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { OrderInfo } from '../../entity/order_info';
-import { elementsOf, isMap } from '../../utils/leaf/json_read';
+import { acceptedRecords } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
@@ -41,7 +41,7 @@ export function UcInvoice() {
     void scope().post(ALL_ORDER_LIST_PATH, undefined, (reply) => {
       // a list that is no list keeps the orders shown
       // and an element that is no record would be a blank order to tick
-      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      const found = acceptedRecords(reply);
       if (found) setOrders(distinct(found.map(OrderInfo.fromJson)));
     });
   }, [scope]);

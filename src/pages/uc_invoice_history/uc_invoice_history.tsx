@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { InvoiceHistoryInfo } from '../../entity/invoice_history_info';
-import { elementsOf, isMap } from '../../utils/leaf/json_read';
+import { acceptedRecords } from '../../utils/leaf/json_read';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNavigator } from '../../widgets/root_navigator';
@@ -19,7 +19,7 @@ export function UcInvoiceHistory() {
 
   useEffect(() => {
     void scope().post(INVOICE_HISTORY_LIST_PATH, undefined, (reply) => {
-      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      const found = acceptedRecords(reply);
       if (found) setHistoryList(found.map(InvoiceHistoryInfo.fromJson));
     });
   }, [scope]);

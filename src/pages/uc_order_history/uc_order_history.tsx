@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OrderInfo } from '../../entity/order_info';
-import { elementsOf, isMap } from '../../utils/leaf/json_read';
+import { acceptedRecords } from '../../utils/leaf/json_read';
 import { ToastUtil } from '../../utils/leaf/toast_util';
 import { useScreenScope } from '../../utils/screen_scope';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -47,7 +47,7 @@ export function UcOrderHistory() {
           (reply) => {
             if (!current()) return;
             // an element that is no record would be a blank order
-            const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+            const found = acceptedRecords(reply);
             if (found) {
               const orders = found.map(OrderInfo.fromJson);
               setLists((l) => ({ ...l, [index]: orders }));

@@ -5,7 +5,7 @@ import { PromotionInfo } from '../../entity/promotion_info';
 import { USER_HEAD_PATH, UserHead } from '../../entity/user_head';
 import { VIP_INFO_PATH, VipInfo } from '../../entity/vip_info';
 import { amountText } from '../../utils/leaf/amount_text';
-import { elementsOf, isMap } from '../../utils/leaf/json_read';
+import { acceptedRecords, isMap } from '../../utils/leaf/json_read';
 import type { PaymentParams } from '../../utils/leaf/order_map';
 import { ossUrl } from '../../utils/leaf/oss_url';
 import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
@@ -88,7 +88,7 @@ export function UcVipPage() {
       if (reply.status === 200 && isMap(reply.data)) setPromotion(PromotionInfo.fromJson(reply.data));
     });
     void post('/app/home/homeOptions', undefined, (reply) => {
-      const rows = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      const rows = acceptedRecords(reply);
       if (rows) setHomeOptions(rows.slice(0, HOME_OPTION_COUNT).map(HomeOptions.fromJson));
     });
   }, [scope, getUserVipInfo]);

@@ -24,6 +24,11 @@ export function acceptedMap(reply: JsonMap): JsonMap | null {
   return reply.status === 200 && isMap(reply.data) ? reply.data : null;
 }
 
+/** The records of an accepted reply (status 200) whose data is a list of them; null for a refusal or data of another kind. */
+export function acceptedRecords(reply: JsonMap): readonly JsonMap[] | null {
+  return reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+}
+
 /** A text key; a number or a boolean is written out, anything else gives the fallback. */
 export function readString(m: JsonMap, key: string, fallback = ''): string {
   return textOf(m[key], fallback);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { InvoiceHistoryInfo } from '../../../entity/invoice_history_info';
 import { OrderInfo } from '../../../entity/order_info';
 import { amountText } from '../../../utils/leaf/amount_text';
-import { elementsOf, isMap } from '../../../utils/leaf/json_read';
+import { acceptedRecords, isMap } from '../../../utils/leaf/json_read';
 import { useScreenScope } from '../../../utils/screen_scope';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { InfoItem } from './info_item';
@@ -26,7 +26,7 @@ export function UcInvoiceHistoryInfo({ id }: { id: string }) {
       if (reply.status === 200 && isMap(reply.data)) setInvoice(InvoiceHistoryInfo.fromJson(reply.data));
     });
     void post(INVOICE_ORDERS_PATH, { historyId: id }, (reply) => {
-      const found = reply.status === 200 ? elementsOf(reply.data, isMap) : null;
+      const found = acceptedRecords(reply);
       if (found) {
         const more = found.map(OrderInfo.fromJson);
         setOrders((o) => [...o, ...more]);
