@@ -49,6 +49,8 @@ export interface TestServer {
   api(path: string, body?: unknown, auth?: string): Promise<ApiReply>;
   /** Logs in by password as the app does: the token, or '' when the server refuses. */
   login(account?: LoginAccount): Promise<string>;
+  /** Pays an Alipay order text at the simulated provider, as a payment made outside the app: its answer. */
+  payAtProvider(orderString: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,14 @@ export async function startServer(): Promise<TestServer> {
     async login({ phone, password } = DEMO_ACCOUNT) {
       const answer = await server.api('/login/passLogin', { phone, password });
       return (answer.data as { Authorization?: string } | null)?.Authorization ?? '';
+    },
+    async payAtProvider(orderString) {
+      const res = await fetch(`${url}/paysim/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ orderString }),
+      });
+      return (await res.json()) as unknown;
     },
     close: () => app.close(),
   };

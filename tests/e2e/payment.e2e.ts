@@ -244,12 +244,7 @@ describe('buying a report', () => {
     );
     const elsewhere = await api('/app/aliPay/aliPay', { ...order, money: '10.0', falseMoney: '0.0' });
     const { orderString, outTradeNo } = elsewhere.data as { orderString: string; outTradeNo: string };
-    const paid = await fetch(`${suite.server.url}/paysim/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ orderString }),
-    });
-    expect(await paid.json()).toEqual({ ok: true });
+    expect(await suite.server.payAtProvider(orderString)).toEqual({ ok: true });
     await sheetButton('付款').click();
     await toastShown('您已购买该报告');
     expect(await call('closes')).toEqual([]);

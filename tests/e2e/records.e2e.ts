@@ -362,12 +362,7 @@ describe('an invoice', () => {
       inType: 'doctor',
     });
     const { orderString, outTradeNo } = order.data as { orderString: string; outTradeNo: string };
-    const paid = await fetch(`${suite.server.url}/paysim/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ orderString }),
-    });
-    expect(await paid.json()).toEqual({ ok: true });
+    expect(await suite.server.payAtProvider(orderString)).toEqual({ ok: true });
     const diagnosis = (await offered()).find((o) => o.tradeNo === outTradeNo);
     expect(diagnosis?.title).toBe('创业项目可行性风险诊断');
 

@@ -55,6 +55,9 @@ async function shots(name: string): Promise<void> {
 
 /** The title of a demo report, as the history records it. */
 const titleOf = (id: string): string => DEMO_REPORTS.find((r) => r.id === id)?.title ?? '';
+/** Makes report `id` the demo account's newest reading, as the reader records one. */
+const readBefore = async (id: string) =>
+  suite.server.api('/app/article/insertHistory', { articleId: id, title: titleOf(id) }, await suite.server.login());
 
 const snap = async () => {
   const s = await call(page, 'snapshot');
@@ -82,11 +85,7 @@ const background = (selector: string) =>
 describe('the reader and the player', () => {
   it('reads a history entry in two themes and sizes, plays it, seeks, skips, speeds up and shows its transcript', async () => {
     // the newest reading: a report the demo account owns, with a recording of a few minutes
-    await suite.server.api(
-      '/app/article/insertHistory',
-      { articleId: '1', title: titleOf('1') },
-      await suite.server.login(),
-    );
+    await readBefore('1');
     await start();
     await openUcRow(page, '历史记录');
     const rows = top().getByRole('list', { name: '历史记录列表' }).getByRole('listitem');
@@ -223,11 +222,7 @@ describe('the reader and the player', () => {
   it('"购买报告" opens the payment page with the report', async () => {
     // the newest reading: a priced report the account does not own
     await suite.server.control('own', { id: '1', owned: false });
-    await suite.server.api(
-      '/app/article/insertHistory',
-      { articleId: '1', title: titleOf('1') },
-      await suite.server.login(),
-    );
+    await readBefore('1');
     await start();
     await openNewestReading();
     const reader = top().locator('.report-frame');
@@ -243,11 +238,7 @@ describe('the reader and the player', () => {
 
 describe('downloads and history', () => {
   it('downloads an owned report from the reader, with its percent in the head bar, and finds it on the downloads screen', async () => {
-    await suite.server.api(
-      '/app/article/insertHistory',
-      { articleId: '1', title: titleOf('1') },
-      await suite.server.login(),
-    );
+    await readBefore('1');
     await start();
     await openNewestReading();
     // a slow line, so the percent stays on screen for a while
