@@ -124,7 +124,7 @@ export const AccountSession = {
     void SharedUtil.removeValue();
     // nothing may be saved under the old number once the rows have moved
     await settle(player()?.cancelTokenClose(), 'cancelling the downloads');
-    const oldPhone = await SharedUtil.getValue(PrefKey.userPhone);
+    const oldPhone = await SharedUtil.currentPhone();
     if (oldPhone !== '' && oldPhone !== newPhone) await (await localDatabase()).moveUserArticles(oldPhone, newPhone);
     await SharedUtil.setValue(PrefKey.userPhone, newPhone);
     showLoginPage();

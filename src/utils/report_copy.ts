@@ -6,7 +6,6 @@ import { acceptedMap } from './leaf/json_read';
 import { contrastDateTime } from './leaf/time_util';
 import { useScreenScope } from './screen_scope';
 
-export { ARTICLE_CONT_PATH };
 export const INSERT_HISTORY_PATH = '/app/article/insertHistory';
 
 /**

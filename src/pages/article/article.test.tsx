@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Article } from '../../entity/article';
-import { ARTICLE_CONT_PATH, INSERT_HISTORY_PATH } from '../../utils/report_copy';
+import { ARTICLE_CONT_PATH } from '../../entity/article';
+import { INSERT_HISTORY_PATH } from '../../utils/report_copy';
 import { installPlatform, platform } from '../../platform';
 import { alipayOrder, installFakePay } from '../../../tests/helpers/fake_pay';
 import { advance } from '../../../tests/helpers/mount_route';

@@ -111,6 +111,24 @@ describe('Secret', () => {
     ]);
   });
 
+  it('a purchase asks for the report once, however many lists are open, and each shows it owned', async () => {
+    answerByOrder();
+    api.answer('/app/article/articleCont', ok({ ...rows(['2'])[0], isBought: '1', audioPath: 'full2.mp3' }));
+    const { playState, navigator } = await mountRoute(<Secret />);
+    void navigator.push(<Secret />, 'slide');
+    await advance(600);
+    orderConfirmed({ id: '2', inType: 'secret' });
+    await advance(0);
+    expect(api.to('/app/article/articleCont')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: /秘报2/ }));
+    // back on the list below, which was told too
+    navigator.pop();
+    await advance(600);
+    fireEvent.click(screen.getByRole('button', { name: /秘报2/ }));
+    const played = vi.mocked(playState.newPlay).mock.calls.map(([args]) => args.article.audioPath);
+    expect(played).toEqual(['full2.mp3', 'full2.mp3']);
+  });
+
   it.each(FAILED_ENDS)(
     'a first page lost to $label leaves the loading card pullable, and a pull asks again',
     async (end) => {
