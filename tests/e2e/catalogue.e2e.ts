@@ -254,7 +254,14 @@ describe('the purchased tab', () => {
       async () => {
         await page.waitForTimeout(500);
         await first.getByRole('button', { name: '更多...' }).click();
-        const done = (await page.getByRole('button', { name: '已下载', exact: true }).count()) > 0;
+        // the sheet asks the local database whether the report is stored, and redraws once it knows
+        const done = await page
+          .getByRole('button', { name: '已下载', exact: true })
+          .waitFor({ timeout: 2_000 })
+          .then(
+            () => true,
+            () => false,
+          );
         await page.locator('.buy-sheet__close').click();
         await page.waitForTimeout(300);
         return done;
