@@ -12,8 +12,9 @@ import { DEMO_REPORTS } from '../server/data/reports';
 import { chromiumArgs, findChromium } from '../tests/e2e/harness';
 import type { ReportsHooks } from '../tests/pages/reports';
 
-const ROUNDS = 15;
-const AIM_RATIO = 1.5;
+// the two medians are some 15 ms each, so a round more or less moves the ratio: enough rounds to steady it
+const ROUNDS = 31;
+const AIM_RATIO = 1.3;
 const REPORT_ID = '1';
 // a round plays within a second; past this the element never reported "playing"
 const PLAY_LIMIT_MS = 20_000;
@@ -117,9 +118,9 @@ try {
   );
   console.log(`bare audio element, src to "playing"             ${ms(bare)}`);
   console.log(`the app, tap on "播放音频" to the element's "playing" ${ms(app)}`);
-  console.log(`app / bare: ${ratio.toFixed(2)} (aim: under ${AIM_RATIO})`);
+  console.log(`app / bare: ${ratio.toFixed(2)} (aim: at most ${AIM_RATIO})`);
 } finally {
   await browser.close();
   await app.close();
 }
-if (ratio >= AIM_RATIO) process.exitCode = 1;
+if (ratio > AIM_RATIO) process.exitCode = 1;
