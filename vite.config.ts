@@ -50,6 +50,31 @@ function noTestHooks(): Plugin {
   };
 }
 
+/**
+ * Puts the app's stylesheets at the end of index.html's body. The splash above them paints from the
+ * page's inlined styles without waiting for them, and the app's module script still runs only once
+ * they have loaded (a stylesheet the parser has met holds back the scripts that run after parsing), so
+ * no screen of the app paints unstyled.
+ */
+function stylesheetsAfterSplash(indexHtml: string): Plugin {
+  const stylesheet = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+  return {
+    name: 'yxz-stylesheets-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (resolve(filename) !== indexHtml) return html;
+        const head = html.slice(0, html.indexOf('</head>'));
+        const links = head.match(stylesheet) ?? [];
+        if (links.length === 0) return html;
+        const moved = head.replace(stylesheet, '') + html.slice(head.length);
+        return moved.replace(/\n\s*<\/body>/, (end) => `\n${links.map((l) => `    ${l.trim()}`).join('\n')}${end}`);
+      },
+    },
+  };
+}
+
 const SERVICE_WORKER = 'sw';
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -128,6 +153,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(resolve(import.meta.dirname, 'index.html'), env),
+      stylesheetsAfterSplash(resolve(import.meta.dirname, 'index.html')),
       serviceWorkerBuild(networkOnly),
       noFileList(),
       ...(mode === 'development' ? [] : [precompress(mode === 'production')]),

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { otherOrigins, withPolicy } from './content_security_policy';
+import { otherOrigins, withPolicy, withStyleHashes } from './content_security_policy';
 
 const index = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
 const meta = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/.exec(index)?.[0] ?? '';
@@ -60,5 +61,34 @@ describe('the page security policy of a build', () => {
     const out = withPolicy(page, meta, slots);
     expect(directives(out)).toEqual(directives(withPolicy(index, meta, slots)));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
+  });
+});
+
+describe('the inlined styles of a built page', () => {
+  // the source page's own block is replaced by the build; these pages carry only the blocks given
+  const built = withPolicy(index.replace(/<style>[\s\S]*?<\/style>/, ''), meta, otherOrigins({}));
+  const digest = (css: string) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+  const page = (...styles: string[]) =>
+    built.replace('</title>', `</title>${styles.map((css) => `<style>${css}</style>`).join('')}`);
+
+  it.each([
+    { label: 'one block', styles: ['.splash{display:flex}'], allowed: ['.splash{display:flex}'] },
+    {
+      label: 'two blocks, one repeated, with Chinese text and an attribute',
+      styles: ['a{content:"砚溪舟"}', '\n  b{}\n', 'a{content:"砚溪舟"}'],
+      allowed: ['a{content:"砚溪舟"}', '\n  b{}\n'],
+    },
+  ])('allows $label by the digests of their exact text, in style-src alone', ({ styles, allowed }) => {
+    const d = directives(withStyleHashes(page(...styles)));
+    expect(d['style-src']).toBe(`'self' ${allowed.map(digest).join(' ')}`);
+    const { 'style-src': _, ...rest } = d;
+    const { 'style-src': __, ...before } = directives(built);
+    expect(rest).toEqual(before);
+  });
+
+  it('leaves a page without inlined styles as it was, and refuses a policy it cannot extend', () => {
+    expect(withStyleHashes(built)).toBe(built);
+    const noStyleSrc = page('a{}').replace(/ style-src 'self';/, '');
+    expect(() => withStyleHashes(noStyleSrc)).toThrow(/style-src/);
   });
 });

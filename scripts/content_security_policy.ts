@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Plugin } from 'vite';
@@ -46,24 +47,53 @@ export function withPolicy(html: string, policyMeta: string, slots: PolicySlots)
   return html.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    ${fill(policyMeta)}`);
 }
 
+const STYLE_ELEMENT = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g;
+
+/**
+ * Allows each `<style>` element of `html` by the digest of its exact text, in the policy's style-src:
+ * the page's own inlined styles, and nothing an injection could add.
+ */
+export function withStyleHashes(html: string): string {
+  const hashes = [...html.matchAll(STYLE_ELEMENT)].map(
+    ([, css]) =>
+      `'sha256-${createHash('sha256')
+        .update(css ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+  if (hashes.length === 0) return html;
+  return html.replace(POLICY_META, (meta) => {
+    if (!/style-src [^;"]*/.test(meta)) throw new Error('the page policy has no style-src to allow its styles in');
+    return meta.replace(/style-src [^;"]*/, (directive) => `${directive} ${[...new Set(hashes)].join(' ')}`);
+  });
+}
+
 /**
  * The policy is written once, in index.html; every page of a build carries it (the test pages too, so
- * the browser tests run under it) with the API and storage origins of the build's settings. The
- * development server of Vite would need inline scripts, so it serves pages without it.
+ * the browser tests run under it) with the API and storage origins of the build's settings, and the
+ * digests of the page's inlined styles. The development server of Vite would need inline scripts, so
+ * it serves pages without it.
  */
-export function contentSecurityPolicy(indexHtml: string, env: Readonly<Record<string, string | undefined>>): Plugin {
+export function contentSecurityPolicy(indexHtml: string, env: Readonly<Record<string, string | undefined>>): Plugin[] {
   const policyMeta = POLICY_META.exec(readFileSync(indexHtml, 'utf8'))?.[0];
   if (!policyMeta) throw new Error(`${indexHtml} has no Content-Security-Policy meta tag`);
   const origins = otherOrigins(env);
   let serving = false;
-  return {
-    name: 'content-security-policy',
-    configResolved(config) {
-      serving = config.command === 'serve';
+  return [
+    {
+      name: 'content-security-policy',
+      configResolved(config) {
+        serving = config.command === 'serve';
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => (serving ? html.replace(POLICY_META, '') : withPolicy(html, policyMeta, origins)),
+      },
     },
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => (serving ? html.replace(POLICY_META, '') : withPolicy(html, policyMeta, origins)),
+    {
+      // once the build has written the inlined styles in their final form
+      name: 'content-security-policy-styles',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: withStyleHashes },
     },
-  };
+  ];
 }

@@ -17,6 +17,15 @@ const jobs = [
     height: 100,
   })),
   { src: 'splash_main_img.svg', out: 'splash_main_img.png', width: 762, height: 1834, maxBytes: 150 * 1024 },
+  // the splash picture as the first screen loads it: WebP at the widths it is drawn at on 2x and 3x
+  // phones (the PNG is the fallback)
+  ...[381, 572, 762].map((width) => ({
+    src: 'splash_main_img.svg',
+    out: `splash_main_img_${width}.webp`,
+    width,
+    height: Math.round((width * 1834) / 762),
+    maxBytes: 30 * 1024,
+  })),
   { src: 'new_logo.svg', out: 'new_logo.jpg', width: 280, height: 280 },
   { src: 'logo.svg', out: 'logo.png', width: 580, height: 580 },
   { src: 'weixin.svg', out: 'weixin.png', width: 80, height: 80 },
@@ -86,5 +95,10 @@ await renderSvgs({
   outDir,
   jobs: only.length > 0 ? jobs.filter((j) => only.includes(j.src.replace(/\.svg$/, ''))) : jobs,
   background: 'transparent',
-  shoot: (job) => (job.out.endsWith('.jpg') ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true }),
+  shoot: (job) =>
+    job.out.endsWith('.jpg')
+      ? { type: 'jpeg', quality: 90 }
+      : job.out.endsWith('.webp')
+        ? { type: 'webp', quality: 0.85, omitBackground: true }
+        : { type: 'png', omitBackground: true },
 });

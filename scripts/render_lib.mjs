@@ -1,7 +1,7 @@
 // What the picture render scripts share: a headless Chromium to draw with, and the loop that turns
 // SVG sources into screenshots of their exact output size.
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,10 +43,29 @@ export async function withChromium(use) {
   }
 }
 
+/** The PNG screenshot `png` as WebP (`quality` 0-1, or lossless when it is 1), encoded by the page's own canvas. */
+async function webpOf(page, png, quality) {
+  const dataUrl = await page.evaluate(
+    async ({ src, quality }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, quality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 /**
  * Draws each job's SVG from `srcDir` scaled to fill `width` x `height` pixels on a page of colour
  * `background`, and writes the screenshot to `outDir`/`out`. `shoot(job)` gives the screenshot's
- * type and options. A file larger than the job's `maxBytes` stops the run.
+ * type (png, jpeg or webp) and options. A file larger than the job's `maxBytes` stops the run.
  */
 export async function renderSvgs({ srcDir, outDir, jobs, background, shoot }) {
   await withChromium(async (browser) => {
@@ -65,7 +84,10 @@ export async function renderSvgs({ srcDir, outDir, jobs, background, shoot }) {
       const file = path.join(outDir, job.out);
       await mkdir(path.dirname(file), { recursive: true });
       const clip = { x: 0, y: 0, width: job.width, height: job.height };
-      await page.screenshot({ path: file, clip, ...shoot(job) });
+      const { type, quality, ...options } = shoot(job);
+      if (type === 'webp')
+        await writeFile(file, await webpOf(page, await page.screenshot({ clip, ...options }), quality));
+      else await page.screenshot({ path: file, clip, type, quality, ...options });
       const { size } = await stat(file);
       console.log(`${job.out}  ${job.width}x${job.height}  ${(size / 1024).toFixed(1)} KB`);
       if (job.maxBytes && size > job.maxBytes) {

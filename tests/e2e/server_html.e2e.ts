@@ -1,5 +1,7 @@
 // Server HTML and the page's security policy in the built app: an agreement full of hostile markup is
 // opened above the login page, whose typed phone and password such markup would try to read.
+import { createHash } from 'node:crypto';
+
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -153,6 +155,12 @@ describe('the page security policy', () => {
     page = await (await suite.newContext()).newPage();
     await openApp(page, suite.server);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    // the page's one inlined style block, by its digest
+    const styles = await page.locator('style').allTextContents();
+    expect(styles).toHaveLength(1);
+    const styleDigest = createHash('sha256')
+      .update(styles[0] ?? '', 'utf8')
+      .digest('base64');
     const directives = Object.fromEntries(
       (policy ?? '').split(';').map((d) => {
         const [name = '', ...values] = d.trim().split(/\s+/);
@@ -162,7 +170,7 @@ describe('the page security policy', () => {
     expect(directives).toEqual({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
-      'style-src': "'self'",
+      'style-src': `'self' 'sha256-${styleDigest}'`,
       'style-src-attr': "'unsafe-inline'",
       // the share poster is drawn through an SVG of inlined pictures
       'img-src': "'self' blob: data:",

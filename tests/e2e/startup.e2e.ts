@@ -173,3 +173,69 @@ describe('start-up screens', () => {
     });
   }
 });
+
+describe("the page's own splash", () => {
+  const APP_STYLESHEETS = /\/assets\/[^/]*\.css$/;
+
+  for (const [size, viewport] of [
+    ['375', PHONE_SMALL],
+    ['414', PHONE_LARGE],
+  ] as const) {
+    it(`at ${size} wide paints before the app's stylesheet has come, the app waits for it, and the copy goes with the app's splash`, async () => {
+      context = await suite.newContext({ viewport });
+      await context.addInitScript(() => {
+        const seen = { violations: [] as string[], styledAtMount: null as boolean | null };
+        (window as unknown as { __splashSeen: typeof seen }).__splashSeen = seen;
+        document.addEventListener('securitypolicyviolation', (e) => seen.violations.push(e.effectiveDirective));
+        new MutationObserver(() => {
+          if (seen.styledAtMount !== null || !document.getElementById('root')?.firstChild) return;
+          const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+          seen.styledAtMount = sheets.length > 0 && sheets.every((link) => link.sheet !== null);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      page = await context.newPage();
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_STYLESHEETS, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const script = page.waitForResponse(/\/assets\/main-[^/]*\.js$/);
+      await pauseClock(page, T0);
+      // the page's load waits for the held sheets
+      await page.goto(`${suite.server.url}/`, { waitUntil: 'commit' });
+      await (await script).finished();
+
+      const pagePicture = page.locator('#boot-splash .splash__picture');
+      await pagePicture.evaluate((img: HTMLImageElement) => img.decode());
+      const drawn = await pagePicture.boundingBox();
+      const brand = await page.locator('#boot-splash .splash__brand').boundingBox();
+      // in design units of a column as wide as the phone, from the page's inlined styles alone: the
+      // 381 x 917 picture centred above the 600-wide row, 30 apart
+      const u = viewport.width / 750;
+      expect(drawn?.width).toBeCloseTo(381 * u, 0);
+      expect(drawn?.height).toBeCloseTo(917 * u, 0);
+      expect(drawn?.x).toBeCloseTo((viewport.width - 381 * u) / 2, 0);
+      expect(brand?.width).toBeCloseTo(600 * u, 0);
+      expect((brand?.y ?? 0) - (drawn?.y ?? 0) - (drawn?.height ?? 0)).toBeCloseTo(30 * u, 0);
+      expect(await pagePicture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\.webp$/);
+      expect(await page.locator('#boot-splash').getByText('都在砚溪舟报告APP').isVisible()).toBe(true);
+      expect(await page.locator('#root').innerHTML()).toBe('');
+      await screenshot(page, `startup_page_splash_${size}`);
+
+      release();
+      await timersSet();
+      const seen = await page.evaluate(() => (window as unknown as { __splashSeen: unknown }).__splashSeen);
+      expect(seen).toEqual({ violations: [], styledAtMount: true });
+      // the app's splash lies exactly over the page's copy
+      expect(await splash().locator('.splash__picture').boundingBox()).toEqual(drawn);
+      expect(await page.locator('#boot-splash').count()).toBe(1);
+
+      await tick(page, 4_300);
+      expect(await splash().count()).toBe(0);
+      expect(await page.locator('#boot-splash').count()).toBe(0);
+      await stepUntil(page, present(page.getByRole('button', { name: '登 录' })));
+      await screenshot(page, `startup_login_${size}`);
+    });
+  }
+});

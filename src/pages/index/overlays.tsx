@@ -1,15 +1,33 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ossUrl } from '../../utils/leaf/oss_url';
 import logo from '../../assets/images/logo.png';
 import newLogo from '../../assets/images/new_logo.jpg';
 import splashImg from '../../assets/images/splash_main_img.png';
+import splash381 from '../../assets/images/splash_main_img_381.webp';
+import splash572 from '../../assets/images/splash_main_img_572.webp';
+import splash762 from '../../assets/images/splash_main_img_762.webp';
+import './splash.css';
 import './overlays.css';
 
+/** The page's own copy of the splash, painted before the script ran (index.html). */
+const PAGE_SPLASH_ID = 'boot-splash';
+
+const SPLASH_SRCSET = `${splash381} 381w, ${splash572} 572w, ${splash762} 762w`;
+// the picture's drawn width: 381 design units of the app column
+const SPLASH_SIZES = 'calc(min(100vw, 500px) * 381 / 750)';
+
 export function Splash() {
+  // The page's copy lies under this one, looking the same, until this one leaves. Taken away at
+  // once, before the browser has noted its paint, it would make this copy's later paint count as the
+  // moment the splash was first seen.
+  useEffect(() => () => document.getElementById(PAGE_SPLASH_ID)?.remove(), []);
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__picture" src={splashImg} alt="" />
+      <picture className="splash__art">
+        <source type="image/webp" srcSet={SPLASH_SRCSET} sizes={SPLASH_SIZES} />
+        <img className="splash__picture" src={splashImg} alt="" />
+      </picture>
       <div className="splash__brand">
         <img className="splash__logo" src={newLogo} alt="砚溪舟报告" />
         <div className="splash__words">
