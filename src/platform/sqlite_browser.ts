@@ -1,6 +1,6 @@
 import { serialDriver, type SqlDriver, type SqlEngine, SqlError, type SqlRow } from './sqlite';
-import { rowsOf } from './sqlite_engine';
-import { OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+import { OPEN_WAIT_MS, RECYCLE_MIN_BYTES, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+import { rowsOf } from './sqlite_table';
 
 interface Pending {
   resolve(rows: readonly SqlRow[]): void;
@@ -29,8 +29,14 @@ export function browserSqlite(options: { readonly openWaitMs?: number } = {}): S
       const p = pending.get(answer.id);
       if (!p) return;
       pending.delete(answer.id);
-      if (answer.ok) p.resolve(rowsOf(answer.table));
-      else p.reject(new SqlError(answer.kind, answer.message));
+      if (answer.ok) {
+        p.resolve(rowsOf(answer.table));
+        const { buffer } = answer.table.text;
+        if (buffer.byteLength >= RECYCLE_MIN_BYTES) {
+          const recycle: WorkerRequest = { kind: 'recycle', buffer: buffer as ArrayBuffer };
+          w.postMessage(recycle, [buffer]);
+        }
+      } else p.reject(new SqlError(answer.kind, answer.message));
     });
     w.addEventListener('error', (event) => {
       // the worker's script did not load or crashed: the next statement starts a new one

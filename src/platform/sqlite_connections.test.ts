@@ -56,9 +56,9 @@ describe('connectionCache', () => {
     await cache.use('a.db', (db) => runTransaction(db, INSERT));
     expect(o.resets).toBe(1);
     expect(o.opened).toHaveLength(2);
-    expect(await cache.use('a.db', (db) => runQuery(db, 'SELECT v FROM t', []))).toEqual([{ v: 'row' }]);
+    expect(await cache.use('a.db', (db) => runQuery(sqlite3, db, 'SELECT v FROM t', []))).toEqual([{ v: 'row' }]);
     // one reset per failure, not per operation
-    await cache.use('a.db', (db) => runQuery(db, 'SELECT 1 AS one', []));
+    await cache.use('a.db', (db) => runQuery(sqlite3, db, 'SELECT 1 AS one', []));
     expect(o.resets).toBe(1);
   });
 
@@ -79,9 +79,11 @@ describe('connectionCache', () => {
     const cache = connectionCache(o);
     await cache.use('a.db', (db) => runTransaction(db, INSERT));
     let failure: unknown;
-    await cache.use('a.db', (db) => runQuery(db, 'SELECT * FROM nope', [])).catch((e: unknown) => (failure = e));
+    await cache
+      .use('a.db', (db) => runQuery(sqlite3, db, 'SELECT * FROM nope', []))
+      .catch((e: unknown) => (failure = e));
     expect(isStorageFailure(failure)).toBe(false);
-    expect(await cache.use('a.db', (db) => runQuery(db, 'SELECT v FROM t', []))).toEqual([{ v: 'row' }]);
+    expect(await cache.use('a.db', (db) => runQuery(sqlite3, db, 'SELECT v FROM t', []))).toEqual([{ v: 'row' }]);
     expect(o.opened).toHaveLength(1);
     expect(o.resets).toBe(0);
   });

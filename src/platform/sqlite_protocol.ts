@@ -1,6 +1,6 @@
 // The messages between the main thread and the database worker.
 import type { SqlErrorKind, SqlStatement, SqlValue } from './sqlite';
-import type { SqlTable } from './sqlite_engine';
+import type { SqlTable } from './sqlite_table';
 
 /** Held by the worker that owns the database files; a second tab's worker queues behind it. */
 export const DATABASE_LOCK_NAME = 'yxz-database';
@@ -11,8 +11,15 @@ export const DATABASE_LOCK_NAME = 'yxz-database';
  */
 export const OPEN_WAIT_MS = 5_000;
 
+/**
+ * A table's text buffer at least this large goes back to the worker once read, for the next table: a
+ * new buffer of many megabytes costs more to make than to fill.
+ */
+export const RECYCLE_MIN_BYTES = 1 << 20;
+
 export type WorkerRequest =
   | { readonly kind: 'configure'; readonly openWaitMs: number }
+  | { readonly kind: 'recycle'; readonly buffer: ArrayBuffer }
   | {
       readonly kind: 'query';
       readonly id: number;
@@ -28,6 +35,6 @@ export type WorkerRequest =
     };
 
 export type WorkerAnswer =
-  // rows go as arrays of values, which post far cheaper than one object per row
+  // a table's buffers are handed over, not copied
   | { readonly id: number; readonly ok: true; readonly table: SqlTable }
   | { readonly id: number; readonly ok: false; readonly kind: SqlErrorKind; readonly message: string };

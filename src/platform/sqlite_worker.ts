@@ -6,8 +6,9 @@ import { lazyLoader } from '../utils/ground/lazy_loader';
 import { SerialQueue } from '../utils/ground/serial_queue';
 import { SqlError } from './sqlite';
 import { connectionCache } from './sqlite_connections';
-import { runQueryTable, runTransaction, type Sqlite3, type SqliteDb, type SqlTable, toSqlError } from './sqlite_engine';
+import { runQueryTable, runTransaction, type Sqlite3, type SqliteDb, toSqlError } from './sqlite_engine';
 import { DATABASE_LOCK_NAME, OPEN_WAIT_MS, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+import { EMPTY_TABLE, tableTransfer } from './sqlite_table';
 
 const POOL_NAME = 'yxz-sahpool';
 // the VFS owns every file under this directory; nothing else of the app writes there
@@ -24,7 +25,7 @@ type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise
 type ListableDirectory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
 
 interface WorkerScope {
-  postMessage(message: WorkerAnswer): void;
+  postMessage(message: WorkerAnswer, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 const scope = self as unknown as WorkerScope;
@@ -35,7 +36,8 @@ let acquiring: Promise<SahPool> | null = null;
 let waitingSince = 0;
 // true once this worker may touch the pool's files: it holds the lock, or the browser has no locks
 let mayOpen = false;
-const NO_ROWS: SqlTable = { columns: [], values: [] };
+// a text buffer the main thread has read and handed back
+let spare: ArrayBuffer | null = null;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -194,13 +196,23 @@ async function handle(request: WorkerRequest): Promise<void> {
     openWaitMs = request.openWaitMs;
     return;
   }
+  if (request.kind === 'recycle') {
+    if (request.buffer.byteLength > (spare?.byteLength ?? 0)) spare = request.buffer;
+    return;
+  }
   try {
+    const sqlite3 = await loadEngine();
     const table = await connections.use(request.file, (db) => {
-      if (request.kind === 'query') return runQueryTable(db, request.sql, request.bind);
+      if (request.kind === 'query') {
+        const room = spare ?? undefined;
+        spare = null;
+        return runQueryTable(sqlite3, db, request.sql, request.bind, room);
+      }
       runTransaction(db, request.statements);
-      return NO_ROWS;
+      return EMPTY_TABLE;
     });
-    scope.postMessage({ id: request.id, ok: true, table });
+    // the empty table is shared by every write, so its buffers stay here
+    scope.postMessage({ id: request.id, ok: true, table }, table === EMPTY_TABLE ? [] : tableTransfer(table));
   } catch (e: unknown) {
     const err = toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, kind: err.kind, message: err.message });

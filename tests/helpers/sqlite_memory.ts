@@ -37,7 +37,7 @@ export function memorySqlite(): MemorySqlite {
     async query(file, sql, bind) {
       const db = await open(file);
       statements.push(sql);
-      return runQuery(db, sql, bind);
+      return runQuery(await loadEngine(), db, sql, bind);
     },
     async transaction(file, list) {
       const db = await open(file);
