@@ -1,7 +1,7 @@
 // Prints the gzipped size of the JavaScript the first screen loads: the entry chunk and the chunks it
 // imports statically. Pages loaded later and the SQLite worker are not counted. Then the same for the
-// first screen after login: the entry with the chunks the logged-in shell loads at once (the home tab,
-// the mini player bar and the "我的" tab) and their static imports.
+// first screen after login: the entry with the chunks the logged-in shell loads at once (the home tab
+// and the mini player bar) and their static imports; the "我的" tab is built once the home tab has drawn.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,7 +38,7 @@ function report(label, files) {
 
 report('first screen JavaScript', closure([entry]));
 
-// the modules the route table loads for the three pieces the shell shows at once after login
+// the modules the route table loads for the pieces the shell shows at once after login
 const routes = readFileSync(resolve(import.meta.dirname, '../src/pages/routes.ts'), 'utf8');
 const lazyModule = (name) => {
   const direct = new RegExp(`const ${name} = lazy\\(\\(\\) =>\\s*import\\('([^']+)'\\)`).exec(routes);
@@ -46,7 +46,7 @@ const lazyModule = (name) => {
   throw new Error(`size: no lazy module for ${name} in the route table`);
 };
 const sourceOf = (entry) => `src/pages/${entry.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';
-const afterLogin = ['HomePage', 'AudioControl', 'UcPage'].map((name) => {
+const afterLogin = ['HomePage', 'AudioControl'].map((name) => {
   const src = sourceOf(lazyModule(name));
   const chunk = manifest[src];
   if (!chunk) throw new Error(`size: ${src} is not a chunk of the build`);

@@ -102,7 +102,7 @@ const UcSharePage = lazy(() => import('./uc_share/uc_share').then((m) => ({ defa
 const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
 
 export const Pages = {
-  home: (): ReactNode => page(HomePage, {}),
+  home: (onDrawn?: () => void): ReactNode => page(HomePage, { onDrawn }),
   collect: (): ReactNode => page(CollectPage, {}),
   buy: (): ReactNode => page(BuyPage, {}),
   uc: (): ReactNode => page(UcPage, {}),

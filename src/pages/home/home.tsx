@@ -10,6 +10,7 @@ import { MessageItem } from '../../entity/message_item';
 import { PromotionInfo } from '../../entity/promotion_info';
 import { acceptedMap, acceptedRecords, elementsOf, isMap } from '../../utils/leaf/json_read';
 import { usePromotionCountdown } from '../../utils/leaf/promotion_countdown';
+import { useLatest } from '../../utils/leaf/use_latest';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
@@ -36,8 +37,11 @@ const EMPTY_MESSAGE = MessageItem.fromJson({});
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-/** The "首页" tab: it loads the home data, restores the last report paused and counts down the promotion. */
-export function HomePage() {
+/**
+ * The "首页" tab: it loads the home data, restores the last report paused and counts down the promotion.
+ * `onDrawn` runs once, after its first frame.
+ */
+export function HomePage({ onDrawn }: { onDrawn?: () => void }) {
   const ops = usePlayStateOps();
   const navigator = useNavigator();
   const scope = useScreenScope();
@@ -140,6 +144,9 @@ export function HomePage() {
         }),
     };
   }, [scope, ops, navigator]);
+
+  const drawn = useLatest(onDrawn);
+  useEffect(() => drawn.current?.(), [drawn]);
 
   useEffect(() => {
     loads.doHomeOptions();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,6 +11,16 @@ import { RootNavigator } from '../../widgets/root_navigator';
 import { resetHttpClient } from '../../../tests/helpers/http_client';
 import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { IndexPage } from './index_page';
+
+// stand-ins for the two kept tabs: the home tab says it has drawn when the test taps it
+vi.mock('../home/home', () => ({
+  HomePage: ({ onDrawn }: { onDrawn?: () => void }) => (
+    <button type="button" onClick={onDrawn}>
+      首页画完
+    </button>
+  ),
+}));
+vi.mock('../uc/uc', () => ({ UcPage: () => <section aria-label="我的" /> }));
 
 type Answers = Record<string, () => Response>;
 
@@ -165,5 +175,38 @@ describe('IndexPage', () => {
     expect(playState.initAudioService).toHaveBeenCalledTimes(replaced ? 0 : 1);
     expect(replaceAll).toHaveBeenCalledTimes(replaced ? 1 : 0);
     if (!replaced) expect(screen.getAllByRole('navigation', { name: '主导航' })).toHaveLength(1);
+  });
+
+  describe('the kept "我的" tab', () => {
+    const uc = () => screen.queryByRole('region', { name: '我的', hidden: true });
+    const lazyPage = { timeout: 10_000 };
+
+    async function tabsShown(): Promise<void> {
+      serve({ '/app/state/info': json({ status: 200, data: { appState: '0' } }) });
+      await mount(true);
+      await vi.waitFor(() => expect(screen.getByRole('button', { name: '首页画完' })).toBeTruthy(), lazyPage);
+    }
+
+    it('is built once the home tab has drawn, and then stays', async () => {
+      await tabsShown();
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      expect(uc()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '首页画完' }));
+      await vi.waitFor(() => expect(uc()).not.toBeNull(), lazyPage);
+      const built = uc();
+      for (const label of ['收藏', '我的', '首页']) fireEvent.click(screen.getByRole('button', { name: label }));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(uc()).toBe(built);
+    });
+
+    it('chosen before the home tab has drawn, is built at once and kept when the user goes back', async () => {
+      await tabsShown();
+      fireEvent.click(screen.getByRole('button', { name: '我的' }));
+      await vi.waitFor(() => expect(uc()).not.toBeNull(), lazyPage);
+      const built = uc();
+      fireEvent.click(screen.getByRole('button', { name: '首页' }));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(uc()).toBe(built);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
@@ -7,6 +7,8 @@ import { BottomBar, TAB_LABELS } from './bottom_bar';
 import { Advert, AppTips, Splash } from './overlays';
 import { contentReadyIn, useStartup } from './startup';
 import './index_page.css';
+
+const UC_TAB = 3;
 
 /** The start-up shell: checks, splash and advert, then the four tabs (or the login page). */
 export function IndexPage({ afterLogin }: { afterLogin: boolean }) {
@@ -37,8 +39,15 @@ export function IndexPage({ afterLogin }: { afterLogin: boolean }) {
   );
 }
 
-/** Home and "我的" live as long as the shell; favourites and purchased are made afresh on each visit. */
+/**
+ * Home and "我的" live as long as the shell; favourites and purchased are made afresh on each visit.
+ * "我的" is built once the home tab has drawn (or at once when chosen first), so that its code and its
+ * requests do not hold up the first screen.
+ */
 function TabStack({ tabIndex }: { tabIndex: number }) {
+  const [ucBuilt, setUcBuilt] = useState(tabIndex === UC_TAB);
+  if (tabIndex === UC_TAB && !ucBuilt) setUcBuilt(true);
+  const buildUc = useCallback(() => setUcBuilt(true), []);
   const tab = (i: number, page: ReactNode) => (
     <div className="index-page__tab" hidden={tabIndex !== i} key={i}>
       {page}
@@ -46,10 +55,10 @@ function TabStack({ tabIndex }: { tabIndex: number }) {
   );
   return (
     <>
-      {tab(0, Pages.home())}
+      {tab(0, Pages.home(buildUc))}
       {tab(1, tabIndex === 1 ? Pages.collect() : null)}
       {tab(2, tabIndex === 2 ? Pages.buy() : null)}
-      {tab(3, Pages.uc())}
+      {tab(UC_TAB, ucBuilt ? Pages.uc() : null)}
     </>
   );
 }
