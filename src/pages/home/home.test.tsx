@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { PrefKey, SharedUtil } from '../../utils/leaf/shared_util';
 import type { AudioPlayerHandler } from '../../utils/player/audio_player_handler';
@@ -14,6 +14,8 @@ import { screenTestApi } from '../../../tests/helpers/screen_test';
 import { HomePage } from './home';
 
 const api = screenTestApi();
+// the update dialog's code is loaded on demand: loaded here once, it opens within the settled work
+beforeAll(() => import('../../widgets/app_update_dialog'));
 // a lazy page loads its chunk in real time, which a busy machine stretches
 const LAZY_PAGE = { timeout: 10_000 };
 

@@ -16,10 +16,10 @@ import type { NewPlayArgs } from '../../utils/player/play_state_contract';
 import { ownedIn, useBoughtReports } from '../../utils/purchases';
 import { type SuccessCallback, useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
-import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { FlowText } from '../../widgets/flow_text';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNavigator } from '../../widgets/root_navigator';
+import { showUpdateDialog } from '../../widgets/update_dialog_loader';
 import { Pages } from '../routes';
 import { MyBanner } from './banner';
 import { CategoryGrid } from './category';
@@ -114,7 +114,7 @@ export function HomePage({ onDrawn }: { onDrawn?: () => void }) {
           APP_UPDATE_PATH,
           (reply) => {
             const update = AppUpdateInfo.read(reply);
-            if (update && AppUpdateInfo.isForced(update, installed)) openUpdateDialog(update.changelog, navigator);
+            if (update && AppUpdateInfo.isForced(update, installed)) showUpdateDialog(update.changelog, navigator);
           },
           { nowVersion: installed },
         );

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { VipInfo } from '../../entity/vip_info';
 import { installPlatform } from '../../platform';
@@ -37,6 +37,8 @@ vi.mock('../routes', async (importOriginal) => {
 });
 
 const api = screenTestApi();
+// the update dialog's code is loaded on demand: loaded here once, it opens within the settled work
+beforeAll(() => import('../../widgets/app_update_dialog'));
 const NOW = new Date(2026, 5, 1, 12, 0, 0);
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 

@@ -11,9 +11,9 @@ import { ToastUtil } from '../../utils/leaf/toast_util';
 import { usePlayStateOps, usePlayStateSelect } from '../../utils/player/play_state';
 import { useScreenScope } from '../../utils/screen_scope';
 import { platform } from '../../platform';
-import { openUpdateDialog } from '../../widgets/app_update_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNavigator } from '../../widgets/root_navigator';
+import { showUpdateDialog } from '../../widgets/update_dialog_loader';
 import ddls from '../../assets/images/uc_ddls.png';
 import dk from '../../assets/images/uc_dk.png';
 import fkyj from '../../assets/images/uc_fkyj.png';
@@ -108,7 +108,7 @@ export function UcPage() {
     void scope().post(APP_UPDATE_PATH, undefined, (reply) => {
       const update = AppUpdateInfo.read(reply);
       if (update === null) return;
-      if (AppUpdateInfo.isForced(update, appVersion)) openUpdateDialog(update.changelog, navigator);
+      if (AppUpdateInfo.isForced(update, appVersion)) showUpdateDialog(update.changelog, navigator);
       else ToastUtil.toast('已是最新版本');
     });
 
