@@ -1,7 +1,8 @@
 // Prints the gzipped size of the JavaScript the first screen loads: the entry chunk and the chunks it
 // imports statically. Pages loaded later and the SQLite worker are not counted. Then the same for the
-// first screen after login: the entry with the chunks the logged-in shell loads at once (the home tab
-// and the mini player bar) and their static imports; the "我的" tab is built once the home tab has drawn.
+// first screen after login: the entry with the home tab's chunk and their static imports (the "我的"
+// tab is built once the home tab has drawn). Last, what the mini player bar adds when it shows at
+// once, which it does for a report restored at login: its code comes with the first report it shows.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,12 +25,13 @@ function closure(roots) {
   return seen;
 }
 
-function report(label, files) {
+/** Lists `listed` (all of `files` unless named) and prints the total of `files`. */
+function report(label, files, listed = files) {
   let total = 0;
   for (const file of files) {
     const bytes = gzipSync(readFileSync(resolve(dist, file))).byteLength;
     total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+    if (listed.has(file)) console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
   }
   const kb = total / 1024;
   console.log(`${label}: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
@@ -38,7 +40,7 @@ function report(label, files) {
 
 report('first screen JavaScript', closure([entry]));
 
-// the modules the route table loads for the pieces the shell shows at once after login
+// the modules the route table loads for the home tab and the mini player bar
 const routes = readFileSync(resolve(import.meta.dirname, '../src/pages/routes.ts'), 'utf8');
 const lazyModule = (name) => {
   const direct = new RegExp(`const ${name} = lazy\\(\\(\\) =>\\s*import\\('([^']+)'\\)`).exec(routes);
@@ -46,11 +48,19 @@ const lazyModule = (name) => {
   throw new Error(`size: no lazy module for ${name} in the route table`);
 };
 const sourceOf = (entry) => `src/pages/${entry.replace(/^\.\//, '')}`.replace(/src\/pages\/\.\.\//, 'src/') + '.tsx';
-const afterLogin = ['HomePage', 'AudioControl'].map((name) => {
+const chunkOf = (name) => {
   const src = sourceOf(lazyModule(name));
   const chunk = manifest[src];
   if (!chunk) throw new Error(`size: ${src} is not a chunk of the build`);
   return chunk;
-});
+};
+const afterLogin = closure([entry, chunkOf('HomePage')]);
 console.log('');
-report('first screen after login', closure([entry, ...afterLogin]));
+report('first screen after login', afterLogin);
+const withBar = closure([entry, chunkOf('HomePage'), chunkOf('AudioControl')]);
+console.log('');
+report(
+  'with the mini player bar shown at once',
+  withBar,
+  new Set([...withBar].filter((file) => !afterLogin.has(file))),
+);

@@ -5,6 +5,7 @@ import type { HomeOptions } from '../entity/home_options';
 import type { OrderInfo } from '../entity/order_info';
 import { Global } from '../utils/leaf/global';
 import type { PaymentParams } from '../utils/leaf/order_map';
+import { usePlayStateSelect } from '../utils/player/play_state';
 import { orderConfirmed } from '../utils/purchases';
 import { IndexPage } from './index/index_page';
 
@@ -29,6 +30,11 @@ const UcCertificatesInfo = lazy(() =>
   import('./uc_setup/uc_certificates_info').then((m) => ({ default: m.UcCertificatesInfo })),
 );
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
+// the bar's code comes with the first report it has to show
+function AudioControlSlot() {
+  const shown = usePlayStateSelect((s) => s.showPlayBar);
+  return shown ? page(AudioControl, { playerPage }) : null;
+}
 const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
 const PaymentPage = lazy(() => import('./payment/payment').then((m) => ({ default: m.PaymentPage })));
@@ -106,7 +112,7 @@ export const Pages = {
   collect: (): ReactNode => page(CollectPage, {}),
   buy: (): ReactNode => page(BuyPage, {}),
   uc: (): ReactNode => page(UcPage, {}),
-  audioControl: (): ReactNode => page(AudioControl, { playerPage }),
+  audioControl: (): ReactNode => createElement(AudioControlSlot),
   player: playerPage,
   article: (title: string, id: string, inType: string, homeOptId: string): ReactNode =>
     page(ArticlePage, { title, id, inType, homeOptId }),
