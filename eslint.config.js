@@ -52,7 +52,7 @@ const ZONES = [
     target: './src/conf',
     from: './src',
     // the composition root hands the HTTP wrapper its way to the login page: it imports no service
-    except: ['./conf', './platform', './entity', ...LEAF_UTILS],
+    except: ['./conf', './platform', './entity', ...LEAF_UTILS, ...GROUND_UTILS],
     message: 'The HTTP wrapper stands below the services, widgets and pages.',
   },
   {

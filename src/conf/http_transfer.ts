@@ -1,3 +1,4 @@
+import { joinedBytes } from '../utils/ground/joined_bytes';
 import { ApiError } from './api_error';
 
 export interface TransferTimeouts {
@@ -12,8 +13,18 @@ export interface TransferResult {
   readonly body: Uint8Array;
 }
 
-/** Takes each chunk of the body in order; the next chunk is read only once the promise it returns settles. */
-export type TransferSink = (chunk: Uint8Array) => Promise<void> | void;
+/**
+ * Takes each chunk of the body in order; the next chunk is read only once the promise it returns settles.
+ * Its failure ends the transfer and is thrown as it is.
+ */
+export type TransferSink = (chunk: Uint8Array) => Promise<void> | undefined;
+
+// carries a sink's failure through the transfer's own error handling
+class SinkFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('transfer sink failed');
+  }
+}
 
 export interface TransferOptions extends TransferTimeouts {
   /** Bytes received so far and the announced total (-1 when unknown), after each chunk. */
@@ -59,6 +70,7 @@ export async function fetchWithTimeouts(
   } catch (e: unknown) {
     // a failed sink leaves the body unread: let the connection go
     ctrl.abort();
+    if (e instanceof SinkFailure) throw e.failure;
     if (e instanceof ApiError) throw e;
     if (reason === 'connect') throw new ApiError('connectTimeout', 'connect timeout');
     if (reason === 'receive') throw new ApiError('receiveTimeout', 'receive timeout');
@@ -93,18 +105,25 @@ async function readBody(
     const { done, value } = await reader.read();
     if (signal.aborted) throw new DOMException('aborted', 'AbortError');
     if (done) break;
-    if (sink) await sink(value);
-    else chunks.push(value);
+    if (sink) {
+      const wait = take(sink, value);
+      if (wait) await wait;
+    } else chunks.push(value);
     received += value.byteLength;
     onChunk();
     onProgress?.(received, Number.isFinite(total) ? total : -1);
   }
   signal.removeEventListener('abort', wake);
-  const out = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
+  return joinedBytes(chunks, received);
+}
+
+// most chunks are taken at once: only a sink that asks to wait is awaited
+function take(sink: TransferSink, chunk: Uint8Array): Promise<void> | undefined {
+  try {
+    return sink(chunk)?.catch((e: unknown) => {
+      throw new SinkFailure(e);
+    });
+  } catch (e: unknown) {
+    throw new SinkFailure(e);
   }
-  return out;
 }

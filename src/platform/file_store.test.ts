@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
-import { EXTERNAL_STORAGE_DIR, storePathParts } from './file_store';
+import { EXTERNAL_STORAGE_DIR, gatheredWrites, storePathParts } from './file_store';
 
 const bytesOf = (...chunks: number[][]): ReadableStream<Uint8Array> =>
   new ReadableStream({
@@ -108,5 +108,67 @@ describe('memoryFileStore', () => {
     source.fail(new Error('connection reset'));
     await expect(writing).rejects.toMatchObject({ kind: 'io' });
     expect(await store.list()).toEqual([]);
+  });
+});
+
+describe('gatheredWrites', () => {
+  /** Writes that end only when the test says so, with the bytes of each. */
+  function heldWrites() {
+    const written: number[][] = [];
+    const ends: { ok(): void; fail(e: unknown): void }[] = [];
+    const write = (bytes: Uint8Array): Promise<void> =>
+      new Promise((ok, fail) => {
+        written.push([...bytes]);
+        ends.push({ ok, fail });
+      });
+    return { written, ends, write };
+  }
+
+  it('writes the chunks in order, a batch of at least the given size at a time and the rest at the end', async () => {
+    const written: number[][] = [];
+    const writes = gatheredWrites(async (bytes) => void written.push([...bytes]), 5);
+    for (const chunk of [[1, 2, 3], [4, 5, 6], [7], [8, 9, 10, 11, 12, 13], [14]])
+      await writes.add(Uint8Array.from(chunk));
+    await writes.end();
+    expect(written).toEqual([[1, 2, 3, 4, 5, 6], [7, 8, 9, 10, 11, 12, 13], [14]]);
+  });
+
+  it('keeps one write under way while the next batch gathers, and starts a write only after the one before', async () => {
+    const held = heldWrites();
+    const writes = gatheredWrites(held.write, 2);
+    await writes.add(Uint8Array.of(1, 2));
+    expect(held.written).toEqual([[1, 2]]);
+    // the next batch is taken while the first is being written, but waits for it
+    expect(writes.add(Uint8Array.of(3))).toBeUndefined();
+    let sent = false;
+    void writes.add(Uint8Array.of(4))?.then(() => (sent = true));
+    await Promise.resolve();
+    expect([sent, held.written]).toEqual([false, [[1, 2]]]);
+    held.ends[0]?.ok();
+    await vi.waitFor(() =>
+      expect(held.written).toEqual([
+        [1, 2],
+        [3, 4],
+      ]),
+    );
+    expect(sent).toBe(true);
+    let ended = false;
+    const end = writes.end().then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    held.ends[1]?.ok();
+    await end;
+  });
+
+  it('tells a failed write by the next batch, and by the end', async () => {
+    const held = heldWrites();
+    const writes = gatheredWrites(held.write, 1);
+    await writes.add(Uint8Array.of(1));
+    const next = writes.add(Uint8Array.of(2));
+    held.ends[0]?.fail(new Error('disk full'));
+    await expect(next).rejects.toThrow('disk full');
+    // the batch after a failed write is never written
+    expect(held.written).toEqual([[1]]);
+    await expect(writes.end()).rejects.toThrow('disk full');
   });
 });

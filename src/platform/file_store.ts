@@ -1,3 +1,4 @@
+import { joinedBytes } from '../utils/ground/joined_bytes';
 import { lazyLoader } from '../utils/ground/lazy_loader';
 
 /** Every path the app keeps for a file of its own begins with this. */
@@ -34,8 +35,19 @@ export class FileStoreError extends Error {
   }
 }
 
+/** A new file being written. Whatever fails, `abort` leaves nothing of it behind. */
+export interface FileWriting {
+  /** Takes the next chunk; a promise back means: wait for it before the next one. */
+  add(chunk: Uint8Array): Promise<void> | undefined;
+  /** Ends the file with every chunk added and resolves with its size. */
+  close(): Promise<number>;
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   readonly externalStorageDir: string;
+  /** Opens a new file to be written chunk by chunk; an existing file is never overwritten. */
+  create(path: string): Promise<FileWriting>;
   /**
    * Writes the stream into a new file and resolves with its size. A write that fails or is aborted
    * leaves no file behind; an existing file is never overwritten.
@@ -80,12 +92,14 @@ export function checkedParts(path: string): readonly string[] {
  */
 export async function pump(
   bytes: ReadableStream<Uint8Array>,
-  sink: (chunk: Uint8Array) => Promise<void> | void,
+  sink: (chunk: Uint8Array) => Promise<void> | undefined,
   signal?: AbortSignal,
 ): Promise<number> {
   const reader = bytes.getReader();
   const onAbort = (): void => void reader.cancel(signal?.reason).catch(() => undefined);
   signal?.addEventListener('abort', onAbort, { once: true });
+  // aborted before the first read: the source is let go all the same
+  if (signal?.aborted) onAbort();
   let size = 0;
   try {
     for (;;) {
@@ -99,13 +113,74 @@ export async function pump(
       // a cancel ends the read as if the stream were done
       if (signal?.aborted) throw new FileStoreError('aborted', 'file store: write cancelled');
       if (step.done) return size;
-      await sink(step.value);
+      const wait = sink(step.value);
+      if (wait) await wait;
       size += step.value.byteLength;
     }
   } finally {
     signal?.removeEventListener('abort', onAbort);
     reader.releaseLock();
   }
+}
+
+/** A store's `write`, made of its `create`: the stream is read into a new file, which a failure removes. */
+export async function writeStream(
+  create: (path: string) => Promise<FileWriting>,
+  path: string,
+  bytes: ReadableStream<Uint8Array>,
+  signal?: AbortSignal,
+): Promise<number> {
+  let file: FileWriting;
+  try {
+    file = await create(path);
+  } catch (e: unknown) {
+    // the source is not read at all: let it go (an HTTP body would stay open otherwise)
+    await bytes.cancel().catch(() => undefined);
+    throw e;
+  }
+  try {
+    await pump(bytes, (chunk) => file.add(chunk), signal);
+    return await file.close();
+  } catch (e: unknown) {
+    await file.abort();
+    throw e;
+  }
+}
+
+/**
+ * Gathers the chunks handed to `add` into writes of at least `batchBytes` (a last one may be smaller),
+ * with one write under way while the next is gathered. `add` returns a promise when it sends a batch,
+ * settling once the write before that batch has ended; a failed write rejects the next such promise
+ * or `end`. Writes run one after another.
+ */
+export function gatheredWrites(
+  write: (bytes: Uint8Array) => Promise<void>,
+  batchBytes: number,
+): { add(chunk: Uint8Array): Promise<void> | undefined; end(): Promise<void> } {
+  let chunks: Uint8Array[] = [];
+  let held = 0;
+  let underWay: Promise<void> = Promise.resolve();
+  const send = (): Promise<void> => {
+    const batch = chunks.length === 1 && chunks[0] ? chunks[0] : joinedBytes(chunks, held);
+    chunks = [];
+    held = 0;
+    const before = underWay;
+    underWay = before.then(() => write(batch));
+    // its failure is told by the next add or end; until then it is not unhandled
+    underWay.catch(() => undefined);
+    return before;
+  };
+  return {
+    add(chunk) {
+      chunks.push(chunk);
+      held += chunk.byteLength;
+      return held >= batchBytes ? send() : undefined;
+    },
+    async end() {
+      if (held > 0) await send();
+      await underWay;
+    },
+  };
 }
 
 export const byPath = (a: StoredFile, b: StoredFile): number => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
@@ -115,6 +190,7 @@ export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
   const store = lazyLoader(load, (e) => new FileStoreError('unavailable', `file store: did not load (${String(e)})`));
   return {
     externalStorageDir: EXTERNAL_STORAGE_DIR,
+    create: async (path) => (await store()).create(path),
     write: async (path, bytes, signal) => (await store()).write(path, bytes, signal),
     playableUrl: async (path) => (await store()).playableUrl(path),
     remove: async (path) => (await store()).remove(path),

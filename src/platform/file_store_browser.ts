@@ -6,10 +6,12 @@ import {
   EXTERNAL_STORAGE_DIR,
   type FileStore,
   FileStoreError,
+  type FileWriting,
+  gatheredWrites,
   isStoreName,
-  pump,
   STORAGE_ROOT,
   type StoredFile,
+  writeStream,
 } from './file_store';
 
 const OPFS_DIR = STORAGE_ROOT.slice(1);
@@ -28,6 +30,10 @@ const AUDIO_TYPES: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
   ogg: 'audio/ogg',
 };
+
+// an OPFS write costs far more per call than per byte, and a fetch hands over chunks of some 16 KB:
+// the file is written a few MB at a time
+const WRITE_BYTES = 4 * 1024 * 1024;
 
 const isNamed = (e: unknown, name: string): boolean => e instanceof DOMException && e.name === name;
 
@@ -82,34 +88,52 @@ async function walk(dir: ListableDirectory, prefix: string, out: StoredFile[]): 
   }
 }
 
+async function createFile(path: string): Promise<FileWriting> {
+  let dir: FileSystemDirectoryHandle;
+  let name: string;
+  let writer: WritableStreamDefaultWriter;
+  try {
+    ({ dir, name } = await newFile(path));
+  } catch (e: unknown) {
+    throw storageError(e, path);
+  }
+  const remove = (): Promise<void> => dir.removeEntry(name).catch(() => undefined);
+  try {
+    writer = (await (await dir.getFileHandle(name, { create: true })).createWritable()).getWriter();
+  } catch (e: unknown) {
+    await remove();
+    throw storageError(e, path);
+  }
+  const writes = gatheredWrites((bytes) => writer.write(bytes), WRITE_BYTES);
+  const failed = (e: unknown): never => {
+    throw storageError(e, path);
+  };
+  let size = 0;
+  return {
+    add(chunk) {
+      size += chunk.byteLength;
+      return writes.add(chunk)?.catch(failed);
+    },
+    async close() {
+      await writes.end().catch(failed);
+      // the bytes become the file's content only here, all at once
+      await writer.close().catch(failed);
+      return size;
+    },
+    async abort() {
+      await writer.abort().catch(() => undefined);
+      // nothing half-written stays behind
+      await remove();
+    },
+  };
+}
+
 export const browserFileStore = {
   externalStorageDir: EXTERNAL_STORAGE_DIR,
 
-  async write(path, bytes, signal) {
-    let dir: FileSystemDirectoryHandle;
-    let name: string;
-    try {
-      ({ dir, name } = await newFile(path));
-    } catch (e: unknown) {
-      // the source is not read at all: let it go (an HTTP body would stay open otherwise)
-      await bytes.cancel().catch(() => undefined);
-      throw storageError(e, path);
-    }
-    let out: FileSystemWritableFileStream | null = null;
-    try {
-      out = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      const writer = out;
-      const size = await pump(bytes, (chunk) => writer.write(chunk as Uint8Array<ArrayBuffer>), signal);
-      // the bytes become the file's content only here, all at once
-      await out.close();
-      return size;
-    } catch (e: unknown) {
-      await out?.abort().catch(() => undefined);
-      // nothing half-written stays behind
-      await dir.removeEntry(name).catch(() => undefined);
-      throw storageError(e, path);
-    }
-  },
+  create: createFile,
+
+  write: (path, bytes, signal) => writeStream(createFile, path, bytes, signal),
 
   async playableUrl(path) {
     try {

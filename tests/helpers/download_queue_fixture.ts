@@ -111,6 +111,9 @@ export function setNetType(type: string): void {
 /** A file store whose writes all fail, as in a browser without file storage. */
 export const noStorage = (): FileStore => ({
   ...memoryFileStore(),
+  async create() {
+    throw new FileStoreError('unavailable', 'no storage here');
+  },
   async write(_path, bytes) {
     await bytes.cancel();
     throw new FileStoreError('unavailable', 'no storage here');
@@ -128,6 +131,16 @@ export function installSlowFileStore(): { store: ReturnType<typeof memoryFileSto
   installPlatform({
     fileStore: {
       ...store,
+      create: async (path) => {
+        const file = await store.create(path);
+        return {
+          ...file,
+          abort: async () => {
+            await held;
+            await file.abort();
+          },
+        };
+      },
       write: (path, bytes, signal) =>
         store.write(path, bytes, signal).catch(async (e: unknown) => {
           await held;

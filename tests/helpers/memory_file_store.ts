@@ -1,41 +1,48 @@
+import { joinedBytes } from '../../src/utils/ground/joined_bytes';
 import {
   byPath,
   checkedParts,
   EXTERNAL_STORAGE_DIR,
   type FileStore,
   FileStoreError,
-  pump,
+  type FileWriting,
   refusedPath,
   storePathParts,
+  writeStream,
 } from '../../src/platform/file_store';
 
 /** A file store in memory, with its files open to the test. */
 export function memoryFileStore(): FileStore & { readonly files: Map<string, Uint8Array> } {
   const files = new Map<string, Uint8Array>();
+  // files being written, which exist only once closed
+  const opened = new Set<string>();
+  const create = async (path: string): Promise<FileWriting> => {
+    if (!storePathParts(path)) throw refusedPath(path);
+    if (files.has(path) || opened.has(path)) throw new FileStoreError('exists', `file store: ${path} exists`);
+    opened.add(path);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    return {
+      add(chunk) {
+        chunks.push(chunk);
+        size += chunk.byteLength;
+        return undefined;
+      },
+      async close() {
+        opened.delete(path);
+        files.set(path, joinedBytes(chunks, size));
+        return size;
+      },
+      async abort() {
+        opened.delete(path);
+      },
+    };
+  };
   return {
     files,
     externalStorageDir: EXTERNAL_STORAGE_DIR,
-    async write(path, bytes, signal) {
-      const refusal = !storePathParts(path)
-        ? refusedPath(path)
-        : files.has(path)
-          ? new FileStoreError('exists', `file store: ${path} exists`)
-          : null;
-      if (refusal) {
-        await bytes.cancel().catch(() => undefined);
-        throw refusal;
-      }
-      const chunks: Uint8Array[] = [];
-      const size = await pump(bytes, (c) => void chunks.push(c), signal);
-      const all = new Uint8Array(size);
-      let at = 0;
-      for (const c of chunks) {
-        all.set(c, at);
-        at += c.byteLength;
-      }
-      files.set(path, all);
-      return size;
-    },
+    create,
+    write: (path, bytes, signal) => writeStream(create, path, bytes, signal),
     async playableUrl(path) {
       checkedParts(path);
       const bytes = files.get(path);

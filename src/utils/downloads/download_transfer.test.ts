@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../conf/api_error';
 import { installPlatform } from '../../platform';
-import { type FileStore, FileStoreError, pump } from '../../platform/file_store';
+import { type FileStore, FileStoreError } from '../../platform/file_store';
 import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { type ScriptedFetch, scriptedFetch, settle } from '../../../tests/helpers/scripted_fetch';
 import { audioExtension, base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
@@ -155,14 +155,18 @@ describe('downloadToFile', () => {
   });
 
   it('stops the transfer when the store fails, and fails with the store error', async () => {
-    // a store that takes one chunk and then reports a full disk
+    // a store that reports a full disk at the first bytes
     const failing: FileStore = {
       ...store,
-      async write(_path, bytes) {
-        await pump(bytes, (chunk) => {
-          if (chunk.byteLength > 0) throw new FileStoreError('io', 'disk full');
-        });
-        return 0;
+      async create(path) {
+        const file = await store.create(path);
+        return {
+          ...file,
+          add(chunk) {
+            if (chunk.byteLength > 0) throw new FileStoreError('io', 'disk full');
+            return file.add(chunk);
+          },
+        };
       },
     };
     installPlatform({ fileStore: failing });
@@ -176,6 +180,16 @@ describe('downloadToFile', () => {
     const result = await outcome;
     expect(result.error).toBeInstanceOf(FileStoreError);
     expect(req?.aborted()).toBe(true);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('fails with the store error when the file cannot be opened, and stops the transfer', async () => {
+    store.files.set(PATH_A, Uint8Array.of(7));
+    const { outcome } = download();
+    await settle();
+    expect(kindOf(await outcome)).toBe('exists');
+    expect(net.exchanges.every((x) => x.aborted())).toBe(true);
+    expect([...(store.files.get(PATH_A) ?? [])]).toEqual([7]);
   });
 });
 

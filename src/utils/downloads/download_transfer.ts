@@ -1,5 +1,6 @@
 import { fetchWithTimeouts, type TransferTimeouts } from '../../conf/http_transfer';
 import { platform } from '../../platform';
+import type { FileWriting } from '../../platform/file_store';
 import { log } from '../leaf/log';
 
 /** A download's own client: headers within 6 s, then never more than 60 s between two chunks. */
@@ -23,9 +24,6 @@ export function downloadFilePath(dir: string, ms: number, remotePath: string): s
   return `${dir}/${ms}-yxz${audioExtension(remotePath)}`;
 }
 
-// chunks buffered between the transfer and the file store (a fetch chunk is some tens of KB)
-const PIPE_CHUNKS = 16;
-
 export interface DownloadRequest {
   readonly url: string;
   readonly path: string;
@@ -38,31 +36,19 @@ export interface DownloadRequest {
  * timed-out or cancelled download rejects once its partial file is gone.
  */
 export async function downloadToFile(req: DownloadRequest): Promise<number> {
-  // the store reads what the transfer writes; a few chunks may wait between them, so that neither side
-  // waits for the other on every chunk
-  const pipe = new TransformStream<Uint8Array, Uint8Array>(
-    {},
-    { highWaterMark: PIPE_CHUNKS },
-    { highWaterMark: PIPE_CHUNKS },
-  );
-  const writer = pipe.writable.getWriter();
+  // the file opens while the request goes out; a store that cannot open it stops the transfer
+  const opening = platform().fileStore.create(req.path);
   const stop = new AbortController();
+  let file: FileWriting | null = null;
+  void opening.then(
+    (f) => {
+      file = f;
+    },
+    () => stop.abort(),
+  );
   const onCancel = (): void => stop.abort();
   if (req.signal.aborted) onCancel();
   req.signal.addEventListener('abort', onCancel);
-
-  let storeError: unknown = null;
-  let transferFailed = false;
-  const stored = platform()
-    .fileStore.write(req.path, pipe.readable, req.signal)
-    .catch((e: unknown) => {
-      // a store that fails because the transfer did is not the cause
-      if (!transferFailed) storeError = e;
-      // stop the transfer, and free a write that waits for the store to read
-      stop.abort();
-      void pipe.readable.cancel().catch(() => undefined);
-      return -1;
-    });
   try {
     const { response } = await fetchWithTimeouts(
       req.url,
@@ -71,23 +57,16 @@ export async function downloadToFile(req: DownloadRequest): Promise<number> {
         ...DOWNLOAD_TIMEOUTS,
         onProgress: req.onProgress,
         cancel: stop.signal,
-        // the transfer waits for the store only when the pipe is full, not for each chunk
-        sink: (chunk) => {
-          writer.write(chunk).catch(() => undefined);
-          return (writer.desiredSize ?? 0) > 0 ? undefined : writer.ready;
-        },
+        // each chunk goes to the file as it comes; the transfer waits only while the store is behind
+        sink: (chunk) => (file ? file.add(chunk) : opening.then((f) => f.add(chunk))),
       },
     );
-    await writer.close();
-    await stored;
-    if (storeError !== null) throw storeError as unknown;
+    await (await opening).close();
     return response.status;
   } catch (e: unknown) {
-    transferFailed = true;
-    await writer.abort(e).catch(() => undefined);
-    // the store removes what it wrote before it settles
-    await stored;
-    throw storeError ?? e;
+    // a store that could not open the file is the cause, not the transfer it stopped
+    await (await opening).abort();
+    throw e;
   } finally {
     req.signal.removeEventListener('abort', onCancel);
   }
