@@ -166,10 +166,14 @@ async function openConnection(file: string): Promise<SqliteDb> {
   try {
     db = new p.OpfsSAHPoolDb(file);
     // This worker is the file's only user, so SQLite may keep its lock and page cache between
-    // statements instead of reading the file's header again for each; and it keeps the journal file
-    // instead of making and deleting one per write. Both cut most of the time of an operation.
+    // statements instead of reading the file's header again for each. Holding the lock for good also
+    // lets it keep a write-ahead log without shared memory: a commit appends its pages to the log and
+    // syncs that one file once, where a rollback journal syncs journal and database several times.
+    // Every commit is still synced before it is reported done.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    db.exec('PRAGMA journal_mode = TRUNCATE');
+    // should the log be refused, a kept journal file at least saves making and deleting one per write
+    if (db.selectValue('PRAGMA journal_mode = WAL') !== 'wal') db.exec('PRAGMA journal_mode = TRUNCATE');
+    db.exec('PRAGMA synchronous = FULL');
     return db;
   } catch (e: unknown) {
     db?.close();
