@@ -49,6 +49,9 @@ try {
     console.log(`  getArticleList of ${r.rowsListed} rows                   ${ms(r.listRows)}`);
     console.log(`  getArticleHeads, the same rows without the icon ${ms(r.listHeads)}`);
     console.log(`  getArticleIcons, the icons of those rows        ${ms(r.listIcons)}`);
+    console.log(`  of the list: the engine loading the icons alone ${ms(r.engineRead)}`);
+    console.log(`    the icons loaded and passed to the main thread${ms(r.iconsRead)}`);
+    console.log(`    the rows' strings and maps made there         ${ms(r.mainDecode)}`);
   }
 } finally {
   await context.close();

@@ -3,7 +3,8 @@
 import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/utils/database_provider';
 import { PrefKey, SharedUtil } from '../../src/utils/leaf/shared_util';
 import { installPlatform, platform } from '../../src/platform';
-import { lazySqlDriver } from '../../src/platform/sqlite';
+import { lazySqlDriver, type SqlValue } from '../../src/platform/sqlite';
+import { rowsOf, tableBuilder } from '../../src/platform/sqlite_table';
 import { reportRow } from '../helpers/reports';
 import { recordToasts } from './page_probe';
 
@@ -51,6 +52,25 @@ async function timed(rounds: number, op: () => Promise<unknown>): Promise<number
     times.push(performance.now() - t0);
   }
   return median(times);
+}
+
+/** The table the worker packs for these rows, built here. */
+function sameTable(rows: readonly ArticleMap[]) {
+  const columns = Object.keys(rows[0] ?? {});
+  const table = tableBuilder(columns);
+  const utf8 = new TextEncoder();
+  for (const row of rows) {
+    for (const c of columns) {
+      const v = row[c] as SqlValue;
+      if (v === null) table.null();
+      else if (typeof v === 'number') table.number(v);
+      else {
+        const bytes = utf8.encode(v);
+        table.text(bytes, 0, bytes.length);
+      }
+    }
+  }
+  return table.done();
 }
 
 export const dbPage = {
@@ -121,8 +141,26 @@ export const dbPage = {
     // what the downloads screen reads: the rows without covers, then the covers
     const listHeads = await timed(listRounds, () => db.getArticleHeads());
     const listIcons = await timed(listRounds, () => db.getArticleIcons());
+    // where a list read's time goes: the engine loading the covers (a comparison needs each whole, and
+    // only its answer crosses), the covers crossing too, and the main thread's share of the whole list
+    const session = (sql: string) => () => platform().sqlite.session(path, (c) => c.query(sql));
+    const engineRead = await timed(listRounds, session(`SELECT "icon" = '' AS "n" FROM "yxz_article"`));
+    const iconsRead = await timed(listRounds, session('SELECT "icon" FROM "yxz_article"'));
+    const table = sameTable(list ?? []);
+    const mainDecode = await timed(listRounds, async () => rowsOf(table));
     await db.delArticleTable();
-    return { roundTrip, selectArticle, addArticle, listRows, listHeads, listIcons, rowsListed: list?.length ?? 0 };
+    return {
+      roundTrip,
+      selectArticle,
+      addArticle,
+      listRows,
+      listHeads,
+      listIcons,
+      engineRead,
+      iconsRead,
+      mainDecode,
+      rowsListed: list?.length ?? 0,
+    };
   },
 };
 
