@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { DioUtil } from './conf/dio_util';
-import { AccountSession } from './utils/account_session';
+import { connectAccountExits } from './utils/account_exits';
 import { Global } from './utils/leaf/global';
 import { NavigatorStore } from './utils/leaf/navigator';
 import { DeferredPlayState } from './utils/player/deferred_play_state';
@@ -35,7 +35,7 @@ export function composeApp({
     void navigator.replaceAll(Pages.loginPassword(status, msg), 'page');
   const player = new DeferredPlayState(playerOptions);
   DioUtil.connect({ showLoginPage });
-  AccountSession.connect({ player: player.ops, showLoginPage });
+  connectAccountExits({ player: player.ops, showLoginPage });
   const stop = player.start();
   return { navigator, player, stop };
 }

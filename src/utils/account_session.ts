@@ -1,5 +1,6 @@
 import { DioUtil, type Reply } from '../conf/dio_util';
 import { platform } from '../platform';
+import { accountExits, connectAccountExits } from './account_exits';
 import { asMap, textOf } from './leaf/json_read';
 import { log } from './leaf/log';
 import { PrefKey, SharedUtil } from './leaf/shared_util';
@@ -33,17 +34,10 @@ async function settle(step: Promise<void> | undefined, what: string): Promise<vo
   }
 }
 
-/** What the ways out of an account act on; the composition root hands them in. */
-export interface AccountExits {
-  readonly player: PlayStateOps;
-  showLoginPage(status: number, msg: string): void;
-}
-
-let exits: AccountExits | null = null;
-
-const player = (): PlayStateOps | undefined => exits?.player;
+const player = (): PlayStateOps | undefined => accountExits()?.player;
 
 function showLoginPage(): void {
+  const exits = accountExits();
   if (!exits) {
     log.warn('account: no way to the login page');
     return;
@@ -70,10 +64,7 @@ async function deleteDownloadedFiles(): Promise<void> {
  * so an answer that comes after its page has closed still logs the user out.
  */
 export const AccountSession = {
-  /** Called once by the composition root (tests hand in fakes, or null to undo). */
-  connect(given: AccountExits | null): void {
-    exits = given;
-  },
+  connect: connectAccountExits,
 
   /** What a successful login or registration keeps: the token as it came and the phone as typed. */
   storeLogin(token: string, phone: string): void {
