@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { memoryFileStore } from '../../tests/helpers/memory_file_store';
-import { EXTERNAL_STORAGE_DIR, gatheredWrites, storePathParts } from './file_store';
+import { EXTERNAL_STORAGE_DIR } from './file_store';
+import { gatheredWrites, storePathParts } from './file_store_parts';
 
 const bytesOf = (...chunks: number[][]): ReadableStream<Uint8Array> =>
   new ReadableStream({

@@ -1,18 +1,14 @@
 // The app's files in the origin private file system: "/storage/a/b.mp3" is the OPFS entry storage/a/b.mp3.
 // The database worker's files live in a directory of their own beside it and are never listed here.
 import {
-  byPath,
-  checkedParts,
   EXTERNAL_STORAGE_DIR,
   type FileStore,
   FileStoreError,
   type FileWriting,
-  gatheredWrites,
-  isStoreName,
   STORAGE_ROOT,
   type StoredFile,
-  writeStream,
 } from './file_store';
+import { byPath, checkedParts, gatheredWrites, isStoreName, writeStream } from './file_store_parts';
 
 const OPFS_DIR = STORAGE_ROOT.slice(1);
 

@@ -1,15 +1,6 @@
 import { joinedBytes } from '../../src/utils/ground/joined_bytes';
-import {
-  byPath,
-  checkedParts,
-  EXTERNAL_STORAGE_DIR,
-  type FileStore,
-  FileStoreError,
-  type FileWriting,
-  refusedPath,
-  storePathParts,
-  writeStream,
-} from '../../src/platform/file_store';
+import { EXTERNAL_STORAGE_DIR, type FileStore, FileStoreError, type FileWriting } from '../../src/platform/file_store';
+import { byPath, checkedParts, refusedPath, storePathParts, writeStream } from '../../src/platform/file_store_parts';
 
 /** A file store in memory, with its files open to the test. */
 export function memoryFileStore(): FileStore & { readonly files: Map<string, Uint8Array> } {
