@@ -53,9 +53,16 @@ export async function fetchWithTimeouts(
   if (cancel?.aborted) onCancel();
   cancel?.addEventListener('abort', onCancel);
   let timer = setTimeout(() => abort('connect'), connectMs);
-  const rearm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort('receive'), receiveMs);
+  // the receive time-out counts from the last chunk: rather than a new timer for each chunk, the one
+  // timer looks, when it fires, at when the last chunk came and waits out the rest
+  let lastChunk = 0;
+  const received = (): void => {
+    lastChunk = performance.now();
+  };
+  const idle = (): void => {
+    const left = lastChunk + receiveMs - performance.now();
+    if (left > 0) timer = setTimeout(idle, left);
+    else abort('receive');
   };
   try {
     const response = await fetch(url, { ...init, signal: ctrl.signal });
@@ -64,8 +71,10 @@ export async function fetchWithTimeouts(
       response.body?.cancel().catch(() => undefined);
       throw new ApiError('http', `HTTP ${response.status}`, response.status);
     }
-    rearm();
-    const body = await readBody(response, ctrl.signal, rearm, onProgress, sink);
+    clearTimeout(timer);
+    received();
+    timer = setTimeout(idle, receiveMs);
+    const body = await readBody(response, ctrl.signal, received, onProgress, sink);
     return { response, body };
   } catch (e: unknown) {
     // a failed sink leaves the body unread: let the connection go

@@ -159,7 +159,7 @@ export function useDownloadQueueFixture(): void {
   });
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
     vi.setSystemTime(T0);
     net = scriptedFetch();
     files = memoryFileStore();

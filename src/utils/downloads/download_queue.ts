@@ -242,6 +242,8 @@ export class DownloadQueue implements DownloadQueueService {
   private async transfer(job: Job, path: string): Promise<void> {
     const { article } = job;
     const url = ossUrl(article.audioPath);
+    // the rows the download will replace are read while it transfers, not after it
+    const earlier = this.db.getReportFiles(article.id, job.owner);
     this.publish({ percent: 1 });
     let status: number;
     try {
@@ -269,7 +271,7 @@ export class DownloadQueue implements DownloadQueueService {
       await removeFile(path);
       return;
     }
-    await this.saveArticle(job, path);
+    await this.saveArticle(job, path, earlier);
   }
 
   private progress(job: Job, received: number, total: number): void {
@@ -278,7 +280,7 @@ export class DownloadQueue implements DownloadQueueService {
     if (percent > 0 && percent <= 100 && percent % 5 === 0) this.publish({ percent });
   }
 
-  private async saveArticle(job: Job, path: string): Promise<void> {
+  private async saveArticle(job: Job, path: string, earlier?: Promise<readonly string[] | null>): Promise<void> {
     const { article } = job;
     const coverUrl = ossUrl(article.icon);
     const cover = coverUrl === null ? new Uint8Array(0) : await fetchBytes(coverUrl, job.abort.signal);
@@ -305,7 +307,7 @@ export class DownloadQueue implements DownloadQueueService {
 
     // a report downloaded again replaces the account's earlier row, and then its file
     const replaced: string[] = [];
-    for (const oldPath of (await this.db.getReportFiles(article.id, job.owner)) ?? []) {
+    for (const oldPath of (await (earlier ?? this.db.getReportFiles(article.id, job.owner))) ?? []) {
       if (this.job !== job) return abandon();
       if (!(await this.db.delArticle(article.id, job.owner))) return this.storeFailed(job, path);
       replaced.push(oldPath);

@@ -14,7 +14,7 @@ let net: ScriptedFetch;
 let store: ReturnType<typeof memoryFileStore>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   net = scriptedFetch();
   store = memoryFileStore();
   installPlatform({ fileStore: store });
