@@ -181,6 +181,9 @@ export default defineConfig(({ mode }) => {
         // the strongest compression is most of a production build, as intended: no warning for it
         checks: { bundlerTimings: mode !== 'production' },
         output: {
+          // the route table names the file of every page and of what each page needs: without the
+          // module's name in it that list costs the first screen less (the manifest names them)
+          chunkFileNames: 'assets/c-[hash].js',
           entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? SERVICE_WORKER_FILE : 'assets/[name]-[hash].js'),
         },
       },

@@ -25,13 +25,17 @@ function closure(roots) {
   return seen;
 }
 
+// the chunks' files carry no module name: the manifest gives it
+const nameOf = new Map(Object.values(manifest).map((c) => [c.file, c.name ?? '']));
+
 /** Lists `listed` (all of `files` unless named) and prints the total of `files`. */
 function report(label, files, listed = files) {
   let total = 0;
   for (const file of files) {
     const bytes = gzipSync(readFileSync(resolve(dist, file))).byteLength;
     total += bytes;
-    if (listed.has(file)) console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+    if (listed.has(file))
+      console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file.padEnd(24)} ${nameOf.get(file)}`);
   }
   const kb = total / 1024;
   console.log(`${label}: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
