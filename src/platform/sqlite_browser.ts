@@ -30,7 +30,12 @@ export function browserSqlite(options: { readonly openWaitMs?: number } = {}): S
       if (!p) return;
       pending.delete(answer.id);
       if (answer.ok) {
-        p.resolve(rowsOf(answer.table));
+        try {
+          p.resolve(rowsOf(answer.table));
+        } catch (e: unknown) {
+          // a caller left waiting for ever is worse than a failed read
+          p.reject(new SqlError('sql', `database: answer not read (${String(e)})`));
+        }
         const { buffer } = answer.table.text;
         if (buffer.byteLength >= RECYCLE_MIN_BYTES) {
           const recycle: WorkerRequest = { kind: 'recycle', buffer: buffer as ArrayBuffer };

@@ -111,6 +111,30 @@ describe('local database on OPFS', () => {
     expect(await call(page, 'toasts')).toEqual([]);
   });
 
+  it('reads every text back as written, read after read, when the covers come to megabytes', async () => {
+    const page = await openPage();
+    await call(page, 'setPhone', PHONE);
+    // covers large enough that the worker reuses the memory of one read for the next
+    const stored = [
+      report('1', { title: '\uFEFF开头的标记', icon: 'a'.repeat(700_000) }),
+      report('2', { title: 'before\u0000after 🚀', explain: '', icon: 'b'.repeat(900_000) }),
+      report('3', { title: 'é\u0085\u00ff', icon: '' }),
+    ];
+    for (const r of stored) expect(await call(page, 'addArticle', r)).toBe('stored');
+    const expected = stored.map((r) => [r.id, r.title, r.explain, r.icon]).reverse();
+
+    for (let read = 0; read < 3; read++) {
+      const list = await call(page, 'getArticleList');
+      expect(list?.map((r) => [r.id, r.title, r.explain, r.icon])).toEqual(expected);
+      // a small read into memory that a larger one filled before
+      expect((await call(page, 'selectArticle', '3'))?.map((r) => [r.title, r.icon])).toEqual([['é\u0085\u00ff', '']]);
+    }
+    expect(await call(page, 'getArticleIcons')).toEqual([
+      ['1', 'a'.repeat(700_000)],
+      ['2', 'b'.repeat(900_000)],
+    ]);
+  });
+
   it('lets a second tab fail as the failure rules say, then serves it once the first tab is gone', async () => {
     const first = await openPage();
     await call(first, 'setPhone', PHONE);

@@ -4,7 +4,7 @@ import { type ArticleMap, type ArticleRow, DatabaseProvider } from '../../src/ut
 import { PrefKey, SharedUtil } from '../../src/utils/leaf/shared_util';
 import { installPlatform, platform } from '../../src/platform';
 import { lazySqlDriver, type SqlValue } from '../../src/platform/sqlite';
-import { rowsOf, tableBuilder } from '../../src/platform/sqlite_table';
+import type { tableBuilder } from '../../src/platform/sqlite_table';
 import { reportRow } from '../helpers/reports';
 import { recordToasts } from './page_probe';
 
@@ -55,9 +55,9 @@ async function timed(rounds: number, op: () => Promise<unknown>): Promise<number
 }
 
 /** The table the worker packs for these rows, built here. */
-function sameTable(rows: readonly ArticleMap[]) {
+function sameTable(rows: readonly ArticleMap[], builder: typeof tableBuilder) {
   const columns = Object.keys(rows[0] ?? {});
-  const table = tableBuilder(columns);
+  const table = builder(columns);
   const utf8 = new TextEncoder();
   for (const row of rows) {
     for (const c of columns) {
@@ -146,7 +146,9 @@ export const dbPage = {
     const session = (sql: string) => () => platform().sqlite.session(path, (c) => c.query(sql));
     const engineRead = await timed(listRounds, session(`SELECT "icon" = '' AS "n" FROM "yxz_article"`));
     const iconsRead = await timed(listRounds, session('SELECT "icon" FROM "yxz_article"'));
-    const table = sameTable(list ?? []);
+    // imported here: the page itself loads no database code before its first operation
+    const { rowsOf, tableBuilder: builder } = await import('../../src/platform/sqlite_table');
+    const table = sameTable(list ?? [], builder);
     const mainDecode = await timed(listRounds, async () => rowsOf(table));
     await db.delArticleTable();
     return {
