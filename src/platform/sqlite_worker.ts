@@ -36,8 +36,11 @@ let acquiring: Promise<SahPool> | null = null;
 let waitingSince = 0;
 // true once this worker may touch the pool's files: it holds the lock, or the browser has no locks
 let mayOpen = false;
-// a text buffer the main thread has read and handed back
+// A text buffer the main thread has read and handed back, for the next read: kept a short while only,
+// since it can hold megabytes.
+const SPARE_KEEP_MS = 10_000;
 let spare: ArrayBuffer | null = null;
+let spareTimer: ReturnType<typeof setTimeout> | undefined;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -202,6 +205,8 @@ async function handle(request: WorkerRequest): Promise<void> {
   }
   if (request.kind === 'recycle') {
     if (request.buffer.byteLength > (spare?.byteLength ?? 0)) spare = request.buffer;
+    clearTimeout(spareTimer);
+    spareTimer = setTimeout(() => (spare = null), SPARE_KEEP_MS);
     return;
   }
   try {
