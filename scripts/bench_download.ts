@@ -17,7 +17,7 @@ import { chromiumArgs, findChromium, waitForMark } from '../tests/e2e/harness';
 import type { DownloadsHooks } from '../tests/pages/downloads';
 
 const FILE_BYTES = 20 * 1024 * 1024;
-const ROUNDS = 15;
+const ROUNDS = 25;
 const REQUIRED_RATIO = 0.8;
 const FILE_NAME = 'bench_20mb.bin';
 
@@ -57,14 +57,16 @@ try {
     [`bench/${FILE_NAME}`, ROUNDS] as const,
   );
   const mbps = (ms: number): string => `${(r.bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`.padStart(12);
-  const ms = (v: number): string => `${v.toFixed(0)} ms`.padStart(9);
+  const ms = (v: number): string => `${v.toFixed(1)} ms`.padStart(9);
   ratio = r.bare / r.queued;
   console.log(
     `Chromium ${context.browser()?.version() ?? ''}, profile on disk; ${(r.bytes / 1024 / 1024).toFixed(0)} MB, medians of ${r.rounds} rounds each, alternating`,
   );
   console.log(`bare fetch into the file store                 ${ms(r.bare)} ${mbps(r.bare)}`);
   console.log(`queue, from the add until the report is stored ${ms(r.queued)} ${mbps(r.queued)}`);
-  console.log(`  of which the transfer (percent 1 to 0)        ${ms(r.transfer)} ${mbps(r.transfer)}`);
+  console.log(`  the add until the transfer starts            ${ms(r.head)}`);
+  console.log(`  the transfer (percent 1 to 0)                ${ms(r.transfer)} ${mbps(r.transfer)}`);
+  console.log(`  its end until the report is stored           ${ms(r.tail)}`);
   console.log(`queue speed / bare speed: ${ratio.toFixed(2)} (required at least ${REQUIRED_RATIO})`);
 } finally {
   await context.close();

@@ -106,6 +106,8 @@ const hooks = {
   /**
    * Median times in ms of one download of `remote`: through the app's queue (from the add until the
    * report is stored) and through a bare fetch whose body goes into the file store; the two alternate.
+   * Both go through the store's one way of writing a file; the bare fetch has no time-outs, no percent and
+   * no table rows, which the queue must have.
    */
   async bench(remote: string, rounds: number) {
     const store = platform().fileStore;
@@ -115,7 +117,9 @@ const hooks = {
     await store.list();
     const bare: number[] = [];
     const queued: number[] = [];
+    const head: number[] = [];
     const transfer: number[] = [];
+    const tail: number[] = [];
     let bytes = 0;
     for (let i = 0; i < rounds; i++) {
       for (const way of i % 2 === 0 ? ['bare', 'queue'] : ['queue', 'bare']) {
@@ -127,22 +131,36 @@ const hooks = {
           bytes = await store.write(`${store.externalStorageDir}/bare-${i}.bin`, res.body);
           bare.push(performance.now() - t0);
         } else {
+          // the add until the transfer starts (percent 1), the transfer, and its end until the report is stored
           let started = 0;
+          let ended = 0;
           const stop = queue().subscribe(() => {
             if (queue().getSnapshot().percent === 1) started = performance.now();
-            else if (queue().getSnapshot().percent === 0 && started > 0) transfer.push(performance.now() - started);
+            else if (queue().getSnapshot().percent === 0 && started > 0 && ended === 0) ended = performance.now();
           });
           const done = emptied();
           await services.player.ops.addDownloadList({ article: report });
           await done;
           stop();
-          queued.push(performance.now() - t0);
+          const stored = performance.now();
+          queued.push(stored - t0);
+          head.push(started - t0);
+          transfer.push(ended - started);
+          tail.push(stored - ended);
           await db.delArticle('bench');
         }
         for (const f of await store.list()) if (!before.has(f.path)) await store.remove(f.path);
       }
     }
-    return { bytes, bare: median(bare), queued: median(queued), transfer: median(transfer), rounds };
+    return {
+      bytes,
+      bare: median(bare),
+      queued: median(queued),
+      head: median(head),
+      transfer: median(transfer),
+      tail: median(tail),
+      rounds,
+    };
   },
 };
 
