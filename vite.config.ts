@@ -181,9 +181,14 @@ export default defineConfig(({ mode }) => {
         // the strongest compression is most of a production build, as intended: no warning for it
         checks: { bundlerTimings: mode !== 'production' },
         output: {
-          // the route table names the file of every page and of what each page needs: without the
-          // module's name in it that list costs the first screen less (the manifest names them)
+          // the route table names the file of every page and of what each page needs, stylesheets
+          // included: without the module's name in them that list costs the first screen less (the
+          // manifest names them); the first screen's own stylesheet and the pictures keep their names
           chunkFileNames: 'assets/c-[hash].js',
+          assetFileNames: ({ names }) =>
+            names.some((n) => n.endsWith('.css')) && !names.includes('main.css')
+              ? 'assets/s-[hash][extname]'
+              : 'assets/[name]-[hash][extname]',
           entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? SERVICE_WORKER_FILE : 'assets/[name]-[hash].js'),
         },
       },
