@@ -75,8 +75,8 @@ const LIST_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentI
 const SELECT_ARTICLE_LIST = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
   WHERE "userPhone" = ? ORDER BY "sor" DESC`;
 
-// The downloads screen's list: no cover, whose text can be a thousand times the rest of a row, and the
-// rows as one JSON text, which the engine hands over far faster than a value per column and row.
+// The downloads screen's list without the cover, whose text can be a thousand times the rest of a row;
+// the rows come as one JSON text.
 const SELECT_ARTICLE_HEADS = `SELECT json_group_array(json_object('sor', "id", 'id', "articleId",
   'parentId', "parentId", 'title', "title", 'explain', "explain", 'audioState', "audioState",
   'audioPath', "audioPath", 'isDownloaded', "isDownloaded", 'isBought', "isBought", 'limitDate', "limitDate")
