@@ -10,7 +10,7 @@ const ROWS = 1_000;
 const CATEGORY = '15';
 const SCROLL_FRAMES = 60;
 // pages timed near the top and at the end of the list
-const SAMPLE_PAGES = 20;
+const SAMPLE_PAGES = 40;
 // the whole paging takes a few seconds; past this something it waits for never came
 const PAGING_LIMIT_MS = 120_000;
 
@@ -101,7 +101,7 @@ try {
     const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
     return s[Math.floor(s.length / 2)] ?? Number.NaN;
   };
-  // a draw is seen at a frame, so one page's figure is a whole frame off either way: twenty pages each
+  // a draw is seen at a frame, so one page's figure is a whole frame off either way: forty pages each (of the hundred) keep the medians steady
   const pagesFrom = (first: number): number[] => Array.from({ length: SAMPLE_PAGES }, (_, i) => first + i);
   const topDraw = median(pagesFrom(2).map(drawDelay));
   const endDraw = median(pagesFrom(pages - SAMPLE_PAGES + 1).map(drawDelay));
