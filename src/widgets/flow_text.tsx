@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { FLOW_TEXT_MARQUEE, marqueeOffset } from './flow_text_motion';
+import { FLOW_TEXT_MARQUEE, marqueeKeyframes, marqueeRound } from './flow_text_motion';
 import './flow_text.css';
-
-// A covered route and a hidden tab are hidden by visibility, which layout alone does not tell.
-function isRendered(el: HTMLElement): boolean {
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
-  return el.getClientRects().length > 0;
-}
 
 /** One line of server text that scrolls from right to left without end. Callers leave out an empty text. */
 export function FlowText({ text }: { text: string }) {
@@ -20,23 +14,29 @@ export function FlowText({ text }: { text: string }) {
     const boxEl = box.current;
     const trackEl = track.current;
     const textEl = first.current;
-    if (!boxEl || !trackEl || !textEl) return;
-    let frame = 0;
-    let start: number | null = null;
-    const draw = (now: number) => {
-      frame = requestAnimationFrame(draw);
-      // the home tab stays mounted under pushed pages: nothing to draw while the line is not rendered
-      if (!isRendered(boxEl)) return;
-      start ??= now;
-      const width = textEl.offsetWidth;
-      const step = width + FLOW_TEXT_MARQUEE.gapPx;
+    // a document without layout (jsdom) has nothing to move
+    if (!boxEl || !trackEl || !textEl || typeof ResizeObserver !== 'function' || !trackEl.animate) return;
+    let motion: Animation | null = null;
+    let width = -1;
+    // widths are read only when one of them changes: the compositor runs the motion without script
+    const measure = () => {
+      const w = textEl.offsetWidth;
+      const step = w + FLOW_TEXT_MARQUEE.gapPx;
       // enough repetitions to fill the box from where the line stands at the end of a round
       const need = Math.max(2, Math.ceil((boxEl.clientWidth + step) / Math.max(step, 1)) + 1);
       setCopies((c) => (c === need ? c : need));
-      trackEl.style.transform = `translate3d(${marqueeOffset(now - start, width).toFixed(2)}px,0,0)`;
+      if (w === width) return;
+      width = w;
+      motion?.cancel();
+      motion = trackEl.animate(marqueeKeyframes(w), { duration: marqueeRound(w).roundMs, iterations: Infinity });
     };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(boxEl);
+    sizes.observe(textEl);
+    return () => {
+      sizes.disconnect();
+      motion?.cancel();
+    };
   }, [text]);
 
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FLOW_TEXT_MARQUEE, marqueeOffset, marqueeRound } from './flow_text_motion';
+import { FLOW_TEXT_MARQUEE, marqueeKeyframes, marqueeOffset, marqueeRound } from './flow_text_motion';
 
 // a text 200 px wide: one round moves 220 px (text and gap); the ramps cover 25 px and 12.5 px
 const WIDTH = 200;
@@ -41,5 +41,27 @@ describe('marqueeOffset', () => {
     expect(roundMs - moveMs).toBe(1_000);
     expect(marqueeOffset(moveMs, 0)).toBeCloseTo(10, 6);
     expect(marqueeOffset(roundMs, 0)).toBeCloseTo(30, 6);
+  });
+});
+
+describe('marqueeKeyframes', () => {
+  // the browser refuses keyframes whose offsets leave [0, 1] or go back
+  it.each([
+    { label: 'a long text', width: 2_000 },
+    { label: 'a text with a full-speed part', width: WIDTH },
+    { label: 'a text shorter than both ramps: no full-speed part', width: 5 },
+    { label: 'an empty width', width: 0 },
+  ])('$label: offsets run from 0 to 1 and each keyframe stands where marqueeOffset says', ({ width }) => {
+    const frames = marqueeKeyframes(width);
+    const { roundMs, moveMs } = marqueeRound(width);
+    const offsets = frames.map((f) => f.offset ?? Number.NaN);
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(1);
+    offsets.slice(1).forEach((o, i) => expect(o).toBeGreaterThanOrEqual(offsets[i] ?? Infinity));
+    frames.forEach((f) => {
+      const ms = Math.min((f.offset ?? 0) * roundMs, moveMs);
+      const x = Number(/translate3d\(([-\d.e]+)px,0,0\)/.exec(String(f.transform))?.[1]);
+      expect(x).toBeCloseTo(marqueeOffset(ms, width), 6);
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Where a marquee line stands at a moment of its round: a pure function of the time into the round,
-// so that drawing is one transform per frame and tests need no clock.
+// so that the browser can run it as keyframes and tests need no clock.
 
 export interface MarqueeSettings {
   /** Blank space between the end of the text and its next repetition, px. */
@@ -65,4 +65,28 @@ export function marqueeOffset(
     moved = r.distance;
   }
   return s.startOffsetPx - moved;
+}
+
+/** easeOut as a CSS timing function: the quadratic 1-(1-t)^2 raised to a cubic Bézier curve. */
+export const EASE_OUT_CSS = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+
+/**
+ * One round as Web Animations keyframes on `transform`, with the phase boundaries as offsets: the
+ * browser runs the same motion as `marqueeOffset` with no script per frame.
+ */
+export function marqueeKeyframes(textWidthPx: number, s: MarqueeSettings = FLOW_TEXT_MARQUEE): Keyframe[] {
+  const r = marqueeRound(textWidthPx, s);
+  const at = (ms: number, easing: string): Keyframe => ({
+    offset: ms / r.roundMs,
+    easing,
+    transform: `translate3d(${marqueeOffset(ms, textWidthPx, s)}px,0,0)`,
+  });
+  return [
+    at(0, 'linear'),
+    at(s.accelerationMs, 'linear'),
+    at(s.accelerationMs + r.linearMs, EASE_OUT_CSS),
+    // the rest at the end position, up to where the next round starts over
+    at(r.moveMs, 'linear'),
+    { ...at(r.moveMs, 'linear'), offset: 1 },
+  ];
 }

@@ -1,12 +1,15 @@
 // The home tab against the development server, logged in as the demo account, on the real clock.
 import { describe, expect, it } from 'vitest';
 
+import { marqueeOffset, marqueeRound } from '../../src/widgets/flow_text_motion';
 import {
   back,
+  openApp,
   openHome,
   PHONE_LARGE,
   PHONE_SMALL,
   screenshot,
+  topRoute,
   touchDrag,
   until,
   useBrowserSuite,
@@ -69,6 +72,58 @@ describe('the home tab', () => {
     await until(() => requests.filter((r) => HOME_PATHS.has(r.path)).length >= 8, 'the refresh loads');
     await page.waitForTimeout(300);
     expect(requests.map((r) => r.path).filter((p) => HOME_PATHS.has(p))).toEqual(REFRESH_ORDER);
+  });
+
+  it('moves the marquee line as its round says, with no script per frame, on the tab and under a page', async () => {
+    const { context } = await suite.loggedInContext();
+    await context.addInitScript(() => {
+      const w = window as Window & { __rafCalls?: number };
+      const request = window.requestAnimationFrame.bind(window);
+      w.__rafCalls = 0;
+      window.requestAnimationFrame = (callback) => {
+        w.__rafCalls = (w.__rafCalls ?? 0) + 1;
+        return request(callback);
+      };
+    });
+    const page = await context.newPage();
+    await openApp(page, suite.server);
+    await page.getByRole('button', { name: '稍后查看' }).click({ timeout: 15_000 });
+    const track = page.locator('.flow-text__track');
+    await track.waitFor();
+    const width = await page
+      .locator('.flow-text__item')
+      .first()
+      .evaluate((el) => (el as HTMLElement).offsetWidth);
+    expect(width).toBeGreaterThan(0);
+    const rafCallsOverASecond = async () => {
+      await page.evaluate(() => ((window as Window & { __rafCalls?: number }).__rafCalls = 0));
+      await page.waitForTimeout(1_000);
+      return page.evaluate(() => (window as Window & { __rafCalls?: number }).__rafCalls);
+    };
+    expect(await rafCallsOverASecond()).toBe(0);
+    await page.getByRole('button', { name: '消息' }).click();
+    await topRoute(page).getByRole('list', { name: '消息列表' }).waitFor();
+    expect(await rafCallsOverASecond()).toBe(0);
+    await back(page);
+    await until(async () => (await page.getByRole('list', { name: '消息列表' }).count()) === 0, 'back on the tab');
+
+    // one endless animation, stopped at moments of each phase of its round
+    const { roundMs, moveMs, linearMs } = marqueeRound(width);
+    const moments = [500, 1_000 + linearMs / 2, 1_000 + linearMs + 250, (moveMs + roundMs) / 2, roundMs + 500];
+    const shown = await track.evaluate((el, times) => {
+      const motions = el.getAnimations();
+      const [motion] = motions;
+      if (motions.length !== 1 || !motion) return { count: motions.length, running: false, at: [] };
+      const running = motion.playState === 'running' && motion.effect?.getTiming().iterations === Infinity;
+      motion.pause();
+      const at = times.map((t) => {
+        motion.currentTime = t;
+        return new DOMMatrix(getComputedStyle(el).transform).m41;
+      });
+      return { count: 1, running, at };
+    }, moments);
+    expect(shown).toMatchObject({ count: 1, running: true });
+    shown.at.forEach((x, i) => expect(x).toBeCloseTo(marqueeOffset(moments[i] ?? 0, width), 1));
   });
 
   it('restores a secret report played from the home tab, paused at its second, and plays on at a tap', async () => {
