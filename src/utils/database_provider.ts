@@ -69,18 +69,17 @@ const rowValues = (article: ArticleRow, owner: string) => [
 const QUEUE_COLUMNS = `SELECT "name" FROM pragma_table_info('yxz_article_download') WHERE "name" = 'userPhone'`;
 const ADD_QUEUE_OWNER = `ALTER TABLE "yxz_article_download" ADD COLUMN "userPhone" TEXT NOT NULL DEFAULT ''`;
 
-const LIST_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "icon", "title", "explain",
+const HEAD_COLUMNS = `"yxz_article"."id" AS "sor", "articleId" AS "id", "parentId", "title", "explain",
   "audioState", "audioPath", "isDownloaded", "isBought", "limitDate"`;
+
+const LIST_COLUMNS = `${HEAD_COLUMNS}, "icon"`;
 
 const SELECT_ARTICLE_LIST = `SELECT ${LIST_COLUMNS} FROM "yxz_article"
   WHERE "userPhone" = ? ORDER BY "sor" DESC`;
 
-// The downloads screen's list without the cover, whose text can be a thousand times the rest of a row;
-// the rows come as one JSON text.
-const SELECT_ARTICLE_HEADS = `SELECT json_group_array(json_object('sor', "id", 'id', "articleId",
-  'parentId', "parentId", 'title', "title", 'explain', "explain", 'audioState', "audioState",
-  'audioPath', "audioPath", 'isDownloaded', "isDownloaded", 'isBought', "isBought", 'limitDate', "limitDate")
-  ORDER BY "id" DESC) AS "rows" FROM "yxz_article" WHERE "userPhone" = ?`;
+// the downloads screen's list without the cover, whose text can be a thousand times the rest of a row
+const SELECT_ARTICLE_HEADS = `SELECT ${HEAD_COLUMNS} FROM "yxz_article"
+  WHERE "userPhone" = ? ORDER BY "sor" DESC`;
 
 // oldest first, so that a report stored twice ends with its newest cover
 const SELECT_ARTICLE_ICONS = `SELECT "articleId" AS "id", "icon" FROM "yxz_article"
@@ -244,8 +243,7 @@ export class DatabaseProvider {
   getArticleHeads(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
       if (!(await tableExists(db, this.table))) return null;
-      const [row] = await db.query(SELECT_ARTICLE_HEADS, [phone ?? (await SharedUtil.currentPhone())]);
-      return JSON.parse(String(row?.rows ?? '[]')) as ArticleMap[];
+      return db.query(SELECT_ARTICLE_HEADS, [phone ?? (await SharedUtil.currentPhone())]);
     });
   }
 
