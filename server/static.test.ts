@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
@@ -31,12 +31,16 @@ describe('the built app as the server sends it', () => {
       writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
     }
     writeFileSync(join(dir, 'assets/main-1a2b.js.map'), '{"version":3,"sources":["src/main.tsx"]}');
+    mkdirSync(join(dir, '.vite'));
+    writeFileSync(join(dir, '.vite/manifest.json'), '{"src/main.tsx":{"file":"assets/main-1a2b.js"}}');
+    writeFileSync(`${dir}-beside.txt`, 'beside the build');
     app = await buildServer({ staticDir: dir });
   });
 
   afterEach(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
+    rmSync(`${dir}-beside.txt`, { force: true });
   });
 
   it.each([
@@ -78,6 +82,17 @@ describe('the built app as the server sends it', () => {
       expect(res.body).not.toContain('砚溪舟');
     },
   );
+
+  it.each([
+    '/.vite/manifest.json',
+    '/assets/../.vite/manifest.json',
+    '/%2e%2e/NAME-beside.txt',
+    '/assets/%2e%2e/%2e%2e/NAME-beside.txt',
+  ])('sends nothing under a dot nor beside the build for %s', async (path) => {
+    const res = await app.inject({ method: 'GET', url: path.replace('NAME', basename(dir)) });
+    expect(res.body).not.toContain('main-1a2b');
+    expect(res.body).not.toContain('beside the build');
+  });
 });
 
 describe('the development build', () => {

@@ -27,9 +27,12 @@ export async function serveBuild(app: FastifyInstance, dir: string, apiBase: str
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
-    wildcard: false,
+    // files are looked up as they are asked for, not listed when the server starts
+    wildcard: true,
+    // nothing under a dot (the build's .vite/ manifest) is sent; the page is
+    dotfiles: 'ignore',
     // a debugging build may write source maps beside its files; they are not sent
-    globIgnore: ['**/*.map'],
+    allowedPath: (path) => !path.endsWith('.map'),
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => {
