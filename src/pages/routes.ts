@@ -3,11 +3,13 @@ import { type ComponentType, createElement, lazy, type ReactElement, type ReactN
 import type { Article } from '../entity/article';
 import type { HomeOptions } from '../entity/home_options';
 import type { OrderInfo } from '../entity/order_info';
+import { lazyLoader } from '../utils/ground/lazy_loader';
 import { Global } from '../utils/leaf/global';
 import type { PaymentParams } from '../utils/leaf/order_map';
 import { usePlayStateSelect } from '../utils/player/play_state';
 import { orderConfirmed } from '../utils/purchases';
 import { IndexPage } from './index/index_page';
+import type { PageChunks } from './page_chunks';
 
 // Each page waits for its own chunk, so a page that is still loading never hides the one around it.
 function page<P extends object>(component: ComponentType<P>, props: P): ReactElement {
@@ -16,96 +18,83 @@ function page<P extends object>(component: ComponentType<P>, props: P): ReactEle
 
 // Pages reach each other only through this table, so every page stays its own chunk.
 
-const HomePage = lazy(() => import('./home/home').then((m) => ({ default: m.HomePage })));
-const CollectPage = lazy(() => import('./collect/collect').then((m) => ({ default: m.CollectPage })));
-const BuyPage = lazy(() => import('./buy/buy').then((m) => ({ default: m.BuyPage })));
-const SubclassPage = lazy(() => import('./subclass/subclass').then((m) => ({ default: m.SubclassPage })));
-const RankingPage = lazy(() => import('./ranking/ranking').then((m) => ({ default: m.RankingPage })));
-const Secret = lazy(() => import('./secret/index').then((m) => ({ default: m.Secret })));
-const UcPage = lazy(() => import('./uc/uc').then((m) => ({ default: m.UcPage })));
-const UcSetUpPage = lazy(() => import('./uc_setup/uc_setup').then((m) => ({ default: m.UcSetUpPage })));
-const UcSetupRead = lazy(() => import('./uc_setup/uc_setup_read').then((m) => ({ default: m.UcSetupRead })));
-const UcAbout = lazy(() => import('./uc_setup/uc_about').then((m) => ({ default: m.UcAbout })));
-const UcCertificatesInfo = lazy(() =>
-  import('./uc_setup/uc_certificates_info').then((m) => ({ default: m.UcCertificatesInfo })),
+// every page but the home tab, "我的" and the mini player bar comes through the list of page chunks
+const loadPageChunks = lazyLoader(
+  () => import('./page_chunks'),
+  (cause) => new Error('the list of pages did not load', { cause }),
 );
+
+/** Loads the list of pages ahead of the first page that needs it; settles once it has loaded or failed. */
+export function warmPages(): Promise<void> {
+  return loadPageChunks().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The loader of page `name`, through the list of page chunks. */
+function pageChunk<K extends keyof PageChunks>(name: K): PageChunks[K] {
+  return (() => loadPageChunks().then((m): Promise<unknown> => m.pageChunks[name]())) as PageChunks[K];
+}
+
+const HomePage = lazy(() => import('./home/home').then((m) => ({ default: m.HomePage })));
+const CollectPage = lazy(pageChunk('CollectPage'));
+const BuyPage = lazy(pageChunk('BuyPage'));
+const SubclassPage = lazy(pageChunk('SubclassPage'));
+const RankingPage = lazy(pageChunk('RankingPage'));
+const Secret = lazy(pageChunk('Secret'));
+const UcPage = lazy(() => import('./uc/uc').then((m) => ({ default: m.UcPage })));
+const UcSetUpPage = lazy(pageChunk('UcSetUpPage'));
+const UcSetupRead = lazy(pageChunk('UcSetupRead'));
+const UcAbout = lazy(pageChunk('UcAbout'));
+const UcCertificatesInfo = lazy(pageChunk('UcCertificatesInfo'));
 const AudioControl = lazy(() => import('../widgets/audio_control').then((m) => ({ default: m.AudioControl })));
 // the bar's code comes with the first report it has to show
 function AudioControlSlot() {
   const shown = usePlayStateSelect((s) => s.showPlayBar);
   return shown ? page(AudioControl, { playerPage }) : null;
 }
-const PlayerPage = lazy(() => import('./player/player').then((m) => ({ default: m.PlayerPage })));
+const PlayerPage = lazy(pageChunk('PlayerPage'));
 const playerPage = (article: Article): ReactNode => page(PlayerPage, { article });
-const PaymentPage = lazy(() => import('./payment/payment').then((m) => ({ default: m.PaymentPage })));
-const UcVipPage = lazy(() => import('./uc_vip/uc_vip').then((m) => ({ default: m.UcVipPage })));
-const ArticlePage = lazy(() => import('./article/article').then((m) => ({ default: m.ArticlePage })));
-const PlayerArticle = lazy(() => import('./player_article/player_article').then((m) => ({ default: m.PlayerArticle })));
-const DownloaderPage = lazy(() => import('./uc_download/index').then((m) => ({ default: m.DownloaderPage })));
-const UcHistoryPage = lazy(() => import('./uc_history/uc_history').then((m) => ({ default: m.UcHistoryPage })));
-const LoginPasswordPage = lazy(() => import('./login/login_password').then((m) => ({ default: m.LoginPasswordPage })));
-const LoginCodePage = lazy(() => import('./login/login_code').then((m) => ({ default: m.LoginCodePage })));
-const LoginRegisterPage = lazy(() =>
-  import('./login_register/login_register').then((m) => ({ default: m.LoginRegisterPage })),
-);
-const UcAccount = lazy(() => import('./uc_account/index').then((m) => ({ default: m.UcAccount })));
-const OffAccount = lazy(() => import('./uc_account/off_account').then((m) => ({ default: m.OffAccount })));
-const OffAccountCheck = lazy(() =>
-  import('./uc_account/off_account_check').then((m) => ({ default: m.OffAccountCheck })),
-);
-const ReplacePassword = lazy(() =>
-  import('./uc_account/replace_password').then((m) => ({ default: m.ReplacePassword })),
-);
-const ReplacePhone = lazy(() => import('./uc_account/replace_phone').then((m) => ({ default: m.ReplacePhone })));
-const ReplacePhoneSubmit = lazy(() =>
-  import('./uc_account/replace_phone_submit').then((m) => ({ default: m.ReplacePhoneSubmit })),
-);
-const Agreement = lazy(() => import('./agreement/agreement').then((m) => ({ default: m.Agreement })));
-const AgreementDoctor = lazy(() =>
-  import('./agreement_doctor/agreement_doctor').then((m) => ({ default: m.AgreementDoctor })),
-);
-const UcOrderHistory = lazy(() =>
-  import('./uc_order_history/uc_order_history').then((m) => ({ default: m.UcOrderHistory })),
-);
-const ArticleOrderInfo = lazy(() =>
-  import('./uc_order_history/uc_article_order_info').then((m) => ({ default: m.ArticleOrderInfo })),
-);
-const UcInvoice = lazy(() => import('./uc_invoice/uc_invoice').then((m) => ({ default: m.UcInvoice })));
-const UcInvoiceExplain = lazy(() =>
-  import('./uc_invoice/uc_invoice_explain').then((m) => ({ default: m.UcInvoiceExplain })),
-);
-const UcInvoiceForm = lazy(() =>
-  import('./uc_invoice_form/uc_invoice_form').then((m) => ({ default: m.UcInvoiceForm })),
-);
-const UcInvoiceHistory = lazy(() =>
-  import('./uc_invoice_history/uc_invoice_history').then((m) => ({ default: m.UcInvoiceHistory })),
-);
-const UcInvoiceHistoryInfo = lazy(() =>
-  import('./uc_invoice_history/uc_invoice_history_info/uc_invoice_history_info').then((m) => ({
-    default: m.UcInvoiceHistoryInfo,
-  })),
-);
-const UcScoreNumber = lazy(() => import('./uc_score_number/index').then((m) => ({ default: m.UcScoreNumber })));
-const ScoreListPage = lazy(() =>
-  import('./uc_score_number/score_list_page').then((m) => ({ default: m.ScoreListPage })),
-);
-const LearningDataPage = lazy(() =>
-  import('./uc_learning_data/learning_data').then((m) => ({ default: m.LearningDataPage })),
-);
-const UcAttendPage = lazy(() => import('./uc_attend/uc_attend').then((m) => ({ default: m.UcAttendPage })));
-const UcEnrollPage = lazy(() => import('./uc_enroll_page/index').then((m) => ({ default: m.UcEnrollPage })));
-const DoctorPage = lazy(() => import('./doctor/doctor').then((m) => ({ default: m.DoctorPage })));
-const DoctorExpertPage = lazy(() =>
-  import('./doctor_expert_page/doctor_expert_page').then((m) => ({ default: m.DoctorExpertPage })),
-);
-const NoticeTips = lazy(() => import('./doctor/notice_tips').then((m) => ({ default: m.NoticeTips })));
-const UcInfo = lazy(() => import('./uc_info/uc_info').then((m) => ({ default: m.UcInfo })));
-const News = lazy(() => import('./system_message/index').then((m) => ({ default: m.News })));
-const MsgInfoPage = lazy(() => import('./system_message/msg_info').then((m) => ({ default: m.MsgInfoPage })));
-const UcOpinionPage = lazy(() => import('./uc_opinion/uc_opinion').then((m) => ({ default: m.UcOpinionPage })));
-const CropImageRoute = lazy(() => import('./uc_info/crop_image_route').then((m) => ({ default: m.CropImageRoute })));
-const UcSharePage = lazy(() => import('./uc_share/uc_share').then((m) => ({ default: m.UcSharePage })));
-const AgreementVip = lazy(() => import('./agreement_vip/agreement_vip').then((m) => ({ default: m.AgreementVip })));
+const PaymentPage = lazy(pageChunk('PaymentPage'));
+const UcVipPage = lazy(pageChunk('UcVipPage'));
+const ArticlePage = lazy(pageChunk('ArticlePage'));
+const PlayerArticle = lazy(pageChunk('PlayerArticle'));
+const DownloaderPage = lazy(pageChunk('DownloaderPage'));
+const UcHistoryPage = lazy(pageChunk('UcHistoryPage'));
+const LoginPasswordPage = lazy(pageChunk('LoginPasswordPage'));
+const LoginCodePage = lazy(pageChunk('LoginCodePage'));
+const LoginRegisterPage = lazy(pageChunk('LoginRegisterPage'));
+const UcAccount = lazy(pageChunk('UcAccount'));
+const OffAccount = lazy(pageChunk('OffAccount'));
+const OffAccountCheck = lazy(pageChunk('OffAccountCheck'));
+const ReplacePassword = lazy(pageChunk('ReplacePassword'));
+const ReplacePhone = lazy(pageChunk('ReplacePhone'));
+const ReplacePhoneSubmit = lazy(pageChunk('ReplacePhoneSubmit'));
+const Agreement = lazy(pageChunk('Agreement'));
+const AgreementDoctor = lazy(pageChunk('AgreementDoctor'));
+const UcOrderHistory = lazy(pageChunk('UcOrderHistory'));
+const ArticleOrderInfo = lazy(pageChunk('ArticleOrderInfo'));
+const UcInvoice = lazy(pageChunk('UcInvoice'));
+const UcInvoiceExplain = lazy(pageChunk('UcInvoiceExplain'));
+const UcInvoiceForm = lazy(pageChunk('UcInvoiceForm'));
+const UcInvoiceHistory = lazy(pageChunk('UcInvoiceHistory'));
+const UcInvoiceHistoryInfo = lazy(pageChunk('UcInvoiceHistoryInfo'));
+const UcScoreNumber = lazy(pageChunk('UcScoreNumber'));
+const ScoreListPage = lazy(pageChunk('ScoreListPage'));
+const LearningDataPage = lazy(pageChunk('LearningDataPage'));
+const UcAttendPage = lazy(pageChunk('UcAttendPage'));
+const UcEnrollPage = lazy(pageChunk('UcEnrollPage'));
+const DoctorPage = lazy(pageChunk('DoctorPage'));
+const DoctorExpertPage = lazy(pageChunk('DoctorExpertPage'));
+const NoticeTips = lazy(pageChunk('NoticeTips'));
+const UcInfo = lazy(pageChunk('UcInfo'));
+const News = lazy(pageChunk('News'));
+const MsgInfoPage = lazy(pageChunk('MsgInfoPage'));
+const UcOpinionPage = lazy(pageChunk('UcOpinionPage'));
+const CropImageRoute = lazy(pageChunk('CropImageRoute'));
+const UcSharePage = lazy(pageChunk('UcSharePage'));
+const AgreementVip = lazy(pageChunk('AgreementVip'));
 
 export const Pages = {
   home: (onDrawn?: () => void): ReactNode => page(HomePage, { onDrawn }),

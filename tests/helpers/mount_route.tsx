@@ -13,7 +13,7 @@ import { PlayStateProvider } from '../../src/utils/player/play_state';
 import { installPlatform } from '../../src/platform';
 import { browserAppShell } from '../../src/platform/app_shell_browser';
 import { RootNavigator } from '../../src/widgets/root_navigator';
-import { Pages } from '../../src/pages/routes';
+import { Pages, warmPages } from '../../src/pages/routes';
 import { type FakePlayState, fakePlayState } from './fake_play_state';
 import { resetHttpClient } from './http_client';
 
@@ -41,6 +41,8 @@ export async function mountRoute(
   playState: FakePlayState = fakePlayState(),
 ): Promise<MountedRoute> {
   resetHttpClient();
+  // pages come through a list that loads on its own: the screen under test should not wait for it
+  await warmPages();
   let exits = 0;
   installPlatform({
     appShell: { ...browserAppShell, onBack: () => () => undefined, exitApp: () => void exits++ },

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { useDoubleBackExit } from '../../widgets/double_back_exit';
-import { Pages } from '../routes';
+import { Pages, warmPages } from '../routes';
 import { BottomBar, TAB_LABELS } from './bottom_bar';
 import { Advert, AppTips, Splash } from './overlays';
 import { contentReadyIn, useStartup } from './startup';
@@ -42,12 +42,15 @@ export function IndexPage({ afterLogin }: { afterLogin: boolean }) {
 /**
  * Home and "我的" live as long as the shell; favourites and purchased are made afresh on each visit.
  * "我的" is built once the home tab has drawn (or at once when chosen first), so that its code and its
- * requests do not hold up the first screen.
+ * requests do not hold up the first screen; the list of the other pages loads then too.
  */
 function TabStack({ tabIndex }: { tabIndex: number }) {
   const [ucBuilt, setUcBuilt] = useState(tabIndex === UC_TAB);
   if (tabIndex === UC_TAB && !ucBuilt) setUcBuilt(true);
-  const buildUc = useCallback(() => setUcBuilt(true), []);
+  const homeDrawn = useCallback(() => {
+    setUcBuilt(true);
+    void warmPages();
+  }, []);
   const tab = (i: number, page: ReactNode) => (
     <div className="index-page__tab" hidden={tabIndex !== i} key={i}>
       {page}
@@ -55,7 +58,7 @@ function TabStack({ tabIndex }: { tabIndex: number }) {
   );
   return (
     <>
-      {tab(0, Pages.home(buildUc))}
+      {tab(0, Pages.home(homeDrawn))}
       {tab(1, tabIndex === 1 ? Pages.collect() : null)}
       {tab(2, tabIndex === 2 ? Pages.buy() : null)}
       {tab(UC_TAB, ucBuilt ? Pages.uc() : null)}

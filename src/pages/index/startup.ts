@@ -6,7 +6,7 @@ import { PrefKey, SharedUtil } from '../../utils/leaf/shared_util';
 import { usePlayStateOps } from '../../utils/player/play_state';
 import { type RequestEnd, useScreenScope } from '../../utils/screen_scope';
 import { useNavigator } from '../../widgets/root_navigator';
-import { Pages } from '../routes';
+import { Pages, warmPages } from '../routes';
 
 export const SPLASH_SECONDS = 4;
 export const SPLASH_WITH_ADVERT_SECONDS = 7;
@@ -53,6 +53,8 @@ export function useStartup(afterLogin: boolean): StartupState {
         );
       }
       if (token === '') {
+        // the login page comes through the list of pages: it loads under the splash
+        void warmPages();
         s.after(splashMs, () => void navigator.replaceAll(Pages.loginPassword(0, ''), 'page'));
       } else {
         // without audio the tabs still work; playing shows its own error later
