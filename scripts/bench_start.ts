@@ -1,6 +1,6 @@
 // Times `npm start` until it prints its address against the development build it makes, run alone
 // (which writes no compressed copies: the server makes them once it listens), and the production
-// build, in one run: nine rounds, alternating, medians printed; npm's own start is timed beside them,
+// build, in one run: fifteen rounds, alternating, medians printed; npm's own start is timed beside them,
 // as a part of `npm start` that no change to the project can shorten. Run with `npm run bench:start`;
 // it uses a state file of its own and a free port, and stops the server it starts.
 import { spawn } from 'node:child_process';
@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const LIMIT_MS = 120_000;
 const AIM = 1.2;
 const root = resolve(import.meta.dirname, '..');
