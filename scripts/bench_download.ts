@@ -17,7 +17,8 @@ import { chromiumArgs, findChromium, waitForMark } from '../tests/e2e/harness';
 import type { DownloadsHooks } from '../tests/pages/downloads';
 
 const FILE_BYTES = 20 * 1024 * 1024;
-const ROUNDS = 25;
+// ROUNDS=41 or more to compare variants: the figures swing by several ms between runs
+const ROUNDS = Number(process.env.ROUNDS ?? 25);
 const REQUIRED_RATIO = 0.8;
 const FILE_NAME = 'bench_20mb.bin';
 

@@ -60,6 +60,9 @@ describe('the home tab', () => {
     const x0 = await x();
     await page.waitForTimeout(1_500);
     expect(await x()).toBeLessThan(x0);
+    // the refresh spinner hidden above the list stands still until a refresh
+    const spinner = page.locator('.home-page__scroll .pull-to-refresh__spinner');
+    expect(await spinner.evaluate((el) => el.getAnimations().length)).toBe(0);
 
     await page.getByRole('button', { name: '稍后查看' }).click();
     expect(await overlay.count()).toBe(0);
