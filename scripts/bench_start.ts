@@ -1,7 +1,8 @@
 // Times `npm start` until it prints its address against the development build it makes, run alone
 // (which writes no compressed copies: the server makes them once it listens), and the production
 // build, in one run: fifteen rounds, alternating, medians printed; npm's own start is timed beside them,
-// as a part of `npm start` that no change to the project can shorten. Run with `npm run bench:start`;
+// as a part of `npm start` that no change to the project can shorten, and so is the start script run
+// without npm. Run with `npm run bench:start`;
 // it uses a state file of its own and a free port, and stops the server it starts.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -45,10 +46,11 @@ function timed(command: string, env: Record<string, string>, until?: RegExp): Pr
   });
 }
 
-const runs: Record<'bare' | 'production' | 'start' | 'npm', number[]> = {
+const runs: Record<'bare' | 'production' | 'start' | 'script' | 'npm', number[]> = {
   bare: [],
   production: [],
   start: [],
+  script: [],
   npm: [],
 };
 try {
@@ -56,6 +58,13 @@ try {
     runs.bare.push(await timed('node_modules/.bin/vite build --mode development --logLevel warn', {}));
     runs.start.push(
       await timed('npm start', { STATE_FILE: join(state, 'state.json'), PORT: '0' }, /development server: \S+/),
+    );
+    runs.script.push(
+      await timed(
+        'node server/start.mjs',
+        { STATE_FILE: join(state, 'state.json'), PORT: '0' },
+        /development server: \S+/,
+      ),
     );
     runs.production.push(await timed('node_modules/.bin/vite build --logLevel warn', {}));
     runs.npm.push(await timed('npm run --silent env', {}));
@@ -69,6 +78,7 @@ console.log(`medians of ${ROUNDS} rounds`);
 console.log(`development build alone (vite build)           ${s(median(runs.bare))}`);
 console.log(`npm start until it prints its address          ${s(median(runs.start))}`);
 console.log(`  of which npm's own start (npm run env)       ${s(median(runs.npm))}`);
+console.log(`its script without npm (node server/start.mjs) ${s(median(runs.script))}`);
 console.log(`production build (npm run build)               ${s(median(runs.production))}`);
 const ratio = median(runs.start) / median(runs.bare);
 console.log(`npm start / development build: ${ratio.toFixed(2)} (aim at most ${AIM})`);
