@@ -181,8 +181,8 @@ export default defineConfig(({ mode }) => {
         // the strongest compression is most of a production build, as intended: no warning for it
         checks: { bundlerTimings: mode !== 'production' },
         output: {
-          // the route table names the file of every page and of what each page needs, stylesheets
-          // included: without the module's name in them that list costs the first screen less (the
+          // the route table and its list of pages name the file of every page and of what each page
+          // needs, stylesheets included: without the module's name in them those lists cost less (the
           // manifest names them); the first screen's own stylesheet and the pictures keep their names
           chunkFileNames: 'assets/c-[hash].js',
           assetFileNames: ({ names }) =>

@@ -1,8 +1,9 @@
 // Prints the gzipped size of the JavaScript the first screen loads: the entry chunk and the chunks it
 // imports statically. Pages loaded later and the SQLite worker are not counted. Then the same for the
 // first screen after login: the entry with the home tab's chunk and their static imports (the "我的"
-// tab and the list of the other pages load once the home tab has drawn). Last, what the mini player bar adds when it shows at
-// once, which it does for a report restored at login: its code comes with the first report it shows.
+// tab and the list of the other pages load once the home tab has drawn). Last, what the mini player
+// bar adds when it shows at once, which it does for a report restored at login: its code comes with
+// the first report it shows.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
