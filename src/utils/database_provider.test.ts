@@ -99,11 +99,28 @@ describe('the report table', () => {
     expect(await db.selectArticle('8')).toEqual([]);
   });
 
-  it('makes the table at the first insert only', async () => {
+  it('makes the table at the first insert only, and looks it up only then, for every provider', async () => {
     await db.addArticle(report('1'));
     await db.addArticle(report('2'));
+    await new DatabaseProvider().addArticle(report('3'));
+    expect(await new DatabaseProvider().getArticleList()).toHaveLength(3);
     expect(sqlite.statements.filter((s) => s.startsWith('CREATE TABLE'))).toHaveLength(1);
-    expect(sqlite.statements.filter((s) => s.includes('sqlite_master'))).toHaveLength(2);
+    expect(sqlite.statements.filter((s) => s.includes('sqlite_master'))).toHaveLength(1);
+  });
+
+  it('looks the tables up again after a failure, so that a file that lost them gets them back', async () => {
+    await db.addArticle(report('1'));
+    await db.addDownloadArticle(report('1'));
+    // the file emptied behind the app's back, as when the browser's storage is cleared
+    await sqlite.session(db.getArticlePath(), async (c) => {
+      await c.query('DROP TABLE "yxz_article"');
+      await c.query('DROP TABLE "yxz_article_download"');
+    });
+    await expect(db.addArticle(report('2'))).rejects.toThrow(/no such table/);
+    await db.addArticle(report('3'));
+    await db.addDownloadArticle(report('3'));
+    expect(ids(await db.getArticleList())).toEqual(['3']);
+    expect(ids(await db.getDownloadArticleList())).toEqual(['3']);
   });
 
   it.each([

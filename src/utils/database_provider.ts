@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { SqlConnection } from '../platform/sqlite';
+import type { SqlConnection, SqlDriver } from '../platform/sqlite';
 import type { JsonMap } from './leaf/json_read';
 import { log } from './leaf/log';
 import { SharedUtil } from './leaf/shared_util';
@@ -117,6 +117,20 @@ async function tableExists(db: SqlConnection, table: string): Promise<boolean> {
   return (await db.query(TABLE_LOOKUP, [table])).length > 0;
 }
 
+// No table is ever dropped and no column removed, so what a file was found to have it keeps: each driver
+// remembers it per file ("file|table", "file|table.column") and is asked only once, which spares every
+// insert and read a trip to the engine. A failed session forgets it all, in case the file went away.
+const knownSchema = new WeakMap<SqlDriver, Set<string>>();
+
+function schemaOf(driver: SqlDriver): Set<string> {
+  let known = knownSchema.get(driver);
+  if (!known) {
+    known = new Set();
+    knownSchema.set(driver, known);
+  }
+  return known;
+}
+
 /**
  * The only access to the local database file. Each operation is one session of the platform's driver
  * (open, run, close); sessions of every provider run one after another, so overlapping operations never
@@ -224,7 +238,7 @@ export class DatabaseProvider {
   /** Hands the downloaded reports of one phone to another (the account changed its number); failures are not reported. */
   async moveUserArticles(fromPhone: string, toPhone: string): Promise<void> {
     await this.run(async (db) => {
-      if (await tableExists(db, this.table)) await db.query(MOVE_ARTICLES, [toPhone, fromPhone]);
+      if (await this.hasTable(db, this.table)) await db.query(MOVE_ARTICLES, [toPhone, fromPhone]);
     }).catch((e: unknown) => log.warn('database: reports not moved to the new phone', e));
   }
 
@@ -234,7 +248,7 @@ export class DatabaseProvider {
    */
   getArticleList(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return null;
+      if (!(await this.hasTable(db, this.table))) return null;
       return db.query(SELECT_ARTICLE_LIST, [phone ?? (await SharedUtil.currentPhone())]);
     });
   }
@@ -242,7 +256,7 @@ export class DatabaseProvider {
   /** `getArticleList` without the covers ("icon" absent), for a screen that reads them with `getArticleIcons`. */
   getArticleHeads(phone?: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return null;
+      if (!(await this.hasTable(db, this.table))) return null;
       return db.query(SELECT_ARTICLE_HEADS, [phone ?? (await SharedUtil.currentPhone())]);
     });
   }
@@ -250,7 +264,7 @@ export class DatabaseProvider {
   /** The cover of each downloaded report of `phone`, the current "userPhone" unless given, by report id; null before the first download or on failure. */
   getArticleIcons(phone?: string): Promise<ReadonlyMap<string, string> | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return null;
+      if (!(await this.hasTable(db, this.table))) return null;
       const rows = await db.query(SELECT_ARTICLE_ICONS, [phone ?? (await SharedUtil.currentPhone())]);
       return new Map(rows.map((row) => [String(row.id), String(row.icon)]));
     });
@@ -267,7 +281,7 @@ export class DatabaseProvider {
   /** The file path of each of `phone`'s rows of that report, oldest first; null before the first download or on failure. */
   getReportFiles(articleId: string, phone: string): Promise<readonly string[] | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return null;
+      if (!(await this.hasTable(db, this.table))) return null;
       return (await db.query(SELECT_REPORT_FILES, [articleId, phone])).map((row) => String(row.audioPath));
     });
   }
@@ -275,7 +289,7 @@ export class DatabaseProvider {
   /** Every file path a downloaded report of any phone refers to; null on failure, so that no caller takes it for none. */
   getAudioPaths(): Promise<readonly string[] | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return [];
+      if (!(await this.hasTable(db, this.table))) return [];
       return (await db.query(SELECT_AUDIO_PATHS)).map((row) => String(row.audioPath));
     });
   }
@@ -283,7 +297,7 @@ export class DatabaseProvider {
   /** The current phone's rows of that report, with its text; null before the first download or on failure. */
   selectArticle(articleId: string): Promise<readonly ArticleMap[] | null> {
     return this.read(async (db) => {
-      if (!(await tableExists(db, this.table))) return null;
+      if (!(await this.hasTable(db, this.table))) return null;
       return db.query(SELECT_ARTICLE, [articleId, await SharedUtil.currentPhone()]);
     });
   }
@@ -298,28 +312,47 @@ export class DatabaseProvider {
     return this.read(async (db) => db.query(SELECT_PREV_ARTICLE, [await SharedUtil.currentPhone(), sor]));
   }
 
+  private async hasTable(db: SqlConnection, table: string): Promise<boolean> {
+    const key = `${this.getArticlePath()}|${table}`;
+    const known = schemaOf(platform().sqlite);
+    if (known.has(key)) return true;
+    const found = await tableExists(db, table);
+    if (found) known.add(key);
+    return found;
+  }
+
   // A failed look-up or creation is ignored: the insert that follows reports whether the row was stored.
   private async makeTable(db: SqlConnection, table: string, create: string): Promise<void> {
     try {
-      if (!(await tableExists(db, table))) await db.query(create);
+      if (await this.hasTable(db, table)) return;
+      await db.query(create);
+      schemaOf(platform().sqlite).add(`${this.getArticlePath()}|${table}`);
     } catch (e: unknown) {
       log.warn(`database: table ${table} not made`, e);
     }
   }
 
   private async ownQueueRows(db: SqlConnection): Promise<void> {
+    const key = `${this.getArticlePath()}|${this.downloadTable}.userPhone`;
+    const known = schemaOf(platform().sqlite);
+    if (known.has(key)) return;
     try {
       if ((await db.query(QUEUE_COLUMNS)).length === 0) await db.query(ADD_QUEUE_OWNER);
+      known.add(key);
     } catch (e: unknown) {
       log.warn('database: queue table not given its owner column', e);
     }
   }
 
   private run<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    return platform().sqlite.session(this.getArticlePath(), async (db) => {
+    const driver = platform().sqlite;
+    return driver.session(this.getArticlePath(), async (db) => {
       this.#db = db;
       try {
         return await work(db);
+      } catch (e: unknown) {
+        knownSchema.delete(driver);
+        throw e;
       } finally {
         this.#db = null;
       }
