@@ -44,8 +44,8 @@ try {
     );
     console.log(`rows with a ${iconChars}-character icon:`);
     console.log(`  bare round trip (one SELECT 1 session)          ${ms(r.roundTrip)}`);
-    console.log(`  selectArticle (schema look-up + query)          ${ms(r.selectArticle)}`);
-    console.log(`  addArticle (look-up + insert in a transaction)  ${ms(r.addArticle)}`);
+    console.log(`  selectArticle (one query, the table known)      ${ms(r.selectArticle)}`);
+    console.log(`  addArticle (one insert in a transaction)        ${ms(r.addArticle)}`);
     console.log(`  getArticleList of ${r.rowsListed} rows                   ${ms(r.listRows)}`);
     console.log(`  getArticleHeads, the same rows without the icon ${ms(r.listHeads)}`);
     console.log(`  getArticleIcons, the icons of those rows        ${ms(r.listIcons)}`);
