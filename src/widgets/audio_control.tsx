@@ -3,7 +3,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Article } from '../entity/article';
 import { getDuration } from '../utils/leaf/time_util';
 import type { AudioPlayerHandler } from '../utils/player/audio_player_handler';
-import { usePlayState } from '../utils/player/play_state';
+import { usePlayStateOps, usePlayStateSelect } from '../utils/player/play_state';
 import loadingImg from '../assets/images/loading.gif';
 import playImg from '../assets/images/play_sm.png';
 import stopImg from '../assets/images/stop_sm.png';
@@ -12,19 +12,21 @@ import './audio_control.css';
 
 /** The small player bar over the tabs and the report pages; hidden, it takes no room and no taps. */
 export function AudioControl({ playerPage }: { playerPage: (article: Article) => ReactNode }) {
-  const playState = usePlayState();
+  // value by value: a reader of the whole state would have every step of the download percent asked
+  // for in a frame of its own on every screen the bar is on
+  const showPlayBar = usePlayStateSelect((s) => s.showPlayBar);
+  const handler = usePlayStateSelect((s) => s.audioHandler);
+  const isPlaying = usePlayStateSelect((s) => s.isPlaying);
+  const position = usePlayStateSelect((s) => s.position);
+  const duration = usePlayStateSelect((s) => s.duration);
+  const article = usePlayStateSelect((s) => s.article);
+  const { closePlayDialog, changePlayStatus } = usePlayStateOps();
   const navigator = useNavigator();
-  if (!playState.showPlayBar) return null;
-  const { audioHandler: handler, isPlaying, position, duration, article } = playState;
+  if (!showPlayBar) return null;
   const openPlayer = () => void navigator.push(playerPage(article), 'slideBottom');
   return (
     <div className="audio-control">
-      <button
-        type="button"
-        className="audio-control__close"
-        aria-label="关闭"
-        onClick={() => void playState.closePlayDialog()}
-      >
+      <button type="button" className="audio-control__close" aria-label="关闭" onClick={() => void closePlayDialog()}>
         <svg className="audio-control__cross" viewBox="0 0 24 24" aria-hidden>
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
         </svg>
@@ -40,7 +42,7 @@ export function AudioControl({ playerPage }: { playerPage: (article: Article) =>
         type="button"
         className="audio-control__toggle"
         aria-label={isPlaying ? '暂停' : '播放'}
-        onClick={() => void playState.changePlayStatus()}
+        onClick={() => void changePlayStatus()}
       >
         <img className="audio-control__toggle-img" src={isPlaying ? stopImg : playImg} alt="" />
       </button>

@@ -1,5 +1,5 @@
 import type { Article } from '../../entity/article';
-import { usePlayStateSelect } from '../../utils/player/play_state';
+import { useDownloadPercent, usePlayStateSelect } from '../../utils/player/play_state';
 import { ReaderHeadBar, TintedIcon } from '../../widgets/reader_head';
 import downloadImg from '../../assets/images/wzxz.png';
 import downloadedImg from '../../assets/images/wzxzcg.png';
@@ -14,7 +14,7 @@ export function Head({
   onShare: () => void;
   onDownload: () => void;
 }) {
-  const downloadPercent = usePlayStateSelect((s) => s.downloadPercent);
+  const downloadPercent = useDownloadPercent();
   const downloadList = usePlayStateSelect((s) => s.downloadList);
   const downloading = downloadPercent > 0 && downloadList[0]?.id === article.id;
   return (

@@ -60,4 +60,30 @@ describe('DeferredPlayState', () => {
     expect(queue.calls).toEqual(['cancelAll']);
     expect([net.subscribers, queue.subscribers]).toEqual([0, 0]);
   });
+
+  it('hands a watch of the download percent asked before the store came to it; unwatched steps are read, and told with the next change', async () => {
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    const state = new DeferredPlayState({ makeQueue: () => queue });
+    const release = state.watchPercent();
+    stops.push(state.start());
+    await state.ops.cancelTokenClose();
+    await frame();
+    const told: number[] = [];
+    state.subscribe(() => told.push(state.getSnapshot().downloadPercent));
+    const list = queue.getSnapshot().list;
+
+    act(() => queue.publish({ list, percent: 5 }));
+    await frame();
+    expect(told).toEqual([5]);
+
+    release();
+    act(() => queue.publish({ list, percent: 10 }));
+    await frame();
+    expect(told).toEqual([5]);
+    expect(state.getSnapshot().downloadPercent).toBe(10);
+    state.ops.setMsgNum(3);
+    await frame();
+    expect(told).toEqual([5, 10]);
+    expect(state.getSnapshot().msgNum).toBe(3);
+  });
 });

@@ -36,7 +36,10 @@ export class DeferredPlayState implements PlayStateSource {
   private store: PlayStateStore | null = null;
   private seen: PlayState | null = null;
   private snapshot: PlayState;
+  private told: PlayState;
   private readonly listeners = new Set<() => void>();
+  // views that watch the percent before the store is there, handed to it when it comes
+  private readonly earlyWatchers = new Set<(store: PlayStateStore) => void>();
   private startAsked = false;
   private stopped = false;
   private stopStore: (() => void) | null = null;
@@ -61,6 +64,7 @@ export class DeferredPlayState implements PlayStateSource {
     }
     this.ops = ops as unknown as PlayStateOps;
     this.snapshot = { ...initialValues(), ...this.ops };
+    this.told = this.snapshot;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -68,7 +72,26 @@ export class DeferredPlayState implements PlayStateSource {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): PlayState => this.snapshot;
+  // the store's snapshot can take a step of the download percent without telling its listeners
+  readonly getSnapshot = (): PlayState => {
+    this.update();
+    return this.snapshot;
+  };
+
+  watchPercent(): () => void {
+    let release: (() => void) | null = null;
+    let released = false;
+    const attach = (store: PlayStateStore): void => {
+      if (!released) release = store.watchPercent();
+    };
+    if (this.store) attach(this.store);
+    else this.earlyWatchers.add(attach);
+    return () => {
+      released = true;
+      this.earlyWatchers.delete(attach);
+      release?.();
+    };
+  }
 
   /** Loads the store and starts its chores; returns the function that stops them (see the store's `start`). */
   start(): () => void {
@@ -84,14 +107,24 @@ export class DeferredPlayState implements PlayStateSource {
 
   private take(store: PlayStateStore): PlayStateStore {
     this.store = store;
+    for (const attach of this.earlyWatchers) attach(store);
+    this.earlyWatchers.clear();
     store.subscribe(() => this.refresh());
     if (this.startAsked && !this.stopped) this.stopStore = store.start();
     this.refresh();
     return store;
   }
 
-  // the operations stay this object's, so that no reader sees them change when the store arrives
+  // listeners hear of every snapshot, also of one a read took up before the store told of it
   private refresh(): void {
+    this.update();
+    if (this.snapshot === this.told) return;
+    this.told = this.snapshot;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // the operations stay this object's, so that no reader sees them change when the store arrives
+  private update(): void {
     const current = this.store?.getSnapshot();
     if (!current || current === this.seen) return;
     const first = this.seen === null;
@@ -101,6 +134,5 @@ export class DeferredPlayState implements PlayStateSource {
     const emptyList = first && next.downloadList.length === 0 && this.snapshot.downloadList.length === 0;
     if (sameValues(emptyList ? { ...next, downloadList: this.snapshot.downloadList } : next, this.snapshot)) return;
     this.snapshot = next;
-    for (const l of [...this.listeners]) l();
   }
 }

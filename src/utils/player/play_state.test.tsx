@@ -12,7 +12,14 @@ import { memoryPreferences } from '../../../tests/helpers/memory_preferences';
 import { type FakeQueue, fakeQueue, FRAME_MS, report } from '../../../tests/helpers/player_fixture';
 import { SharedUtil } from '../leaf/shared_util';
 import { AudioPlayerHandler } from './audio_player_handler';
-import { type PlayState, PlayStateProvider, usePlayState, usePlayStateOps } from './play_state';
+import {
+  type PlayState,
+  PlayStateProvider,
+  useDownloadPercent,
+  usePlayState,
+  usePlayStateOps,
+  usePlayStateSelect,
+} from './play_state';
 import { PlayStateStore, SCORE_PATH, USE_TIME_INTERVAL_MS, USE_TIME_PATH } from './play_state_store';
 
 let api: FakeApi;
@@ -176,6 +183,89 @@ describe('publishing', () => {
     await frame();
     expect(latest()).toMatchObject({ downloadPercent: 1 });
     expect(renders).toBe(before + 1);
+  });
+
+  describe('the download percent', () => {
+    let percents: number[];
+    let selectRenders: number;
+    function Percent() {
+      percents.push(useDownloadPercent());
+      return null;
+    }
+    function MsgNum() {
+      usePlayStateSelect((s) => s.msgNum);
+      selectRenders++;
+      return null;
+    }
+    beforeEach(() => {
+      percents = [];
+      selectRenders = 0;
+    });
+
+    /** How often the store tells its listeners, and how often it asks for a frame, from here on. */
+    function count(store: PlayStateStore) {
+      const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+      const told = { n: 0 };
+      store.subscribe(() => told.n++);
+      return { told, frames };
+    }
+
+    it('a step alone asks for no frame and tells no listener while no view shows it, yet a read has it', async () => {
+      const store = liveStore();
+      render(
+        <PlayStateProvider store={store}>
+          <MsgNum />
+        </PlayStateProvider>,
+      );
+      await frame();
+      const { told, frames } = count(store);
+      const list = queue.getSnapshot().list;
+      act(() => queue.publish({ list, percent: 5 }));
+      await frame();
+      expect([told.n, frames.mock.calls.length, selectRenders]).toEqual([0, 0, 1]);
+      expect(store.getSnapshot().downloadPercent).toBe(5);
+      // the next published change carries it, and a change of the queue itself is published as ever
+      act(() => queue.publish({ list: [report('1')], percent: 10 }));
+      await frame();
+      expect(told.n).toBe(1);
+      expect(store.getSnapshot()).toMatchObject({ downloadPercent: 10, downloadList: [report('1')] });
+    });
+
+    it('a view that shows it redraws at each step, one frame for the steps between two frames, until it leaves', async () => {
+      const store = liveStore();
+      const view = render(
+        <PlayStateProvider store={store}>
+          <Percent />
+          <MsgNum />
+        </PlayStateProvider>,
+      );
+      await frame();
+      const list = queue.getSnapshot().list;
+      act(() => {
+        queue.publish({ list, percent: 1 });
+        queue.publish({ list, percent: 5 });
+      });
+      await frame();
+      act(() => queue.publish({ list, percent: 10 }));
+      await frame();
+      expect(percents).toEqual([0, 5, 10]);
+      expect(selectRenders).toBe(1);
+
+      view.unmount();
+      const { told, frames } = count(store);
+      act(() => queue.publish({ list, percent: 15 }));
+      await frame();
+      expect([told.n, frames.mock.calls.length]).toEqual([0, 0]);
+    });
+
+    it('a reader of the whole state sees each step as before', async () => {
+      mount();
+      await frame();
+      const list = queue.getSnapshot().list;
+      act(() => queue.publish({ list, percent: 5 }));
+      await frame();
+      expect(latest().downloadPercent).toBe(5);
+    });
   });
 
   it('hands the queue operations to the queue', async () => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { PlayState, PlayStateOps } from './play_state_contract';
 
@@ -10,6 +10,11 @@ export interface PlayStateSource {
   readonly getSnapshot: () => PlayState;
   /** The operations, the same functions for the provider's whole life. */
   readonly ops: PlayStateOps;
+  /**
+   * Until the returned release, each step of the download percent is published in a frame of its own;
+   * without a watcher a step alone tells no listener (a source without it publishes every step).
+   */
+  readonly watchPercent?: () => () => void;
 }
 
 const PlayStateContext = createContext<PlayStateSource | null>(null);
@@ -32,22 +37,35 @@ export function PlayStateProvider({
   return <PlayStateContext.Provider value={store ?? fixed}>{children}</PlayStateContext.Provider>;
 }
 
-/** The nearest player state's current snapshot; the caller redraws when a new snapshot differs. Throws outside its provider. */
+/**
+ * The nearest player state's current snapshot; the caller redraws when a new snapshot differs, each
+ * step of the download percent included. Throws outside its provider.
+ */
 export function usePlayState(): PlayState {
   const source = useContext(PlayStateContext);
   if (!source) throw new Error('usePlayState needs a PlayStateProvider');
+  useEffect(() => source.watchPercent?.(), [source]);
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
 
 /**
  * One value chosen from the player state: the caller redraws only when `select`'s answer changes (by
  * Object.is), not on every published snapshot. `select` returns a value of the snapshot or a primitive,
- * never a new object per call.
+ * never a new object per call. The download percent is shown through `useDownloadPercent`, which has
+ * each of its steps published.
  */
 export function usePlayStateSelect<T>(select: (state: PlayState) => T): T {
   const source = useContext(PlayStateContext);
   if (!source) throw new Error('usePlayStateSelect needs a PlayStateProvider');
   return useSyncExternalStore(source.subscribe, () => select(source.getSnapshot()));
+}
+
+/** The download percent; the caller redraws at each of its steps. */
+export function useDownloadPercent(): number {
+  const source = useContext(PlayStateContext);
+  if (!source) throw new Error('useDownloadPercent needs a PlayStateProvider');
+  useEffect(() => source.watchPercent?.(), [source]);
+  return useSyncExternalStore(source.subscribe, () => source.getSnapshot().downloadPercent);
 }
 
 /**

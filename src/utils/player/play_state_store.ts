@@ -53,6 +53,11 @@ function requestFrame(run: () => void): () => void {
 /**
  * The app-wide player state, outside React: values change at once, and readers get one new snapshot
  * per animation frame however many changes came in between.
+ *
+ * The download percent steps up to twenty times a transfer, and a frame asked for costs the screen
+ * under it a pass of its animations, so a step of the percent alone asks for a frame only while a view
+ * that shows it watches it (`watchPercent`); otherwise the snapshot takes the step when it is next read
+ * or published, and tells no listener of it.
  */
 export class PlayStateStore implements PlayerHost {
   private readonly current = initialValues();
@@ -60,6 +65,9 @@ export class PlayStateStore implements PlayerHost {
   private readonly listeners = new Set<() => void>();
   private cancelFrame: (() => void) | null = null;
   private frameHolds = 0;
+  private percentWatchers = 0;
+  // a step of the percent that no frame was asked for
+  private percentBehind = false;
   private audioHandler: AudioPlayerHandler | null = null;
   // starts of the audio service run one after another, so two quick calls leave one live player
   private readonly audioStarts = new SerialQueue();
@@ -106,7 +114,25 @@ export class PlayStateStore implements PlayerHost {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): PlayState => this.snapshot;
+  readonly getSnapshot = (): PlayState => {
+    if (this.percentBehind) {
+      this.percentBehind = false;
+      const percent = this.queue.getSnapshot().percent;
+      if (percent !== this.snapshot.downloadPercent) this.snapshot = { ...this.snapshot, downloadPercent: percent };
+    }
+    return this.snapshot;
+  };
+
+  /** Keeps each step of the download percent published in a frame of its own until the returned release. */
+  watchPercent(): () => void {
+    this.percentWatchers++;
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this.percentWatchers--;
+    };
+  }
 
   // ---- PlayerHost
 
@@ -152,7 +178,7 @@ export class PlayStateStore implements PlayerHost {
     this.started = true;
     const timer = setInterval(() => void this.submitUserUseTime(), USE_TIME_INTERVAL_MS);
     const stopNet = platform().connectivity.subscribe((type) => this.publish({ netType: type }));
-    const stopQueue = this.queue.subscribe(() => this.schedule());
+    const stopQueue = this.queue.subscribe(() => this.queueChanged());
     void Promise.resolve(this.queue.checkDownloadArticle()).catch((e: unknown) =>
       log.warn('player: download queue not restored', e),
     );
@@ -228,6 +254,14 @@ export class PlayStateStore implements PlayerHost {
 
   // ---- publishing
 
+  private queueChanged(): void {
+    if (this.percentWatchers === 0 && this.queue.getSnapshot().list === this.snapshot.downloadList) {
+      this.percentBehind = true;
+      return;
+    }
+    this.schedule();
+  }
+
   private schedule(): void {
     if (this.cancelFrame || this.frameHolds > 0) return;
     this.cancelFrame = requestFrame(() => {
@@ -237,6 +271,7 @@ export class PlayStateStore implements PlayerHost {
   }
 
   private flush(): void {
+    this.percentBehind = false;
     const next = this.build();
     if (sameValues(next, this.snapshot)) return;
     this.snapshot = next;
