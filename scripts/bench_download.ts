@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/accounts';
 import { buildServer } from '../server/app';
-import { chromiumArgs, findChromium, waitForMark } from '../tests/e2e/harness';
+import { chromiumArgs, findChromium, until, waitForMark } from '../tests/e2e/harness';
 import type { DownloadsHooks } from '../tests/pages/downloads';
 
 const FILE_BYTES = 20 * 1024 * 1024;
@@ -53,6 +53,21 @@ try {
   );
   await page.goto(`${url}/tests/pages/downloads.html`);
   await waitForMark(page, 'downloads:restored', 30_000);
+  // Measured once the app has settled on its home tab, as a user finds it: until then the splash, the
+  // tab's requests and its pictures land in some rounds of either way.
+  await page.getByRole('button', { name: '我的' }).waitFor({ timeout: 30_000 });
+  let requests = -1;
+  await until(
+    async () => {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      const quiet = now === requests;
+      requests = now;
+      return quiet;
+    },
+    'a second without a new request of the app',
+    30_000,
+    1_000,
+  );
   const r = await page.evaluate(
     ([remote, rounds]) => (window as unknown as { __downloads: DownloadsHooks }).__downloads.bench(remote, rounds),
     [`bench/${FILE_NAME}`, ROUNDS] as const,
