@@ -45,6 +45,8 @@ export interface FileWriting {
 
 export interface FileStore {
   readonly externalStorageDir: string;
+  /** True where a dedicated worker may write this store's new files itself (`createSyncFile`). */
+  readonly workerWritable?: boolean;
   /** Opens a new file to be written chunk by chunk; an existing file is never overwritten. */
   create(path: string): Promise<FileWriting>;
   /**
@@ -60,10 +62,11 @@ export interface FileStore {
 }
 
 /** A store whose implementation is imported on first use. */
-export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
+export function lazyFileStore(load: () => Promise<FileStore>, { workerWritable = false } = {}): FileStore {
   const store = lazyLoader(load, (e) => new FileStoreError('unavailable', `file store: did not load (${String(e)})`));
   return {
     externalStorageDir: EXTERNAL_STORAGE_DIR,
+    workerWritable,
     create: async (path) => (await store()).create(path),
     write: async (path, bytes, signal) => (await store()).write(path, bytes, signal),
     playableUrl: async (path) => (await store()).playableUrl(path),

@@ -58,7 +58,10 @@ let current: Platform = {
   launcher: browserLauncher,
   // loaded on first use, so neither the database client nor OPFS code is in the first screen's chunk
   sqlite: lazySqlDriver(() => import('./sqlite_browser').then((m) => m.browserSqlite())),
-  fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore)),
+  // a download's worker writes the same files through a synchronous handle (file_store_sync.ts)
+  fileStore: lazyFileStore(() => import('./file_store_browser').then((m) => m.browserFileStore), {
+    workerWritable: true,
+  }),
   // the audio element's code comes with the first start of the service, which the shell asks for at once
   audio: { start: async (config) => (await import('./audio_output_browser')).browserAudioService.start(config) },
   connectivity: browserConnectivity,

@@ -168,6 +168,10 @@ describe('download queue in the app', () => {
     expect(percents.slice(1, -1).every((p, i, all) => p % 5 === 0 && p > (all[i - 1] ?? 1))).toBe(true);
     expect(percents.slice(-2)).toEqual([100, 0]);
     expect(await call('toasts')).toEqual(['已加入下载列表']);
+    // the transfer ran in the download worker, not on the page
+    const worker = page.workers().find((w) => w.url().includes('/download_worker'));
+    const fetched = await worker?.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(fetched).toEqual([expect.stringContaining('/oss/audio/report_01.mp3')]);
 
     await reload(new Date(T0.getTime() + 60_000));
     expect(await call('snapshot')).toEqual({ ids: [], percent: 0 });

@@ -1,17 +1,58 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../conf/api_error';
-import { installPlatform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
 import { type FileStore, FileStoreError } from '../../platform/file_store';
 import { memoryFileStore } from '../../../tests/helpers/memory_file_store';
 import { type ScriptedFetch, scriptedFetch, settle } from '../../../tests/helpers/scripted_fetch';
 import { audioExtension, base64Of, downloadFilePath, downloadToFile, fetchBytes } from './download_transfer';
+import type { DownloadAnswer, DownloadOrder } from './download_worker_protocol';
+import { serveDownloads } from './download_worker_serve';
 
 const URL_A = '/oss/audio/a.mp3';
 const PATH_A = '/storage/downloads/1700000000000-yxz.mp3';
 
 let net: ScriptedFetch;
 let store: ReturnType<typeof memoryFileStore>;
+
+/**
+ * The download worker run in this thread: its side serves orders into the installed store, and every
+ * message crosses as a copy, later, as between two threads.
+ */
+class InProcessWorker {
+  /** Every order any such worker took. */
+  static readonly orders: DownloadOrder[] = [];
+  private readonly outside = new Set<(event: MessageEvent<DownloadAnswer>) => void>();
+  private readonly inside = new Set<(event: MessageEvent<DownloadOrder>) => void>();
+
+  constructor() {
+    serveDownloads(
+      {
+        postMessage: (answer) => this.send(this.outside, answer),
+        addEventListener: (_type, listener) => this.inside.add(listener),
+      },
+      (path) => platform().fileStore.create(path),
+    );
+  }
+
+  postMessage(order: DownloadOrder): void {
+    InProcessWorker.orders.push(order);
+    this.send(this.inside, order);
+  }
+
+  addEventListener(type: string, listener: (event: MessageEvent<DownloadAnswer>) => void): void {
+    if (type === 'message') this.outside.add(listener);
+  }
+
+  terminate(): void {}
+
+  private send<T>(to: Set<(event: MessageEvent<T>) => void>, data: T): void {
+    const copy = structuredClone(data);
+    setImmediate(() => {
+      for (const listener of to) listener(new MessageEvent('message', { data: copy }));
+    });
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
@@ -78,7 +119,23 @@ function download(signal = new AbortController().signal) {
 const kindOf = (o: { error?: unknown }): string | undefined =>
   o.error instanceof ApiError || o.error instanceof FileStoreError ? o.error.kind : undefined;
 
-describe('downloadToFile', () => {
+// the same download on the page, and in a worker where the store lets one write its files
+describe.each([
+  { way: 'on the page', workerWritable: false },
+  { way: 'in a worker', workerWritable: true },
+])('downloadToFile $way', ({ workerWritable }) => {
+  beforeEach(() => {
+    store = { ...memoryFileStore(), workerWritable };
+    installPlatform({ fileStore: store });
+    vi.stubGlobal('Worker', InProcessWorker);
+    InProcessWorker.orders.length = 0;
+  });
+
+  afterEach(() => {
+    // the way taken is the one named
+    expect(InProcessWorker.orders.some((o) => o.kind === 'start' && o.path === PATH_A)).toBe(workerWritable);
+  });
+
   it('streams the body into a new file, reporting each chunk', async () => {
     const { progress, outcome } = download();
     await settle();

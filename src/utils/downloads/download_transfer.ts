@@ -1,7 +1,11 @@
 import { fetchWithTimeouts, type TransferTimeouts } from '../../conf/http_transfer';
 import { platform } from '../../platform';
-import type { FileWriting } from '../../platform/file_store';
 import { log } from '../leaf/log';
+import { backgroundDownloads } from './background_downloads';
+import { removeFile } from './download_files';
+import { type DownloadRequest, transferToFile } from './file_transfer';
+
+export type { DownloadRequest } from './file_transfer';
 
 /** A download's own client: headers within 6 s, then never more than 60 s between two chunks. */
 export const DOWNLOAD_TIMEOUTS: TransferTimeouts = { connectMs: 6_000, receiveMs: 60_000 };
@@ -24,52 +28,27 @@ export function downloadFilePath(dir: string, ms: number, remotePath: string): s
   return `${dir}/${ms}-yxz${audioExtension(remotePath)}`;
 }
 
-export interface DownloadRequest {
-  readonly url: string;
-  readonly path: string;
-  readonly signal: AbortSignal;
-  readonly onProgress: (received: number, total: number) => void;
-}
+// a download on the page's thread shares it with every frame drawn meanwhile: where the store allows,
+// the transfer runs in a worker of its own
+let inBackground: ((req: DownloadRequest) => Promise<number | null>) | null = null;
+const background = (): ((req: DownloadRequest) => Promise<number | null>) =>
+  (inBackground ??= backgroundDownloads(
+    () => new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module', name: 'downloads' }),
+    DOWNLOAD_TIMEOUTS,
+    removeFile,
+  ));
 
 /**
  * Streams `url` into a new file at `path` and resolves with the answer's status (2xx only). A failed,
  * timed-out or cancelled download rejects once its partial file is gone.
  */
 export async function downloadToFile(req: DownloadRequest): Promise<number> {
-  // the file opens while the request goes out; a store that cannot open it stops the transfer
-  const opening = platform().fileStore.create(req.path);
-  const stop = new AbortController();
-  let file: FileWriting | null = null;
-  void opening.then(
-    (f) => {
-      file = f;
-    },
-    () => stop.abort(),
-  );
-  const onCancel = (): void => stop.abort();
-  if (req.signal.aborted) onCancel();
-  req.signal.addEventListener('abort', onCancel);
-  try {
-    const { response } = await fetchWithTimeouts(
-      req.url,
-      { method: 'GET' },
-      {
-        ...DOWNLOAD_TIMEOUTS,
-        onProgress: req.onProgress,
-        cancel: stop.signal,
-        // each chunk goes to the file as it comes; the transfer waits only while the store is behind
-        sink: (chunk) => (file ? file.add(chunk) : opening.then((f) => f.add(chunk))),
-      },
-    );
-    await (await opening).close();
-    return response.status;
-  } catch (e: unknown) {
-    // a store that could not open the file is the cause, not the transfer it stopped
-    await (await opening).abort();
-    throw e;
-  } finally {
-    req.signal.removeEventListener('abort', onCancel);
+  const store = platform().fileStore;
+  if (store.workerWritable === true && typeof Worker === 'function') {
+    const status = await background()(req);
+    if (status !== null) return status;
   }
+  return transferToFile({ ...req, timeouts: DOWNLOAD_TIMEOUTS }, (path) => store.create(path));
 }
 
 /** The bytes at `url`, with a download's time-outs; empty on any failure. */
