@@ -78,12 +78,14 @@ try {
   console.log(
     `Chromium ${context.browser()?.version() ?? ''}, profile on disk; ${(r.bytes / 1024 / 1024).toFixed(0)} MB, medians of ${r.rounds} rounds each, alternating`,
   );
-  console.log(`bare fetch into the file store                 ${ms(r.bare)} ${mbps(r.bare)}`);
+  console.log(`bare fetch into the file store, on the page    ${ms(r.bare)} ${mbps(r.bare)}`);
+  console.log(`the queue's transfer alone, in its worker      ${ms(r.alone)} ${mbps(r.alone)}`);
   console.log(`queue, from the add until the report is stored ${ms(r.queued)} ${mbps(r.queued)}`);
   console.log(`  the add until the transfer starts            ${ms(r.head)}`);
   console.log(`  the transfer (percent 1 to 0)                ${ms(r.transfer)} ${mbps(r.transfer)}`);
   console.log(`  its end until the report is stored           ${ms(r.tail)}`);
   console.log(`queue speed / bare speed: ${ratio.toFixed(2)} (required at least ${REQUIRED_RATIO})`);
+  console.log(`queue speed / its transfer alone: ${(r.alone / r.queued).toFixed(2)}`);
 } finally {
   await context.close();
   await app.close();

@@ -3,6 +3,7 @@
 import { Article } from '../../src/entity/article';
 import { DatabaseProvider } from '../../src/utils/database_provider';
 import { DownloadQueue } from '../../src/utils/downloads/download_queue';
+import { downloadFilePath, downloadToFile } from '../../src/utils/downloads/download_transfer';
 import { ossUrl } from '../../src/utils/leaf/oss_url';
 import { platform } from '../../src/platform';
 import { composeApp } from '../../src/composition_root';
@@ -116,13 +117,16 @@ const hooks = {
     await db.getArticleList();
     await store.list();
     const bare: number[] = [];
+    const alone: number[] = [];
     const queued: number[] = [];
     const head: number[] = [];
     const transfer: number[] = [];
     const tail: number[] = [];
     let bytes = 0;
+    const ways = ['bare', 'alone', 'queue'] as const;
     for (let i = 0; i < rounds; i++) {
-      for (const way of i % 2 === 0 ? ['bare', 'queue'] : ['queue', 'bare']) {
+      // each way goes first, second and last in turn
+      for (const way of ways.map((_, k) => ways[(i + k) % ways.length] ?? 'bare')) {
         const before = new Set((await store.list()).map((f) => f.path));
         const t0 = performance.now();
         if (way === 'bare') {
@@ -130,6 +134,15 @@ const hooks = {
           if (!res.body) throw new Error('no body');
           bytes = await store.write(`${store.externalStorageDir}/bare-${i}.bin`, res.body);
           bare.push(performance.now() - t0);
+        } else if (way === 'alone') {
+          // the queue's own transfer, without the queue
+          await downloadToFile({
+            url: ossUrl(remote) ?? '',
+            path: downloadFilePath(store.externalStorageDir, Date.now() + i, remote),
+            signal: new AbortController().signal,
+            onProgress: () => undefined,
+          });
+          alone.push(performance.now() - t0);
         } else {
           // the add until the transfer starts (percent 1), the transfer, and its end until the report is stored
           let started = 0;
@@ -155,6 +168,7 @@ const hooks = {
     return {
       bytes,
       bare: median(bare),
+      alone: median(alone),
       queued: median(queued),
       head: median(head),
       transfer: median(transfer),
