@@ -128,6 +128,27 @@ describe('backgroundDownloads', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 
+  it('settles the downloads of a lost worker even when their files cannot be removed', async () => {
+    const w = scriptedWorker();
+    const download = backgroundDownloads(
+      () => w.worker,
+      TIMEOUTS,
+      () => Promise.reject(new Error('storage gone')),
+    );
+    const req = {
+      url: '/oss/a',
+      path: '/storage/downloads/a',
+      signal: new AbortController().signal,
+      onProgress: () => {},
+    };
+    const begun = download(req);
+    const waiting = download({ ...req, path: '/storage/downloads/b' });
+    w.answer({ kind: 'progress', id: 1, received: 1, total: 2 });
+    w.fail();
+    await expect(begun).rejects.toMatchObject({ kind: 'network' });
+    await expect(waiting).resolves.toBeNull();
+  });
+
   it('hands the download to the page when no worker can be made', async () => {
     const download = backgroundDownloads(
       () => {

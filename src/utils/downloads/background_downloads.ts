@@ -46,9 +46,9 @@ export function backgroundDownloads(
     const left = [...pending.values()];
     pending.clear();
     for (const p of left) {
-      void remove(p.path).then(() =>
-        p.begun ? p.reject(new ApiError('network', 'download worker stopped')) : p.resolve(null),
-      );
+      void remove(p.path)
+        .catch((e: unknown) => log.warn('downloads: a lost download left its file', e))
+        .then(() => (p.begun ? p.reject(new ApiError('network', 'download worker stopped')) : p.resolve(null)));
     }
   };
 
