@@ -1,6 +1,6 @@
 // WeChat and Alipay for screen tests: each pay call is recorded, Alipay's result waits until the test
 // gives it, and the test sends WeChat responses to whoever listens.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { installPlatform, platform } from '../../src/platform';
 import type { Alipay, AlipayResult } from '../../src/platform/alipay';
@@ -57,6 +57,21 @@ export function installFakePay(): FakePay {
   };
   installPlatform({ wechat, alipay });
   return fake;
+}
+
+/**
+ * Waits until the payment screen is shown and its flows are set up. The screen is a lazy page drawn
+ * outside the test's act, so its effects may run a task after it appears, and a tap on "确认支付"
+ * before them starts nothing. Its WeChat subscription is the last thing they make.
+ */
+export async function paymentReady(pay: FakePay, timeout = 10_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(document.querySelector('section.payment')).not.toBeNull();
+      expect(pay.listeners()).toBe(1);
+    },
+    { timeout },
+  );
 }
 
 /** A WeChat order answer as the server sends it. */

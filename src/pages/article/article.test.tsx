@@ -5,7 +5,7 @@ import { Article } from '../../entity/article';
 import { ARTICLE_CONT_PATH } from '../../entity/article';
 import { INSERT_HISTORY_PATH } from '../../utils/report_copy';
 import { installPlatform, platform } from '../../platform';
-import { alipayOrder, installFakePay } from '../../../tests/helpers/fake_pay';
+import { alipayOrder, installFakePay, paymentReady } from '../../../tests/helpers/fake_pay';
 import { advance } from '../../../tests/helpers/mount_route';
 import { localRows, openReader, readerReport } from '../../../tests/helpers/reader_test';
 import { FAILED_ENDS, UNUSABLE_ENDS, WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
@@ -108,7 +108,7 @@ describe('answers without a usable report', () => {
       const pay = installFakePay();
       fireEvent.click(screen.getByRole('button', { name: '购买报告' }));
       await advance(600);
-      await vi.waitFor(() => expect(document.querySelector('section.payment')).not.toBeNull(), { timeout: 10_000 });
+      await paymentReady(pay);
       fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
       // the order's answer is read from a real body: on a busy machine it takes more than a few turns
       await vi.waitFor(() => expect(pay.alipayPays).toHaveLength(1), { timeout: 10_000 });
@@ -259,12 +259,14 @@ describe('buying', () => {
   it('opens one payment screen with the order map of the page entry type, and reloads on "success"', async () => {
     api.answer(ARTICLE_CONT_PATH, ok(readerReport({ isBought: '0', money: 10, falseMoney: 19.9, inType: 'alone' })));
     const { navigator } = await openReader(reader('whole', '11'));
+    const pay = installFakePay();
     const buy = screen.getByRole('button', { name: '购买报告' });
     fireEvent.click(buy);
     fireEvent.click(buy);
     await advance(600);
     // the payment screen is a lazy page: it loads in real time, which a busy machine stretches
-    await vi.waitFor(() => expect(paymentPages()).toHaveLength(1), { timeout: 10_000 });
+    await paymentReady(pay);
+    expect(paymentPages()).toHaveLength(1);
     // the map the screen was given is the body of its order
     api.answer('/app/aliPay/aliPay', { status: 500, msg: '拒绝', data: null });
     fireEvent.click(within(paymentPages()[0] as HTMLElement).getByRole('button', { name: '确认支付' }));

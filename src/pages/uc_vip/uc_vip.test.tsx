@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installFakePay } from '../../../tests/helpers/fake_pay';
+import { installFakePay, paymentReady } from '../../../tests/helpers/fake_pay';
 import { advance, mountRoute, settle } from '../../../tests/helpers/mount_route';
 import { WRONG_KINDS_FOR_LIST, WRONG_KINDS_FOR_OBJECT, type WrongKind } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
@@ -56,11 +56,11 @@ function answer({
 async function open(script: Script = {}, hold: readonly string[] = []) {
   answer(script);
   const held = Object.fromEntries(hold.map((path) => [path, api.hold(path)]));
-  installFakePay();
+  const pay = installFakePay();
   const mounted = await mountRoute(<div>我的</div>);
   void mounted.navigator.push(<UcVipPage />, 'slide');
   await advance(600);
-  return { ...mounted, held };
+  return { ...mounted, held, pay };
 }
 
 /** Waits for the payment screen's lazy chunk, which loads in real time. */
@@ -161,9 +161,9 @@ describe('the buy button', () => {
   ])(
     "hands the payment screen the plan's map with $label",
     async ({ promotion, isDiscount }) => {
-      const { navigator } = await open({ promotion });
+      const { navigator, pay } = await open({ promotion });
       fireEvent.click(document.querySelector('.uc-vip-pay__buy') as HTMLElement);
-      await paymentShown();
+      await paymentReady(pay, LAZY_PAGE.timeout);
       expect(navigator.routes()).toHaveLength(3);
       expect(document.querySelector('.payment-head')?.textContent).toContain('砚溪舟报告年度会员');
       fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
