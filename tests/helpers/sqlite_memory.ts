@@ -10,6 +10,9 @@ let engine: Promise<Sqlite3> | null = null;
 const loadEngine = (): Promise<Sqlite3> =>
   (engine ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined }));
 
+/** Loads the engine ahead, in real time: a screen test's short waits then wait on statements only. */
+export const loadSqliteEngine = async (): Promise<void> => void (await loadEngine());
+
 export interface MemorySqlite extends SqlDriver {
   /** Makes every following statement fail as a busy database does (another tab holds it), or heals it. */
   setUnavailable(unavailable: boolean): void;

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Article } from '../../entity/article';
 import { DatabaseProvider } from '../../utils/database_provider';
@@ -10,11 +10,14 @@ import { advance, mountRoute } from '../../../tests/helpers/mount_route';
 import { reportRow } from '../../../tests/helpers/reports';
 import { WRONG_KINDS_FOR_OBJECT } from '../../../tests/helpers/request_ends';
 import { screenTestApi } from '../../../tests/helpers/screen_test';
-import { memorySqlite } from '../../../tests/helpers/sqlite_memory';
+import { loadSqliteEngine, memorySqlite } from '../../../tests/helpers/sqlite_memory';
 import { Pages } from '../routes';
 import { BuyPage } from './buy';
 
 const api = screenTestApi();
+
+// the sheet's look-up in the local database would otherwise also wait for the engine to load
+beforeAll(loadSqliteEngine);
 const ok = (data: unknown) => ({ status: 200, msg: '', data });
 const FUTURE = '2099-01-01 00:00:00';
 const PAST = '2001-01-01 00:00:00';
