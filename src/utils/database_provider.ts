@@ -312,9 +312,13 @@ export class DatabaseProvider {
     return this.read(async (db) => db.query(SELECT_PREV_ARTICLE, [await SharedUtil.currentPhone(), sor]));
   }
 
+  /** What this file is known to have, and its key for `entry` ("table" or "table.column"). */
+  private schemaKnown(entry: string): { known: Set<string>; key: string } {
+    return { known: schemaOf(platform().sqlite), key: `${this.getArticlePath()}|${entry}` };
+  }
+
   private async hasTable(db: SqlConnection, table: string): Promise<boolean> {
-    const key = `${this.getArticlePath()}|${table}`;
-    const known = schemaOf(platform().sqlite);
+    const { known, key } = this.schemaKnown(table);
     if (known.has(key)) return true;
     const found = await tableExists(db, table);
     if (found) known.add(key);
@@ -326,15 +330,15 @@ export class DatabaseProvider {
     try {
       if (await this.hasTable(db, table)) return;
       await db.query(create);
-      schemaOf(platform().sqlite).add(`${this.getArticlePath()}|${table}`);
+      const { known, key } = this.schemaKnown(table);
+      known.add(key);
     } catch (e: unknown) {
       log.warn(`database: table ${table} not made`, e);
     }
   }
 
   private async ownQueueRows(db: SqlConnection): Promise<void> {
-    const key = `${this.getArticlePath()}|${this.downloadTable}.userPhone`;
-    const known = schemaOf(platform().sqlite);
+    const { known, key } = this.schemaKnown(`${this.downloadTable}.userPhone`);
     if (known.has(key)) return;
     try {
       if ((await db.query(QUEUE_COLUMNS)).length === 0) await db.query(ADD_QUEUE_OWNER);
